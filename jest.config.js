@@ -1,0 +1,23 @@
+// Unit and component tests. End-to-end tests live in e2e/ and run under Playwright.
+const preset = require('jest-expo/jest-preset');
+
+// ESM-only packages that Jest has to run through Babel.
+const esmPackages = ['@noble', 'idb', 'fake-indexeddb', 'react-native-toast-message', 'react-i18next', 'i18next'];
+
+module.exports = {
+  preset: 'jest-expo',
+  transform: {
+    '\\.yml$': '<rootDir>/scripts/jest-yaml-transformer.js',
+    ...preset.transform,
+  },
+  moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'yml'],
+  transformIgnorePatterns: [
+    `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-native-svg|${esmPackages.join('|')}))`,
+  ],
+  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/sandbox/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+  moduleNameMapper: {
+    '^expo-crypto$': '<rootDir>/scripts/jest-mocks/expo-crypto.js',
+  },
+  setupFiles: ['<rootDir>/scripts/jest-setup.js'],
+  clearMocks: true,
+};

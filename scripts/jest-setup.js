@@ -1,0 +1,9 @@
+// Jest runs in Node; give it the platform pieces the app expects from a device or browser.
+const { webcrypto } = require('node:crypto');
+
+if (!globalThis.crypto || !globalThis.crypto.getRandomValues) {
+  globalThis.crypto = webcrypto;
+}
+
+// Tests read log lines from the history; printing them too would only bury real failures.
+require('../src/logging/logPrinter').setLogPrintingEnabled(false);

@@ -1,0 +1,57 @@
+// The whole test run: type check, Jest, the web export, then the end-to-end tests in Chromium.
+// Every stage runs even when an earlier one failed, and the totals are written for CI.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+
+const resultsDir = '.test-results';
+rmSync(resultsDir, { recursive: true, force: true });
+mkdirSync(resultsDir, { recursive: true });
+
+function run(label, command, args, env = {}) {
+  console.log(`\n=== ${label} ===`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+let passed = 0;
+let failed = 0;
+const stageFailures = [];
+
+if (!run('Type check', 'npx', ['tsc', '--noEmit', '-p', '.'])) stageFailures.push('type check');
+
+const jestOk = run('Jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${resultsDir}/jest.json`]);
+const jest = readJson(`${resultsDir}/jest.json`);
+if (jest) {
+  passed += jest.numPassedTests;
+  failed += jest.numFailedTests + jest.numRuntimeErrorTestSuites;
+}
+if (!jestOk && (!jest || jest.numFailedTests + jest.numRuntimeErrorTestSuites === 0)) stageFailures.push('jest');
+
+const exported = run('Web export', 'npx', ['expo', 'export', '--platform', 'web', '--clear'], { CI: '1' });
+if (!exported) {
+  stageFailures.push('web export');
+} else {
+  const e2eOk = run('End-to-end', 'npx', ['playwright', 'test']);
+  const e2e = readJson(`${resultsDir}/e2e.json`);
+  if (e2e?.stats) {
+    passed += e2e.stats.expected + (e2e.stats.flaky ?? 0);
+    failed += e2e.stats.unexpected;
+  }
+  if (!e2eOk && (!e2e?.stats || e2e.stats.unexpected === 0)) stageFailures.push('end-to-end');
+}
+
+// A stage that failed without failing a test (a type error, a broken export) still counts as a failure.
+failed += stageFailures.length;
+const summary = `${passed} passed, ${failed} failed`;
+if (stageFailures.length > 0) console.log(`\nFailed stages: ${stageFailures.join(', ')}`);
+writeFileSync(`${resultsDir}/summary.txt`, `${summary}\n`);
+console.log(`\n${summary}`);
+process.exit(failed > 0 ? 1 : 0);

@@ -1,0 +1,18 @@
+import type { FhirResource } from 'fhir/r4';
+
+/** The resource type names the app searches or receives as includes ("AllergyIntolerance", ...). */
+export type FhirResourceType = FhirResource['resourceType'];
+
+/** Where the records come from: the patient's cache while one is signed in, nothing otherwise. */
+export interface FhirStore {
+  /** The resources of that type; never fails, an error gives an empty list. */
+  fetchResources(resourceType: FhirResourceType): Promise<FhirResource[]>;
+  /** Lets go of what the store holds; completes when done. */
+  close(): Promise<void>;
+}
+
+/** The store while no patient is signed in: it has nothing. */
+export const plainFhirStore: FhirStore = {
+  fetchResources: async () => [],
+  close: async () => undefined,
+};

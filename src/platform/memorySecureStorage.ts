@@ -1,0 +1,18 @@
+import type { SecureStorage } from './SecureStorage';
+
+/** Secure storage held in memory, for tests and for platforms without any. */
+export class MemorySecureStorage implements SecureStorage {
+  readonly items = new Map<string, string>();
+
+  async getItem(key: string): Promise<string | null> {
+    return this.items.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    this.items.set(key, value);
+  }
+
+  async deleteItem(key: string): Promise<void> {
+    this.items.delete(key);
+  }
+}
