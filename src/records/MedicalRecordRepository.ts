@@ -1,10 +1,34 @@
 import type { FhirResourceType, FhirStore } from '../fhir/FhirStore';
+import { sortedByDescending } from '../util/collections';
+import type { AllergyRecord } from './AllergyRecord';
 import type { CareProvider } from './CareProvider';
+import type { ClaimRecord } from './ClaimRecord';
+import type { DiagnosisRecord } from './DiagnosisRecord';
+import type { DocumentRecord } from './DocumentRecord';
 import type { EncounterRecord } from './EncounterRecord';
 import type { Facility } from './Facility';
 import type { FilterableRecord } from './FilterableRecord';
+import type { ImmunizationRecord } from './ImmunizationRecord';
+import type { LabReportRecord } from './LabReportRecord';
+import { EncounterNumberIndex, mapAllergy } from './loaders/allergies';
+import { firstById, lastById } from './loaders/byId';
+import { careTeamOf } from './loaders/careTeam';
+import { mapClaim } from './loaders/claims';
+import { mapDocumentReference } from './loaders/documents';
+import { mapImmunization } from './loaders/immunizations';
+import { mapLabReport } from './loaders/labReports';
+import { mapEach } from './loaders/mapEach';
+import { mapMedicationStatement } from './loaders/medications';
+import { mapProcedure } from './loaders/procedures';
+import { mapRadiologyReport } from './loaders/radiologyReports';
 import type { ResourceOf } from './loaders/RecordLoad';
 import { RecordLoad } from './loaders/RecordLoad';
+import { mapVitalSign } from './loaders/vitalSigns';
+import { relevancyScoresByCode } from './medicationRelevancy';
+import type { MedicationRecord } from './MedicationRecord';
+import type { ProcedureRecord } from './ProcedureRecord';
+import type { RadiologyReportRecord } from './RadiologyReportRecord';
+import type { VitalSignRecord } from './VitalSignRecord';
 import type { MalformedResourceError } from './MalformedResourceError';
 import type { MedicalRecordFilter } from './MedicalRecordFilter';
 import { MedicalRecordRepositoryBase } from './MedicalRecordRepositoryBase';
@@ -82,6 +106,159 @@ export class MedicalRecordRepository extends MedicalRecordRepositoryBase {
 
   async loadPatients(): Promise<PatientProfile[]> {
     return [...(await this.newLoad().patients()).list];
+  }
+
+  /** The medications with their prescribers, places, encounters, diagnoses and relevancy scores; filtered. */
+  async loadMedications(): Promise<MedicationRecord[]> {
+    const load = this.newLoad();
+    const [encounters, statements, medications, providers, facilities, diagnoses] = await Promise.all([
+      load.filteredEncounters(),
+      load.resources('MedicationStatement'),
+      load.resources('Medication'),
+      load.careProviders(),
+      load.facilities(),
+      load.diagnoses(),
+    ]);
+    const diagnosesByEncounterId = new Map<string, DiagnosisRecord[]>();
+    for (const diagnosis of diagnoses) {
+      if (diagnosis.encounterId === undefined) continue;
+      const group = diagnosesByEncounterId.get(diagnosis.encounterId);
+      if (group) group.push(diagnosis);
+      else diagnosesByEncounterId.set(diagnosis.encounterId, [diagnosis]);
+    }
+    const inputs = {
+      encountersById: encounters.firstById,
+      medicationsById: firstById(medications, (medication) => medication.id),
+      providersById: providers.firstById,
+      facilitiesById: facilities.firstById,
+      diagnosesByEncounterId,
+      extensions: load.context.extensions,
+    };
+    const records = mapEach(statements, 'MedicationStatement', (statement) => mapMedicationStatement(statement, inputs), load.context.skip);
+    // Scored over every order of a code, also those the filter hides.
+    const scores = relevancyScoresByCode(records);
+    for (const record of records) {
+      if (record.medicationCode !== undefined) record.relevancyScore = scores.get(record.medicationCode);
+    }
+    return load.applyFilter(records);
+  }
+
+  /** The diagnoses, filtered, in resource order. */
+  async loadDiagnoses(): Promise<DiagnosisRecord[]> {
+    return [...(await this.newLoad().diagnoses())];
+  }
+
+  /** The allergies, filtered, in resource order; each encounter found by the vendor's encounter number. */
+  async loadAllergies(): Promise<AllergyRecord[]> {
+    const load = this.newLoad();
+    const [allergies, encounters] = await Promise.all([load.resources('AllergyIntolerance'), load.filteredEncounters()]);
+    const index = new EncounterNumberIndex(encounters.list);
+    const extensions = load.context.extensions;
+    return load.applyFilter(mapEach(allergies, 'AllergyIntolerance', (allergy) => mapAllergy(allergy, index, extensions), load.context.skip));
+  }
+
+  /** The immunizations, newest first (undated last), filtered. */
+  async loadImmunizations(): Promise<ImmunizationRecord[]> {
+    const load = this.newLoad();
+    const [immunizations, practitioners, encounters] = await Promise.all([
+      load.resources('Immunization'),
+      load.resources('Practitioner'),
+      load.filteredEncounters(),
+    ]);
+    const practitionersById = firstById(practitioners, (practitioner) => practitioner.id);
+    const records = mapEach(
+      immunizations,
+      'Immunization',
+      (immunization) => mapImmunization(immunization, practitionersById, encounters.firstById),
+      load.context.skip,
+    );
+    return load.applyFilter(sortedByDescending(records, (record) => record.date));
+  }
+
+  /** The procedures, filtered, in resource order. */
+  async loadProcedures(): Promise<ProcedureRecord[]> {
+    const load = this.newLoad();
+    const [procedures, encounters, providers] = await Promise.all([load.resources('Procedure'), load.filteredEncounters(), load.careProviders()]);
+    return load.applyFilter(
+      mapEach(procedures, 'Procedure', (procedure) => mapProcedure(procedure, encounters.firstById, providers.firstById), load.context.skip),
+    );
+  }
+
+  /** The laboratory reports with their results, filtered, in resource order. */
+  async loadLabReports(): Promise<LabReportRecord[]> {
+    const load = this.newLoad();
+    const [reports, observations, encounters] = await Promise.all([
+      load.resources('DiagnosticReport'),
+      load.resources('Observation'),
+      load.filteredEncounters(),
+    ]);
+    const observationsById = lastById(observations, (observation) => observation.id);
+    return load.applyFilter(
+      mapEach(reports, 'DiagnosticReport', (report) => mapLabReport(report, observationsById, encounters.firstById), load.context.skip),
+    );
+  }
+
+  /** The radiology reports with their decoded text, newest first (undated last), filtered. */
+  async loadRadiologyReports(): Promise<RadiologyReportRecord[]> {
+    const load = this.newLoad();
+    const [reports, practitioners, encounters] = await Promise.all([
+      load.resources('DiagnosticReport'),
+      load.resources('Practitioner'),
+      load.filteredEncounters(),
+    ]);
+    const practitionersById = firstById(practitioners, (practitioner) => practitioner.id);
+    const records = mapEach(
+      reports,
+      'DiagnosticReport',
+      (report) => mapRadiologyReport(report, practitionersById, encounters.firstById, load.context.documentsBase),
+      load.context.skip,
+    );
+    return load.applyFilter(sortedByDescending(records, (record) => record.date));
+  }
+
+  /** The documents, newest first (undated last), filtered. */
+  async loadDocuments(): Promise<DocumentRecord[]> {
+    const load = this.newLoad();
+    const [references, encounters] = await Promise.all([load.resources('DocumentReference'), load.filteredEncounters()]);
+    const records = mapEach(
+      references,
+      'DocumentReference',
+      (reference) => mapDocumentReference(reference, encounters.firstById, load.context.documentsBase),
+      load.context.skip,
+    );
+    return load.applyFilter(sortedByDescending(records, (record) => record.date));
+  }
+
+  /** The vital signs, filtered, in resource order. */
+  async loadVitalSigns(): Promise<VitalSignRecord[]> {
+    const load = this.newLoad();
+    const observations = await load.resources('Observation');
+    return load.applyFilter(mapEach(observations, 'Observation', mapVitalSign, load.context.skip));
+  }
+
+  /** The claims with their service lines, filtered, in resource order. */
+  async loadClaims(): Promise<ClaimRecord[]> {
+    const load = this.newLoad();
+    const [providers, encounters, facilities, patients, claims] = await Promise.all([
+      load.careProviders(),
+      load.filteredEncounters(),
+      load.facilities(),
+      load.patients(),
+      load.resources('ExplanationOfBenefit'),
+    ]);
+    const inputs = {
+      providersById: providers.firstById,
+      encountersById: encounters.firstById,
+      facilitiesById: facilities.firstById,
+      patientsById: patients.firstById,
+      extensions: load.context.extensions,
+    };
+    return load.applyFilter(mapEach(claims, 'ExplanationOfBenefit', (claim) => mapClaim(claim, inputs), load.context.skip));
+  }
+
+  /** The practitioners of the filtered encounters with their encounter counts, most frequent first. */
+  async loadCareTeam(): Promise<CareProvider[]> {
+    return careTeamOf((await this.newLoad().filteredEncounters()).list);
   }
 
   /** One call's inputs, read from the store and filter as they are now. */

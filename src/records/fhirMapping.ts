@@ -101,7 +101,7 @@ export function codingDisplays(concept: CodeableConcept | undefined): string {
 }
 
 /** True when the concept has a coding list. */
-export function hasCodingList(concept: CodeableConcept | undefined): concept is CodeableConcept {
+export function hasCodingList(concept: CodeableConcept | undefined): boolean {
   return Array.isArray(element(concept)?.coding);
 }
 

@@ -5,10 +5,12 @@ import type { EncounterRecord } from '../EncounterRecord';
 import type { Facility } from '../Facility';
 import type { FilterableRecord } from '../FilterableRecord';
 import type { MedicalRecordFilter } from '../MedicalRecordFilter';
+import type { DiagnosisRecord } from '../DiagnosisRecord';
 import type { PatientProfile } from '../PatientProfile';
 import type { VendorExtensions } from '../vendorExtensions';
 import { firstById, lastById } from './byId';
 import { mapCareProvider } from './careProviders';
+import { mapCondition } from './diagnoses';
 import { mapEncounter } from './encounters';
 import { mapFacility } from './facilities';
 import { mapEach, type SkipReport } from './mapEach';
@@ -48,6 +50,7 @@ export class RecordLoad {
   private encountersLoad?: Promise<EncounterRecord[]>;
   private filteredEncountersLoad?: Promise<Indexed<EncounterRecord>>;
   private patientsLoad?: Promise<Indexed<PatientProfile>>;
+  private diagnosesLoad?: Promise<DiagnosisRecord[]>;
 
   constructor(
     private readonly loadResources: LoadResources,
@@ -106,6 +109,16 @@ export class RecordLoad {
       return { list, firstById: firstById(list, (encounter) => encounter.id) };
     });
     return this.filteredEncountersLoad;
+  }
+
+  /** The diagnoses that pass the filter, their encounters from the filtered encounters. */
+  diagnoses(): Promise<DiagnosisRecord[]> {
+    this.diagnosesLoad ??= Promise.all([this.resources('Condition'), this.filteredEncounters()]).then(([conditions, encounters]) =>
+      this.applyFilter(
+        mapEach(conditions, 'Condition', (condition) => mapCondition(condition, encounters.firstById, this.context.extensions), this.context.skip),
+      ),
+    );
+    return this.diagnosesLoad;
   }
 
   patients(): Promise<Indexed<PatientProfile>> {

@@ -76,7 +76,7 @@ describe('loadEncounters', () => {
       ['V-102', ''],
       ['V-103', undefined],
     ]);
-    expect(clinic.reason).toBe('Chest pain, Dyspnea; ; Follow-up');
+    expect(clinic.reason).toBe('Chest pain, Dyspnea; no coding; Follow-up');
   });
 
   it('keeps a malformed encounter, reading its bad elements as absent', async () => {

@@ -3,7 +3,16 @@ import { isNullOrEmpty } from '../../util/text';
 import { CareProvider } from '../CareProvider';
 import { EncounterRecord } from '../EncounterRecord';
 import type { Facility } from '../Facility';
-import { firstCoding, firstCodingDisplay, firstCodingDisplayOrNothing, lastSegment, referenceId, referenceText } from '../fhirMapping';
+import {
+  codingDisplays,
+  firstCoding,
+  firstCodingDisplay,
+  firstCodingDisplayOrNothing,
+  hasCodingList,
+  lastSegment,
+  referenceId,
+  referenceText,
+} from '../fhirMapping';
 import { dateTime, element, first, hasList, list, text } from '../fhirRead';
 import { RecordIdentifier } from '../RecordIdentifier';
 import type { VendorExtensions } from '../vendorExtensions';
@@ -129,14 +138,14 @@ function encounterPractitioners(
 
 function encounterReason(encounter: Encounter): string | undefined {
   if (!hasList(encounter.reasonCode)) return undefined;
-  return list(encounter.reasonCode)
-    .map((concept) =>
-      list(element(concept)?.coding)
-        .map((coding) => text(element(coding)?.display))
-        .filter((display): display is string => display !== undefined)
-        .join(', '),
-    )
-    .join('; ');
+  const reasons: string[] = [];
+  for (const concept of list(encounter.reasonCode)) {
+    const found = element(concept);
+    if (hasCodingList(found)) reasons.push(codingDisplays(found));
+    else if (!isNullOrEmpty(text(found?.text))) reasons.push(text(found?.text)!);
+    // A reason without codings or text has nothing to show and is left out.
+  }
+  return reasons.join('; ');
 }
 
 /** One Encounter as a visit, with its facility, main practitioner and practitioners. */
