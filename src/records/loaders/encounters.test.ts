@@ -1,5 +1,7 @@
 import { isoText } from '../../util/dateTime';
 import type { EncounterRecord } from '../EncounterRecord';
+import { Facility } from '../Facility';
+import { facilityNameByChain } from './encounters';
 import fixture from '../fixtures/encounters.json';
 import { fixtureStore } from '../fixtures/fixtureStore';
 import { allResources, fixtureRepository } from '../fixtures/repository';
@@ -162,5 +164,23 @@ describe('loadFacilities', () => {
       ['org-own', 'Lumavira', undefined, undefined, true],
       [undefined, 'No Id Hospital', undefined, undefined, true],
     ]);
+  });
+});
+
+describe('facilityNameByChain', () => {
+  const facilities = (...list: Facility[]): Map<string, Facility> => new Map(list.map((f) => [f.id!, f]));
+
+  it.each<[string, Map<string, Facility>, string | undefined]>([
+    ['walks up to the top parent', facilities(new Facility({ id: 'a', name: 'A', parentOrgId: 'b' }), new Facility({ id: 'b', name: 'B' })), 'B'],
+    ['gives nothing when a parent is missing', facilities(new Facility({ id: 'a', name: 'A', parentOrgId: 'gone' })), undefined],
+    ['gives nothing for a blank top name', facilities(new Facility({ id: 'a', name: 'A', parentOrgId: 'b' }), new Facility({ id: 'b', name: ' ' })), undefined],
+    [
+      'ends a loop at the last facility before it repeats',
+      facilities(new Facility({ id: 'a', name: 'A', parentOrgId: 'b' }), new Facility({ id: 'b', name: 'B', parentOrgId: 'a' })),
+      'B',
+    ],
+    ['ends a facility that is its own parent', facilities(new Facility({ id: 'a', name: 'A', parentOrgId: 'a' })), 'A'],
+  ])('%s', (_, byId, name) => {
+    expect(facilityNameByChain('a', byId)).toBe(name);
   });
 });

@@ -49,7 +49,7 @@ function recordIdentifier(identifier: Identifier | undefined): RecordIdentifier 
  * The facility's name by walking up its parents; nothing when the walk ends on a missing id or
  * on a blank name. A loop of parents ends at the last facility before it repeats.
  */
-function facilityNameByChain(id: string, facilitiesById: ReadonlyMap<string, Facility>): string | undefined {
+export function facilityNameByChain(id: string, facilitiesById: ReadonlyMap<string, Facility>): string | undefined {
   let facility = facilitiesById.get(id);
   if (!facility) return undefined;
   const visited = new Set<Facility>([facility]);
