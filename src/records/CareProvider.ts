@@ -1,0 +1,79 @@
+import type { Facility } from './Facility';
+import type { PostalAddress } from './PostalAddress';
+
+export interface CareProviderFields {
+  id?: string;
+  name?: string;
+  description?: string;
+  address?: PostalAddress;
+  specialtyCode?: string;
+  specialtyName?: string;
+  organizations?: Facility[];
+  firstName?: string;
+  lastName?: string;
+  gender?: string;
+  languages?: string[];
+  npi?: string;
+  email?: string;
+  phone?: string;
+  totalTimesAppearedInEncounters?: number;
+}
+
+/** A practitioner. One object may sit in several encounters of one load. */
+export class CareProvider {
+  readonly id?: string;
+  readonly name?: string;
+  readonly description?: string;
+  readonly address?: PostalAddress;
+  /** Provider taxonomy code. */
+  readonly specialtyCode?: string;
+  readonly specialtyName?: string;
+  readonly organizations?: Facility[];
+  readonly firstName?: string;
+  readonly lastName?: string;
+  readonly gender?: string;
+  readonly languages?: string[];
+  readonly npi?: string;
+  readonly email?: string;
+  readonly phone?: string;
+  /** In how many of the shown encounters the provider took part; the care team load counts it. */
+  totalTimesAppearedInEncounters?: number;
+
+  constructor(fields: CareProviderFields = {}) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.description = fields.description;
+    this.address = fields.address;
+    this.specialtyCode = fields.specialtyCode;
+    this.specialtyName = fields.specialtyName;
+    this.organizations = fields.organizations;
+    this.firstName = fields.firstName;
+    this.lastName = fields.lastName;
+    this.gender = fields.gender;
+    this.languages = fields.languages;
+    this.npi = fields.npi;
+    this.email = fields.email;
+    this.phone = fields.phone;
+    this.totalTimesAppearedInEncounters = fields.totalTimesAppearedInEncounters;
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      name: this.name,
+      description: this.description,
+      address: this.address,
+      specialtyCode: this.specialtyCode,
+      specialtyName: this.specialtyName,
+      organizations: this.organizations,
+      firstName: this.firstName,
+      lastName: this.lastName,
+      gender: this.gender,
+      languages: this.languages,
+      npi: this.npi,
+      email: this.email,
+      phone: this.phone,
+      totalTimesAppearedInEncounters: this.totalTimesAppearedInEncounters,
+    };
+  }
+}

@@ -1,0 +1,135 @@
+import type { FhirResource } from 'fhir/r4';
+import type { FhirResourceType } from '../../fhir/FhirStore';
+import type { CareProvider } from '../CareProvider';
+import type { EncounterRecord } from '../EncounterRecord';
+import type { Facility } from '../Facility';
+import type { FilterableRecord } from '../FilterableRecord';
+import type { MedicalRecordFilter } from '../MedicalRecordFilter';
+import type { DiagnosisRecord } from '../DiagnosisRecord';
+import type { PatientProfile } from '../PatientProfile';
+import type { VendorExtensions } from '../vendorExtensions';
+import { firstById, lastById } from './byId';
+import { mapCareProvider } from './careProviders';
+import { mapCondition } from './diagnoses';
+import { mapEncounter } from './encounters';
+import { mapFacility } from './facilities';
+import { mapEach, type SkipReport } from './mapEach';
+import { mapPatient } from './patients';
+
+/** The resource of one resource type. */
+export type ResourceOf<T extends FhirResourceType> = Extract<FhirResource, { resourceType: T }>;
+
+export type LoadResources = <T extends FhirResourceType>(resourceType: T) => Promise<ResourceOf<T>[]>;
+
+/** What every mapping reads besides the resources. */
+export interface MappingContext {
+  readonly extensions: VendorExtensions;
+  readonly documentsBase?: URL;
+  readonly skip: SkipReport;
+}
+
+export interface Indexed<T> {
+  readonly list: readonly T[];
+  readonly firstById: ReadonlyMap<string, T>;
+}
+
+export interface IndexedBothWays<T> extends Indexed<T> {
+  /** A later item with the same id replaces an earlier one, as the encounters read them. */
+  readonly lastById: ReadonlyMap<string, T>;
+}
+
+/**
+ * The inputs of one loader call. Each input is read and mapped at most once per call, however
+ * many parts of the call need it, and nothing is kept once the call is over: the next call
+ * reads the store again and builds new objects.
+ */
+export class RecordLoad {
+  private readonly resourceLoads = new Map<FhirResourceType, Promise<FhirResource[]>>();
+  private providersLoad?: Promise<IndexedBothWays<CareProvider>>;
+  private facilitiesLoad?: Promise<IndexedBothWays<Facility>>;
+  private encountersLoad?: Promise<EncounterRecord[]>;
+  private filteredEncountersLoad?: Promise<Indexed<EncounterRecord>>;
+  private patientsLoad?: Promise<Indexed<PatientProfile>>;
+  private diagnosesLoad?: Promise<DiagnosisRecord[]>;
+
+  constructor(
+    private readonly loadResources: LoadResources,
+    readonly context: MappingContext,
+    readonly filter: MedicalRecordFilter,
+  ) {}
+
+  resources<T extends FhirResourceType>(resourceType: T): Promise<ResourceOf<T>[]> {
+    let load = this.resourceLoads.get(resourceType);
+    if (!load) {
+      load = this.loadResources(resourceType);
+      this.resourceLoads.set(resourceType, load);
+    }
+    return load as Promise<ResourceOf<T>[]>;
+  }
+
+  /** The records that pass this call's filter, in their order. */
+  applyFilter<R extends FilterableRecord>(records: readonly R[]): R[] {
+    return records.filter((record) => this.filter.matches(record));
+  }
+
+  careProviders(): Promise<IndexedBothWays<CareProvider>> {
+    this.providersLoad ??= this.resources('Practitioner').then((practitioners) => {
+      const list = mapEach(practitioners, 'Practitioner', (p) => mapCareProvider(p, this.context.extensions), this.context.skip);
+      return { list, firstById: firstById(list, idOf), lastById: lastById(list, idOf) };
+    });
+    return this.providersLoad;
+  }
+
+  facilities(): Promise<IndexedBothWays<Facility>> {
+    this.facilitiesLoad ??= this.resources('Organization').then((organizations) => {
+      const list = mapEach(organizations, 'Organization', mapFacility, this.context.skip);
+      return { list, firstById: firstById(list, idOf), lastById: lastById(list, idOf) };
+    });
+    return this.facilitiesLoad;
+  }
+
+  /** Every encounter, unfiltered. */
+  encounters(): Promise<EncounterRecord[]> {
+    this.encountersLoad ??= Promise.all([this.resources('Encounter'), this.careProviders(), this.facilities()]).then(
+      ([encounters, providers, facilities]) =>
+        mapEach(
+          encounters,
+          'Encounter',
+          (encounter) => mapEncounter(encounter, providers.lastById, facilities.lastById, this.context.extensions),
+          this.context.skip,
+        ),
+    );
+    return this.encountersLoad;
+  }
+
+  /** The encounters that pass the filter; the other loaders attach their records' encounters from these. */
+  filteredEncounters(): Promise<Indexed<EncounterRecord>> {
+    this.filteredEncountersLoad ??= this.encounters().then((encounters) => {
+      const list = this.applyFilter(encounters);
+      return { list, firstById: firstById(list, (encounter) => encounter.id) };
+    });
+    return this.filteredEncountersLoad;
+  }
+
+  /** The diagnoses that pass the filter, their encounters from the filtered encounters. */
+  diagnoses(): Promise<DiagnosisRecord[]> {
+    this.diagnosesLoad ??= Promise.all([this.resources('Condition'), this.filteredEncounters()]).then(([conditions, encounters]) =>
+      this.applyFilter(
+        mapEach(conditions, 'Condition', (condition) => mapCondition(condition, encounters.firstById, this.context.extensions), this.context.skip),
+      ),
+    );
+    return this.diagnosesLoad;
+  }
+
+  patients(): Promise<Indexed<PatientProfile>> {
+    this.patientsLoad ??= Promise.all([this.facilities(), this.resources('Patient')]).then(([facilities, patients]) => {
+      const list = mapEach(patients, 'Patient', (patient) => mapPatient(patient, facilities.firstById), this.context.skip);
+      return { list, firstById: firstById(list, idOf) };
+    });
+    return this.patientsLoad;
+  }
+}
+
+function idOf(item: { readonly id?: string }): string | undefined {
+  return item.id;
+}
