@@ -198,7 +198,10 @@ export class PatientFhirStore implements FhirStore {
 
   private openWith(key: Uint8Array): Promise<EncryptedBox> {
     return this.boxStore.openBox(fhirStoreBoxName, key, {
-      onEntryDropped: (_box, entryKey, reason) => log().warn(`Dropped unreadable FHIR cache entry ${entryKey}: ${reason}`),
+      onEntryDropped: (_box, entryKey, reason) => {
+        // An unreadable patient entry means another patient's key: the wipe line reports it.
+        if (entryKey !== patientEntryKey) log().warn(`Dropped unreadable FHIR cache entry ${entryKey}: ${reason}`);
+      },
     });
   }
 
