@@ -253,6 +253,14 @@ describe('FhirSearchClient.fetchResources', () => {
     expect(errorTexts[0]).toMatch(/^Invalid HTTP response 503 from https:\/\/fhir\.example\.org\/r4\/Encounter: \{"resourceType":"Bundle"/);
   });
 
+  it('gives one error text for a failed page whose body is not a Bundle', async () => {
+    const body = '{"resourceType":"OperationOutcome","issue":[{"severity":"error","code":"login"}]}';
+    const server = fakeServer({ [encounterSearch]: { status: 401, body } });
+    const { client, errorTexts } = makeClient(server.fetch);
+    expect(await client.fetchResources('Encounter')).toEqual([]);
+    expect(errorTexts).toEqual([`Invalid HTTP response 401 from https://fhir.example.org/r4/Encounter: ${body}`]);
+  });
+
   it('logs a network failure with status null and size 0 B', async () => {
     const server = fakeServer({ [encounterSearch]: new TypeError('Network request failed') });
     const { client, errorTexts } = makeClient(server.fetch);

@@ -150,9 +150,13 @@ export class FhirSearchClient implements FhirStore {
           if (link !== undefined) next = new URL(link, current);
         }
       } catch (error) {
-        // A JSON parse error quotes the body; the text says what was wrong without it.
-        const reason = error instanceof SyntaxError ? 'the body is not JSON' : failureText(error);
-        this.fail(`Invalid FHIR response from ${addressWithoutQuery(current)}: ${reason}`);
+        // A failed page's body is usually an error page or an OperationOutcome: its status
+        // already went out, so one failure gives one text.
+        if (failure === undefined) {
+          // A JSON parse error quotes the body; the text says what was wrong without it.
+          const reason = error instanceof SyntaxError ? 'the body is not JSON' : failureText(error);
+          this.fail(`Invalid FHIR response from ${addressWithoutQuery(current)}: ${reason}`);
+        }
         complete = false;
         break;
       }
