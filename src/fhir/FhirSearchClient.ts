@@ -145,7 +145,7 @@ export class FhirSearchClient implements FhirStore {
       try {
         const bundle = body.length === 0 ? undefined : requireBundle(JSON.parse(body));
         if (bundle) {
-          resources.push(...bundleResources(bundle));
+          for (const resource of bundleResources(bundle)) resources.push(resource);
           const link = bundleNextLink(bundle);
           if (link !== undefined) next = new URL(link, current);
         }
