@@ -1,6 +1,6 @@
 import { Base64DecodeError, decodeBase64 } from './base64';
 import { intlGraphemeSplitter, packageGraphemeSplitter } from './graphemes';
-import { decodeUtf8, Utf8DecodeError } from './utf8';
+import { utf8Decode, Utf8Error } from './utf8';
 
 const bytes = (...values: number[]): Uint8Array => Uint8Array.from(values);
 
@@ -29,7 +29,7 @@ describe('decodeBase64', () => {
   });
 });
 
-describe('decodeUtf8', () => {
+describe('utf8Decode', () => {
   it.each([
     [bytes(0x68, 0x69), 'hi'],
     [bytes(0xc3, 0xa9), 'é'],
@@ -37,7 +37,7 @@ describe('decodeUtf8', () => {
     [bytes(0xf0, 0x9f, 0x98, 0x80), '😀'],
     [bytes(0xef, 0xbb, 0xbf, 0x41), '\ufeffA'],
   ])('decodes %p', (input, text) => {
-    expect(decodeUtf8(input)).toBe(text);
+    expect(utf8Decode(input)).toBe(text);
   });
 
   it.each([
@@ -49,12 +49,12 @@ describe('decodeUtf8', () => {
     ['a value beyond U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80)],
     ['a Latin-1 byte', bytes(0x63, 0x61, 0x66, 0xe9)],
   ])('refuses %s', (_, input) => {
-    expect(() => decodeUtf8(input)).toThrow(Utf8DecodeError);
+    expect(() => utf8Decode(input)).toThrow(Utf8Error);
   });
 
   it('decodes long texts', () => {
     const text = 'Ünïcödé ✓ '.repeat(5000);
-    expect(decodeUtf8(new Uint8Array(Buffer.from(text, 'utf8')))).toBe(text);
+    expect(utf8Decode(new Uint8Array(Buffer.from(text, 'utf8')))).toBe(text);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { DiagnosticReport, Practitioner } from 'fhir/r4';
 import { decodeBase64 } from '../../util/base64';
-import { decodeUtf8 } from '../../util/utf8';
+import { utf8Decode } from '../../util/utf8';
 import type { EncounterRecord } from '../EncounterRecord';
 import { firstCodingDisplayOrNothing, lastSegment, referenceText } from '../fhirMapping';
 import { dateTime, element, first, text } from '../fhirRead';
@@ -35,6 +35,6 @@ export function mapRadiologyReport(
     date: dateTime(report.effectiveDateTime) ?? dateTime(element(report.effectivePeriod)?.start),
     url: url === undefined ? undefined : rebaseAddress(url, documentsBase),
     title: text(form?.title),
-    report: decodeUtf8(decodeBase64(text(form?.data) ?? '')),
+    report: utf8Decode(decodeBase64(text(form?.data) ?? '')),
   });
 }

@@ -76,10 +76,10 @@ describe('loadRadiologyReports', () => {
     await repo.loadRadiologyReports();
     expect(errors.map((e) => e.resourceType)).toEqual(['DiagnosticReport', 'DiagnosticReport']);
     expect(errors.map((e) => (e.error as MalformedResourceError).cause)).toEqual([
-      expect.objectContaining({ name: 'Utf8DecodeError' }),
+      expect.objectContaining({ name: 'Utf8Error' }),
       expect.objectContaining({ name: 'Base64DecodeError' }),
     ]);
-    expect((errors[0]!.error as Error).message).toBe('Skipped a malformed DiagnosticReport (Utf8DecodeError)');
+    expect((errors[0]!.error as Error).message).toBe('Skipped a malformed DiagnosticReport (Utf8Error)');
     expect(errors[0]!.error).toBeInstanceOf(MalformedResourceError);
   });
 

@@ -1,0 +1,52 @@
+import type { FhirResource } from 'fhir/r4';
+
+import { FhirSet, FhirSetReadError } from './FhirSet';
+
+const condition = (id: string, note = ''): FhirResource => ({ resourceType: 'Condition', id, subject: { reference: 'Patient/p1' }, ...(note ? { note: [{ text: note }] } : {}) });
+
+describe('FhirSet', () => {
+  it('merges a, b with b, c into a, the new b, c, made now', () => {
+    const now = new Date(2024, 4, 1, 12);
+    const stored = new FhirSet('Condition', { resources: [condition('a'), condition('b', 'old')], lastUpdate: new Date(2020, 0, 1) });
+    const fetched = new FhirSet('Condition', { resources: [condition('b', 'new'), condition('c')] });
+    const merged = stored.mergedWith(fetched, now);
+    expect([...merged.resourcesById.keys()]).toEqual(['a', 'b', 'c']);
+    expect(merged.byId('b')).toEqual(condition('b', 'new'));
+    expect(merged.lastUpdate).toBe(now);
+    // The JSON is made anew, so a set read back from it has the same order.
+    expect([...new FhirSet('Condition', { json: merged.json }).resourcesById.keys()]).toEqual(['a', 'b', 'c']);
+  });
+
+  it('keeps the later of two resources with the same id, and leaves out ids that break the FHIR rule', () => {
+    const set = new FhirSet('Condition', {
+      resources: [condition('a', 'first'), condition('bad id'), { resourceType: 'Condition', subject: {} } as FhirResource, condition('a', 'second')],
+    });
+    expect(set.length).toBe(1);
+    expect(set.byId('a')).toEqual(condition('a', 'second'));
+  });
+
+  it('reads its resources from the Bundle JSON on first use', () => {
+    const json = JSON.stringify({
+      resourceType: 'Bundle',
+      entry: [{ resource: condition('x') }, {}, { resource: { resourceType: 'Condition', id: '' } }, { resource: { resourceType: 'Practitioner', id: 'd1' } }],
+    });
+    const set = new FhirSet('Condition', { json });
+    expect(set.length).toBe(2);
+    expect(set.resourcesOfType().map((resource) => resource.id)).toEqual(['x', 'd1']);
+    expect(set.resourcesOfType('Practitioner').map((resource) => resource.id)).toEqual(['d1']);
+    expect(set.resourcesOfType()).not.toBe(set.resourcesOfType());
+  });
+
+  it.each([
+    ['with resources', new FhirSet('Encounter', { resources: [condition('a')] }), (set: FhirSet) => `FhirSet#Encounter[${set.json!.length}/1]`],
+    ['without resources', new FhirSet('Encounter', { resources: [] }), () => 'FhirSet#Encounter[null/0]'],
+    ['without anything', new FhirSet('Encounter'), () => 'FhirSet#Encounter[null/0]'],
+  ])('writes its text form %s', (_label, set, expected) => {
+    expect(set.toString()).toBe(expected(set));
+  });
+
+  it('fails to read JSON that is not a Bundle', () => {
+    expect(() => new FhirSet('Condition', { json: '{"resourceType":"Condition"}' }).length).toThrow(FhirSetReadError);
+    expect(() => new FhirSet('Condition', { json: '{oops' }).length).toThrow('The stored Condition set is not JSON');
+  });
+});

@@ -1,0 +1,47 @@
+import type { BoxTypeAdapter } from './box/BoxTypeAdapter';
+import { BoxCodecError, type BoxValueReader, type BoxValueWriter } from './box/boxValueCodec';
+import { FhirSet } from './FhirSet';
+
+const nameField = 0;
+const lastUpdateField = 1;
+const jsonField = 2;
+
+/**
+ * The stored record of a `FhirSet`, type id 0: a byte with the number of fields (3), then per
+ * field a byte with its index and its value (0 the name, 1 the last update, 2 the JSON or null).
+ */
+export const fhirSetAdapter: BoxTypeAdapter<FhirSet> = {
+  typeId: 0,
+
+  handles(value: unknown): value is FhirSet {
+    return value instanceof FhirSet;
+  },
+
+  write(set: FhirSet, writer: BoxValueWriter): void {
+    writer.writeByte(3);
+    writer.writeByte(nameField);
+    writer.writeValue(set.name);
+    writer.writeByte(lastUpdateField);
+    writer.writeValue(set.lastUpdate);
+    writer.writeByte(jsonField);
+    writer.writeValue(set.json ?? null);
+  },
+
+  read(reader: BoxValueReader): FhirSet {
+    const count = reader.readByte();
+    const fields = new Map<number, unknown>();
+    for (let i = 0; i < count; i += 1) {
+      const index = reader.readByte();
+      fields.set(index, reader.readValue());
+    }
+    const name = fields.get(nameField);
+    const lastUpdate = fields.get(lastUpdateField);
+    const json = fields.get(jsonField);
+    if (typeof name !== 'string') throw new BoxCodecError('A stored FHIR set has no name');
+    if (lastUpdate !== undefined && lastUpdate !== null && !(lastUpdate instanceof Date)) {
+      throw new BoxCodecError('A stored FHIR set has a damaged last update');
+    }
+    if (json !== undefined && json !== null && typeof json !== 'string') throw new BoxCodecError('A stored FHIR set has damaged JSON');
+    return new FhirSet(name, { json: json ?? undefined, lastUpdate: lastUpdate ?? undefined });
+  },
+};

@@ -1,0 +1,362 @@
+import 'fake-indexeddb/auto';
+
+import { randomBytes } from 'node:crypto';
+
+import type { FhirResource } from 'fhir/r4';
+
+import { clearLogHistory, logHistory } from '../logging/logHistory';
+import { LogLevel } from '../logging/LogLevel';
+import type { BoxBackend } from '../platform/BoxBackend';
+import { IndexedDbBoxBackend } from '../platform/indexedDbBoxBackend';
+import { MemoryBoxBackend } from '../platform/memoryBoxBackend';
+import { MemorySecureStorage } from '../platform/memorySecureStorage';
+import { SecureStore } from '../session/SecureStore';
+import { BroadcastStream } from '../util/BroadcastStream';
+import { encodeBase64Url } from '../util/base64';
+import { BoxStore } from './box/BoxStore';
+import type { FhirSearchResult } from './FhirSearchClient';
+import type { FhirResourceType } from './FhirStore';
+import { defaultFreshnessMs, fhirStoreBoxName, PatientFhirStore, patientStoreKeyName } from './PatientFhirStore';
+
+const random = (count: number) => new Uint8Array(randomBytes(count));
+
+const res = (resourceType: string, id: string, note?: string): FhirResource =>
+  ({ resourceType, id, ...(note === undefined ? {} : { meta: { versionId: note } }) }) as FhirResource;
+const ids = (resources: FhirResource[]) => resources.map((resource) => `${resource.resourceType}/${resource.id}`);
+
+/** A search whose answers per type are set by the test; it counts what was asked. */
+class FakeSource {
+  readonly errors = new BroadcastStream<string>();
+  readonly asked: string[] = [];
+  answers = new Map<string, FhirSearchResult | (() => Promise<FhirSearchResult>)>();
+
+  answer(resourceType: string, resources: FhirResource[], complete = true): this {
+    this.answers.set(resourceType, { resources, complete });
+    return this;
+  }
+
+  async search(resourceType: string): Promise<FhirSearchResult> {
+    this.asked.push(resourceType);
+    const answer = this.answers.get(resourceType) ?? { resources: [], complete: true };
+    return typeof answer === 'function' ? answer() : answer;
+  }
+}
+
+/** Counts writes, so that a test can tell how many keys were made. */
+class CountingStorage extends MemorySecureStorage {
+  writes = 0;
+
+  override async setItem(key: string, value: string): Promise<void> {
+    this.writes += 1;
+    await super.setItem(key, value);
+  }
+}
+
+interface Device {
+  backend: BoxBackend;
+  boxStore: BoxStore;
+  storage: CountingStorage;
+  keyStore: SecureStore;
+  now: Date;
+}
+
+function device(backend: BoxBackend = new MemoryBoxBackend(), storage = new CountingStorage()): Device {
+  return { backend, boxStore: new BoxStore(backend, random), storage, keyStore: new SecureStore(storage), now: new Date(2024, 5, 1, 9, 0, 0) };
+}
+
+/** The same disk and secure storage after an app restart: new in-memory objects. */
+function restarted(old: Device): Device {
+  return { ...device(old.backend, old.storage), now: old.now };
+}
+
+function storeFor(d: Device, patientId: string, source = new FakeSource()) {
+  const store = new PatientFhirStore(patientId, source, { boxStore: d.boxStore, keyStore: d.keyStore, clock: () => d.now });
+  return { store, source };
+}
+
+const later = (d: Device, ms: number) => {
+  d.now = new Date(d.now.getTime() + ms);
+};
+
+const messages = (level?: LogLevel) =>
+  logHistory
+    .filter((entry) => level === undefined || entry.level === level)
+    .map((entry) => entry.message)
+    .reverse();
+
+beforeEach(() => clearLogHistory());
+
+describe('PatientFhirStore', () => {
+  it('on first use makes and keeps a key, starts the box for the patient and stores what came back', async () => {
+    const d = device();
+    const { store, source } = storeFor(d, 'p1');
+    source.answer('Encounter', [res('Encounter', 'e1'), res('Practitioner', 'd1'), res('Encounter', 'e2'), res('Organization', 'o1')]);
+
+    expect(ids(await store.fetchResources('Encounter'))).toEqual(['Encounter/e1', 'Encounter/e2']);
+
+    const key = d.storage.items.get(patientStoreKeyName('p1'))!;
+    expect(key).toMatch(/^[A-Za-z0-9_-]{43}=$/);
+    expect(messages()).toEqual([
+      'FHIR Cache encryption key NOT found for patient_store_key_p1. Created and persisted new key!',
+      'Clearing out local FHIR - old patient null, new patient p1',
+      'FHIR CACHE MISS (Encounter) - fetched 4 [Last update: null]',
+      'Saving to local health store: [Encounter]: 2',
+      'Saving to local health store: [Practitioner]: 1',
+      'Saving to local health store: [Organization]: 1',
+    ]);
+    expect(await store.summary()).toEqual(new Map([['Encounter', '2'], ['Organization', '1'], ['Practitioner', '1'], ['patient', 'p1']]));
+  });
+
+  it('answers from the cache while the set is at most 5 minutes old', async () => {
+    const d = device();
+    const { store, source } = storeFor(d, 'p1');
+    source.answer('Condition', [res('Condition', 'c1')]);
+    await store.fetchResources('Condition');
+    clearLogHistory();
+
+    later(d, defaultFreshnessMs);
+    expect(ids(await store.fetchResources('Condition'))).toEqual(['Condition/c1']);
+    expect(source.asked).toEqual(['Condition']);
+    expect(messages()).toEqual([expect.stringMatching(/^FHIR CACHE HIT \(Condition\): FhirSet#Condition\[\d+\/1\]$/)]);
+
+    later(d, 1);
+    await store.fetchResources('Condition');
+    expect(source.asked).toEqual(['Condition', 'Condition']);
+    expect(messages()[1]).toMatch(/^FHIR CACHE MISS \(Condition\) - fetched 1 \[Last update: 2024-06-01 09:00:00\.000\]$/);
+  });
+
+  it('merges a fetch into the stored set: a, b with b, c gives a, the new b, c', async () => {
+    const d = device();
+    const { store, source } = storeFor(d, 'p1');
+    source.answer('Condition', [res('Condition', 'a'), res('Condition', 'b', 'old')]);
+    await store.fetchResources('Condition');
+    later(d, defaultFreshnessMs + 1);
+    source.answer('Condition', [res('Condition', 'b', 'new'), res('Condition', 'c')]);
+    const merged = await store.fetchResources('Condition');
+    expect(ids(merged)).toEqual(['Condition/a', 'Condition/b', 'Condition/c']);
+    expect(merged[1]).toEqual(res('Condition', 'b', 'new'));
+  });
+
+  it('stores includes under their own types; only types without a search of their own count as fresh', async () => {
+    const d = device();
+    const { store, source } = storeFor(d, 'p1');
+    source.answer('Procedure', [res('Procedure', 'pr1'), res('Encounter', 'e9'), res('Practitioner', 'd1')]);
+    await store.fetchResources('Procedure');
+    source.asked.length = 0;
+
+    // Practitioner has no search: its included set is fresh.
+    expect(ids(await store.fetchResources('Practitioner'))).toEqual(['Practitioner/d1']);
+    // Encounter has a search: the one included encounter is not taken for all of them.
+    source.answer('Encounter', [res('Encounter', 'e1')]);
+    expect(ids(await store.fetchResources('Encounter'))).toEqual(['Encounter/e9', 'Encounter/e1']);
+    expect(source.asked).toEqual(['Encounter']);
+  });
+
+  it('returns a stale set when the fetch brought nothing of its type, leaving its time alone', async () => {
+    const d = device();
+    const { store, source } = storeFor(d, 'p1');
+    source.answer('Encounter', [res('Encounter', 'e1'), res('Practitioner', 'd1')]);
+    await store.fetchResources('Encounter');
+    later(d, defaultFreshnessMs + 1);
+    clearLogHistory();
+    expect(ids(await store.fetchResources('Practitioner'))).toEqual(['Practitioner/d1']);
+    expect(messages()).toEqual(['FHIR CACHE MISS (Practitioner) - fetched 0 [Last update: 2024-06-01 09:00:00.000]']);
+    await store.fetchResources('Practitioner');
+    expect(source.asked.filter((type) => type === 'Practitioner')).toHaveLength(2);
+  });
+
+  it('searches again on every request for a type the patient has none of', async () => {
+    const d = device();
+    const { store, source } = storeFor(d, 'p1');
+    expect(await store.fetchResources('AllergyIntolerance')).toEqual([]);
+    expect(await store.fetchResources('AllergyIntolerance')).toEqual([]);
+    expect(source.asked).toEqual(['AllergyIntolerance', 'AllergyIntolerance']);
+  });
+
+  it('stores what a search that failed part-way brought, without renewing its time', async () => {
+    const d = device();
+    const { store, source } = storeFor(d, 'p1');
+    source.answer('Observation', [res('Observation', 'o1'), res('Observation', 'o2')], false);
+    expect(ids(await store.fetchResources('Observation'))).toEqual(['Observation/o1', 'Observation/o2']);
+    source.answer('Observation', [res('Observation', 'o3')]);
+    expect(ids(await store.fetchResources('Observation'))).toEqual(['Observation/o1', 'Observation/o2', 'Observation/o3']);
+    expect(source.asked).toEqual(['Observation', 'Observation']);
+    // The complete search renewed it.
+    await store.fetchResources('Observation');
+    expect(source.asked).toHaveLength(2);
+  });
+
+  it('skips and logs a resource without a valid id, storing the rest', async () => {
+    const d = device();
+    const { store, source } = storeFor(d, 'p1');
+    source.answer('Immunization', [res('Immunization', 'i1'), { resourceType: 'Immunization' } as FhirResource, res('Location', 'bad/id'), res('Location', 'l1')]);
+    expect(ids(await store.fetchResources('Immunization'))).toEqual(['Immunization/i1']);
+    expect(messages(LogLevel.warn)).toEqual(
+      expect.arrayContaining(['Skipped a fetched Immunization without a valid id', 'Skipped a fetched Location without a valid id']),
+    );
+    expect(ids(await store.fetchResources('Location'))).toEqual(['Location/l1']);
+  });
+
+  it('wipes the previous patient on a switch, and returns nothing of theirs', async () => {
+    const d = device();
+    const a = storeFor(d, 'patient-a');
+    a.source.answer('Condition', [res('Condition', 'a-secret')]);
+    a.source.answer('Encounter', [res('Encounter', 'a-visit'), res('Practitioner', 'a-doctor')]);
+    await a.store.fetchResources('Condition');
+    await a.store.fetchResources('Encounter');
+    await a.store.close();
+
+    const b = storeFor(d, 'patient-b');
+    clearLogHistory();
+    expect(await b.store.fetchResources('Condition')).toEqual([]);
+    expect(await b.store.fetchResources('Practitioner')).toEqual([]);
+    // B's key cannot read A's entries, so the old patient reads as none.
+    expect(messages(LogLevel.warn)).toEqual(['Clearing out local FHIR - old patient null, new patient patient-b']);
+    expect(await b.store.summary()).toEqual(new Map([['patient', 'patient-b']]));
+    // Nothing of A is left on disk either, and A's key stays for A's next sign-in.
+    expect([...(await d.backend.readAll(fhirStoreBoxName)).keys()]).toEqual(['patient']);
+    expect(d.storage.items.has(patientStoreKeyName('patient-a'))).toBe(true);
+  });
+
+  it('names the old patient when the box is readable but holds another patient', async () => {
+    const d = device();
+    const { store } = storeFor(d, 'p1');
+    const box = await store.openBox();
+    await box.put('patient', 'someone-else');
+    await box.put('Condition', 'stale');
+    await store.close();
+
+    const again = storeFor(d, 'p1');
+    clearLogHistory();
+    expect(await again.store.summary()).toEqual(new Map([['patient', 'p1']]));
+    expect(messages(LogLevel.warn)).toEqual(['Clearing out local FHIR - old patient someone-else, new patient p1']);
+  });
+
+  it('drops an entry that does not decrypt and fetches it again', async () => {
+    const first = device();
+    const a = storeFor(first, 'p1');
+    a.source.answer('Condition', [res('Condition', 'c1')]);
+    a.source.answer('Procedure', [res('Procedure', 'pr1')]);
+    await a.store.fetchResources('Condition');
+    await a.store.fetchResources('Procedure');
+    await a.store.close();
+    const bytes = (await first.backend.readAll(fhirStoreBoxName)).get('Condition')!;
+    bytes[20] = bytes[20]! ^ 0x01;
+    await first.backend.put(fhirStoreBoxName, 'Condition', bytes);
+
+    const second = restarted(first);
+    const b = storeFor(second, 'p1');
+    b.source.answer('Condition', [res('Condition', 'c2')]);
+    expect(ids(await b.store.fetchResources('Condition'))).toEqual(['Condition/c2']);
+    expect(ids(await b.store.fetchResources('Procedure'))).toEqual(['Procedure/pr1']);
+    expect(b.source.asked).toEqual(['Condition']);
+    expect(messages(LogLevel.warn)).toContain('Dropped unreadable FHIR cache entry Condition: A stored entry does not decrypt with this key');
+  });
+
+  it.each([
+    ['another valid key', () => encodeBase64Url(random(32))],
+    ['a key of 16 bytes', () => encodeBase64Url(random(16))],
+    ['a value that is not base64', () => 'not a key!'],
+  ])('recovers from %s in secure storage by starting the box afresh', async (_label, badKey) => {
+    const first = device();
+    const a = storeFor(first, 'p1');
+    a.source.answer('Condition', [res('Condition', 'c1')]);
+    await a.store.fetchResources('Condition');
+    await a.store.close();
+    await first.storage.setItem(patientStoreKeyName('p1'), badKey());
+
+    const second = restarted(first);
+    const b = storeFor(second, 'p1');
+    b.source.answer('Condition', [res('Condition', 'c2')]);
+    expect(ids(await b.store.fetchResources('Condition'))).toEqual(['Condition/c2']);
+    expect(messages(LogLevel.warn)).toContain('Clearing out local FHIR - old patient null, new patient p1');
+    expect(second.storage.items.get(patientStoreKeyName('p1'))).toMatch(/^[A-Za-z0-9_-]{43}=$/);
+    expect(messages(LogLevel.error)).toEqual([]);
+  });
+
+  it('ends concurrent first opens with one key and one wipe', async () => {
+    const d = device();
+    const { store, source } = storeFor(d, 'p1');
+    const twin = storeFor(d, 'p1', source).store;
+    const types: FhirResourceType[] = ['Encounter', 'Condition', 'Observation', 'Procedure'];
+    for (const type of types) source.answer(type, [res(type, `${type}-1`)]);
+
+    const results = await Promise.all([...types.map((type) => store.fetchResources(type)), twin.fetchResources('Immunization')]);
+    expect(results.slice(0, 4).map((list) => list.length)).toEqual([1, 1, 1, 1]);
+    expect(d.storage.writes).toBe(1);
+    expect(messages(LogLevel.warn).filter((text) => text.startsWith('Clearing out local FHIR'))).toHaveLength(1);
+    expect(await store.summary()).toEqual(new Map([['Condition', '1'], ['Encounter', '1'], ['Observation', '1'], ['Procedure', '1'], ['patient', 'p1']]));
+  });
+
+  describe.each<[string, () => BoxBackend]>([
+    ['memory', () => new MemoryBoxBackend()],
+    ['IndexedDB', () => new IndexedDbBoxBackend(`fhir-${Math.random()}`)],
+  ])('on the %s backend', (_label, makeBackend) => {
+    it('keeps its sets across a restart of the app', async () => {
+      const first = device(makeBackend());
+      const a = storeFor(first, 'p1');
+      a.source.answer('Encounter', [res('Encounter', 'e1'), res('Organization', 'o1')]);
+      await a.store.fetchResources('Encounter');
+      await a.store.close();
+
+      const second = restarted(first);
+      const b = storeFor(second, 'p1');
+      clearLogHistory();
+      expect(ids(await b.store.fetchResources('Encounter'))).toEqual(['Encounter/e1']);
+      expect(ids(await b.store.fetchResources('Organization'))).toEqual(['Organization/o1']);
+      expect(b.source.asked).toEqual([]);
+      expect(messages()[0]).toBe('FHIR Cache encryption key found for patient_store_key_p1');
+      expect(messages(LogLevel.warn)).toEqual([]);
+    });
+  });
+
+  it('clears the box; the next use starts a new box for the patient', async () => {
+    const d = device();
+    const { store, source } = storeFor(d, 'p1');
+    source.answer('Condition', [res('Condition', 'c1')]);
+    source.answer('Encounter', [res('Encounter', 'e1')]);
+    await store.fetchResources('Condition');
+    await store.fetchResources('Encounter');
+    expect(await store.summary()).toEqual(new Map([['Condition', '1'], ['Encounter', '1'], ['patient', 'p1']]));
+
+    await store.clear();
+    clearLogHistory();
+    expect(await store.summary()).toEqual(new Map([['patient', 'p1']]));
+    expect(messages(LogLevel.warn)).toEqual(['Clearing out local FHIR - old patient null, new patient p1']);
+  });
+
+  it('once closed, reads and writes nothing, not even for a search that was running', async () => {
+    const d = device();
+    const { store, source } = storeFor(d, 'p1');
+    let finish: (result: FhirSearchResult) => void = () => undefined;
+    source.answers.set('Condition', () => new Promise((resolve) => (finish = resolve)));
+    const running = store.fetchResources('Condition');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(source.asked).toEqual(['Condition']);
+
+    await store.close();
+    expect(source.errors.isClosed).toBe(true);
+    finish({ resources: [res('Condition', 'c1')], complete: true });
+    expect(await running).toEqual([]);
+    expect(await store.fetchResources('Encounter')).toEqual([]);
+    expect(source.asked).toEqual(['Condition']);
+    expect(await store.summary()).toEqual(new Map());
+    await store.close();
+
+    const reopened = storeFor(restarted(d), 'p1');
+    expect(await reopened.store.summary()).toEqual(new Map([['patient', 'p1']]));
+  });
+
+  it('gives an empty list, logged, when its own steps fail', async () => {
+    const d = device();
+    const failing = new (class extends MemoryBoxBackend {
+      override async put(): Promise<void> {
+        throw new Error('disk full');
+      }
+    })();
+    const { store, source } = storeFor({ ...d, backend: failing, boxStore: new BoxStore(failing, random) }, 'p1');
+    source.answer('Condition', [res('Condition', 'c1')]);
+    expect(await store.fetchResources('Condition')).toEqual([]);
+    expect(messages(LogLevel.error)).toContain('FHIR CACHE source error: disk full');
+  });
+});

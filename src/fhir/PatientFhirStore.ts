@@ -1,0 +1,263 @@
+import type { FhirResource } from 'fhir/r4';
+
+import { Log } from '../logging/Log';
+import { decodeBase64Url, encodeBase64Url } from '../util/base64';
+import { dateTimeText } from '../util/dateTime';
+import { boxKeyLength } from './box/boxCipher';
+import type { BoxStore } from './box/BoxStore';
+import type { EncryptedBox } from './box/EncryptedBox';
+import type { FhirSearchResult } from './FhirSearchClient';
+import { isValidFhirId } from './fhirId';
+import { hasFhirSearch } from './fhirSearchTable';
+import { FhirSet } from './FhirSet';
+import { fhirSetAdapter } from './FhirSetAdapter';
+import type { FhirResourceType, FhirStore } from './FhirStore';
+
+/** The box that holds the signed-in patient's cached resources. */
+export const fhirStoreBoxName = 'fhir-store';
+/** The box entry that names the patient whose data the box holds. */
+export const patientEntryKey = 'patient';
+/** Cached data of a type is fresh while it is at most this old. */
+export const defaultFreshnessMs = 5 * 60 * 1000;
+
+/** The secure-storage key of a patient's box key. */
+export function patientStoreKeyName(patientId: string): string {
+  return `patient_store_key_${patientId}`;
+}
+
+/** The search the store runs on a miss: the patient's `FhirSearchClient`. */
+export interface PatientFhirSource {
+  search(resourceType: string): Promise<FhirSearchResult>;
+  readonly errors: { close(): void };
+}
+
+/** Where the box keys are kept: the app's `SecureStore`. */
+export interface BoxKeyStore {
+  read(key: string): Promise<string | undefined>;
+  write(key: string, value: string): Promise<void>;
+}
+
+export interface PatientFhirStoreOptions {
+  readonly boxStore: BoxStore;
+  readonly keyStore: BoxKeyStore;
+  /** The present moment; the system clock by default. */
+  readonly clock?: () => Date;
+  readonly freshnessMs?: number;
+}
+
+export class FhirStoreClosedError extends Error {
+  override readonly name = 'FhirStoreClosedError';
+
+  constructor() {
+    super('The FHIR store is closed');
+  }
+}
+
+// A set that only includes filled is dated here, so that it never counts as a complete search.
+const neverSearched = new Date(0);
+
+const log = (): Log => Log.forType('PatientFhirStore');
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The signed-in patient's encrypted cache of FHIR resources: answers from the box while a type's
+ * set is fresh, and otherwise searches, stores everything that came back under its own type
+ * and answers from the result. It never fails its caller; a failure gives an empty list.
+ */
+export class PatientFhirStore implements FhirStore {
+  private readonly boxStore: BoxStore;
+  private readonly keyStore: BoxKeyStore;
+  private readonly clock: () => Date;
+  readonly freshnessMs: number;
+  private box: EncryptedBox | undefined;
+  private closed = false;
+
+  constructor(
+    readonly patientId: string,
+    readonly source: PatientFhirSource,
+    options: PatientFhirStoreOptions,
+  ) {
+    this.boxStore = options.boxStore;
+    this.keyStore = options.keyStore;
+    this.clock = options.clock ?? (() => new Date());
+    this.freshnessMs = options.freshnessMs ?? defaultFreshnessMs;
+    if (!this.boxStore.isAdapterRegistered(fhirSetAdapter.typeId)) this.boxStore.registerAdapter(fhirSetAdapter);
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  async fetchResources(resourceType: FhirResourceType): Promise<FhirResource[]> {
+    if (this.closed) return [];
+    const key = resourceType;
+    try {
+      const box = await this.openBox();
+      let entry = this.readSet(box, key);
+      if (entry && entry.lastUpdate.getTime() >= this.clock().getTime() - this.freshnessMs) {
+        log().debug(`FHIR CACHE HIT (${key}): ${entry.toString()}`);
+        return entry.resourcesOfType();
+      }
+
+      const result = await this.source.search(resourceType);
+      const lastUpdateText = entry ? dateTimeText(entry.lastUpdate) : 'null';
+      log().debug(`FHIR CACHE MISS (${key}) - fetched ${result.resources.length} [Last update: ${lastUpdateText}]`);
+      // A store closed meanwhile writes nothing more.
+      if (this.closed) return [];
+
+      const now = this.clock();
+      for (const [name, resources] of this.groupByType(result.resources)) {
+        if (this.closed) return [];
+        const stored = this.readSet(box, name);
+        const fetched = new FhirSet(name, { resources, lastUpdate: now });
+        let toStore = stored ? stored.mergedWith(fetched, now) : fetched;
+        // A search that failed part-way, or includes of a type that has a search of its own,
+        // must not make the set look freshly searched.
+        const renew = name === key ? result.complete : !hasFhirSearch(name);
+        if (!renew) toStore = toStore.withLastUpdate(stored?.lastUpdate ?? neverSearched);
+        if (toStore.length > 0) {
+          await box.put(name, toStore);
+          log().debug(`Saving to local health store: [${name}]: ${toStore.length}`);
+        }
+        if (name === key) entry = toStore;
+      }
+      return entry ? entry.resourcesOfType() : [];
+    } catch (error) {
+      if (!this.closed) log().error(`FHIR CACHE source error: ${failureText(error)}`);
+      return [];
+    }
+  }
+
+  /** The open box, checked to hold this patient's data; opens, key creation and the check run one at a time. */
+  openBox(): Promise<EncryptedBox> {
+    if (this.closed) return Promise.reject(new FhirStoreClosedError());
+    return this.boxStore.exclusive(fhirStoreBoxName, async () => {
+      if (this.closed) throw new FhirStoreClosedError();
+      if (this.box?.isOpen) return this.box;
+      const key = await this.boxKey();
+      let box = await this.openWith(key);
+      const owner = box.get(patientEntryKey);
+      if (owner !== this.patientId) {
+        log().warn(`Clearing out local FHIR - old patient ${owner === undefined ? 'null' : String(owner)}, new patient ${this.patientId}`);
+        await box.clear();
+        await this.boxStore.deleteBoxFromDisk(fhirStoreBoxName);
+        box = await this.openWith(key);
+        // Readable at once; the write itself is not waited for.
+        box.put(patientEntryKey, this.patientId).catch((error: unknown) => {
+          log().error(`FHIR CACHE could not save the patient entry: ${failureText(error)}`);
+        });
+      }
+      this.box = box;
+      return box;
+    });
+  }
+
+  /** One pair per box entry: a set's resource count, any other value's text; in the box's key order. */
+  async summary(): Promise<Map<string, string>> {
+    const summary = new Map<string, string>();
+    if (this.closed) return summary;
+    const box = await this.openBox();
+    for (const key of box.keys()) {
+      const value = box.get(key);
+      if (value === undefined) continue;
+      if (value instanceof FhirSet) {
+        const set = this.readSet(box, key);
+        if (set) summary.set(key, String(set.length));
+      } else {
+        summary.set(key, String(value));
+      }
+    }
+    return summary;
+  }
+
+  /** Removes every entry and deletes the box; the next operation starts a new box. */
+  async clear(): Promise<void> {
+    if (this.closed) return;
+    const box = await this.openBox();
+    await box.clear();
+    await this.boxStore.exclusive(fhirStoreBoxName, async () => {
+      await this.boxStore.deleteBoxFromDisk(fhirStoreBoxName);
+      this.box = undefined;
+    });
+  }
+
+  /** Closes the search's error stream and lets go of the box; nothing is read or written afterwards. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.source.errors.close();
+    await this.boxStore.exclusive(fhirStoreBoxName, async () => {
+      const box = this.box;
+      this.box = undefined;
+      await box?.close();
+    });
+  }
+
+  private openWith(key: Uint8Array): Promise<EncryptedBox> {
+    return this.boxStore.openBox(fhirStoreBoxName, key, {
+      onEntryDropped: (_box, entryKey, reason) => {
+        // An unreadable patient entry means another patient's key: the wipe line reports it.
+        if (entryKey !== patientEntryKey) log().warn(`Dropped unreadable FHIR cache entry ${entryKey}: ${reason}`);
+      },
+    });
+  }
+
+  private async boxKey(): Promise<Uint8Array> {
+    const storageKey = patientStoreKeyName(this.patientId);
+    const stored = await this.keyStore.read(storageKey);
+    if (stored !== undefined && stored !== '') {
+      log().debug(`FHIR Cache encryption key found for ${storageKey}`);
+      const key = decodeBase64Url(stored);
+      if (key?.length === boxKeyLength) return key;
+      // The data under a key that cannot be read is lost anyway: a new key, and the patient check wipes the box.
+      const fresh = await this.newKey(storageKey);
+      log().warn(`FHIR Cache encryption key for ${storageKey} is damaged. Created and persisted new key!`);
+      return fresh;
+    }
+    const fresh = await this.newKey(storageKey);
+    log().debug(`FHIR Cache encryption key NOT found for ${storageKey}. Created and persisted new key!`);
+    return fresh;
+  }
+
+  private async newKey(storageKey: string): Promise<Uint8Array> {
+    const key = this.boxStore.generateSecureKey();
+    await this.keyStore.write(storageKey, encodeBase64Url(key));
+    return key;
+  }
+
+  /** The stored set under the name, or none; an entry that does not read is dropped. */
+  private readSet(box: EncryptedBox, name: string): FhirSet | undefined {
+    const value = box.get(name);
+    if (value === undefined) return undefined;
+    try {
+      if (!(value instanceof FhirSet)) throw new Error('not a FHIR set');
+      void value.resourcesById;
+      return value;
+    } catch (error) {
+      log().warn(`Dropped unreadable FHIR cache entry ${name}: ${failureText(error)}`);
+      box.delete(name).catch(() => undefined);
+      return undefined;
+    }
+  }
+
+  /** The resources by type name, groups in order of first appearance; resources without a valid id are left out. */
+  private groupByType(resources: readonly FhirResource[]): Map<string, FhirResource[]> {
+    const groups = new Map<string, FhirResource[]>();
+    for (const resource of resources) {
+      if (!isValidFhirId(resource.id)) {
+        log().warn(`Skipped a fetched ${resource.resourceType} without a valid id`);
+        continue;
+      }
+      let group = groups.get(resource.resourceType);
+      if (!group) {
+        group = [];
+        groups.set(resource.resourceType, group);
+      }
+      group.push(resource);
+    }
+    return groups;
+  }
+}

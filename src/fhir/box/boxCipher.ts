@@ -1,0 +1,55 @@
+import { gcm } from '@noble/ciphers/aes.js';
+
+import { utf8Encode } from '../../util/utf8';
+
+/** Stored entry: a format byte, the 12-byte nonce, then the AES-256-GCM cipher text with its tag. */
+const formatVersion = 1;
+export const nonceLength = 12;
+export const boxKeyLength = 32;
+const headerLength = 1 + nonceLength;
+
+export class BoxCipherError extends Error {
+  override readonly name = 'BoxCipherError';
+}
+
+/**
+ * The associated data of an entry: the box name and the entry key, so that an entry copied
+ * under another key or into another box fails to open.
+ */
+export function entryAssociatedData(boxName: string, entryKey: string): Uint8Array {
+  const name = utf8Encode(boxName);
+  const key = utf8Encode(entryKey);
+  const out = new Uint8Array(4 + name.length + key.length);
+  new DataView(out.buffer).setUint32(0, name.length);
+  out.set(name, 4);
+  out.set(key, 4 + name.length);
+  return out;
+}
+
+/** Encrypts an entry's value under a fresh nonce. */
+export function sealEntry(
+  key: Uint8Array,
+  associatedData: Uint8Array,
+  plain: Uint8Array,
+  randomBytes: (count: number) => Uint8Array,
+): Uint8Array {
+  const nonce = randomBytes(nonceLength);
+  if (nonce.length !== nonceLength) throw new BoxCipherError('The random generator gave a short nonce');
+  const sealed = gcm(key, nonce, associatedData).encrypt(plain);
+  const out = new Uint8Array(headerLength + sealed.length);
+  out[0] = formatVersion;
+  out.set(nonce, 1);
+  out.set(sealed, headerLength);
+  return out;
+}
+
+/** Decrypts an entry; fails when the key, the associated data or the bytes do not match. */
+export function openEntry(key: Uint8Array, associatedData: Uint8Array, stored: Uint8Array): Uint8Array {
+  if (stored.length < headerLength + 16 || stored[0] !== formatVersion) throw new BoxCipherError('A stored entry is damaged');
+  const nonce = stored.subarray(1, headerLength);
+  try {
+    return gcm(key, nonce, associatedData).decrypt(stored.subarray(headerLength));
+  } catch {
+    throw new BoxCipherError('A stored entry does not decrypt with this key');
+  }
+}
