@@ -1,7 +1,16 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { faRegular, faRegularNames, faSolid, faSolidMovedNames, faSolidNames, materialIcon, materialNames } from './icons';
+import {
+  faRegular,
+  faRegularNames,
+  faSolid,
+  faSolidMovedNames,
+  faSolidNames,
+  materialIcon,
+  materialNames,
+  ownGlyphs,
+} from './icons';
 
 type Table = Readonly<Record<number, string>>;
 
@@ -35,6 +44,12 @@ describe('icon tables', () => {
   it('names only glyphs the Material set has', () => {
     for (const [codePoint, name] of entries(materialNames)) {
       expect({ glyph: hex(codePoint), name, known: name in materialGlyphs }).toEqual({ glyph: hex(codePoint), name, known: true });
+    }
+  });
+
+  it("names the app's own glyphs as the Material set does", () => {
+    for (const glyph of ownGlyphs) {
+      expect({ name: glyph.name, codePoint: hex(materialGlyphs[glyph.name] ?? 0) }).toEqual({ name: glyph.name, codePoint: hex(glyph.codePoint) });
     }
   });
 

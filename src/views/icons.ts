@@ -132,3 +132,7 @@ function glyph(font: IconFont, codePoint: number, name: string | undefined): Ico
   }
   return { font, codePoint, name };
 }
+
+/** Glyphs of the app's own controls, named as the icon set names them (code points are the set's). */
+export const refreshIcon: IconGlyph = { font: 'material', codePoint: 0xe5d5, name: 'refresh' };
+export const ownGlyphs: readonly IconGlyph[] = [refreshIcon];

@@ -23,7 +23,11 @@ export function ViewTestProviders({ theme, debug = false, children }: ViewTestOp
 /** Renders a view under the app's providers, with the translations loaded. */
 export function renderView(ui: ReactElement, options: ViewTestOptions = {}) {
   initI18n();
-  const wrap = (element: ReactElement) => <ViewTestProviders {...options}>{element}</ViewTestProviders>;
-  const result = render(wrap(ui));
-  return { ...result, rerenderView: (next: ReactElement) => result.rerender(wrap(next)) };
+  const wrap = (element: ReactElement, with_: ViewTestOptions) => <ViewTestProviders {...with_}>{element}</ViewTestProviders>;
+  const result = render(wrap(ui, options));
+  return {
+    ...result,
+    /** Renders anew in place, with other providers' values when given. */
+    rerenderView: (next: ReactElement, nextOptions: ViewTestOptions = options) => result.rerender(wrap(next, nextOptions)),
+  };
 }
