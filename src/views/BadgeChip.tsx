@@ -48,6 +48,6 @@ export function ProviderBadge({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   // Shrinks in a row, so a long name ends in an ellipsis instead of pushing past the edge.
-  pill: { flexShrink: 1, paddingHorizontal: 7, paddingVertical: 3, borderWidth: 0.7, flexDirection: 'row' },
+  pill: { flexShrink: 1, maxWidth: '100%', paddingHorizontal: 7, paddingVertical: 3, borderWidth: 0.7, flexDirection: 'row' },
   text: { color: '#ffffff', fontSize: 12 },
 });

@@ -47,6 +47,6 @@ export function IconText({ icon, text, spacing = 10, style, numberOfLines }: Ico
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexShrink: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexShrink: 1, maxWidth: '100%' },
   label: { flexShrink: 1 },
 });
