@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Modal, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useAppTheme } from '../app/AppThemeProvider';
 import { cssColor } from '../util/color';
 import { SheetContext, type SheetControls } from './sheetContext';
+import { dragCloses, dragOffset } from './sheetDrag';
 import type { SheetEntry } from './sheetStack';
 import { type SheetContent, sheets } from './showSheet';
 import { TooltipHost } from './TooltipHost';
@@ -33,6 +34,27 @@ function Sheet({ entry }: { entry: SheetEntry<SheetContent> }) {
   const height = screenHeight * entry.heightFactor;
   const shown = useRef(new Animated.Value(0)).current;
   const controls = useMemo<SheetControls>(() => ({ dismiss: () => sheets.close(entry.id) }), [entry.id]);
+  const dragged = useRef(new Animated.Value(0)).current;
+  const sheetHeight = useRef(height);
+  sheetHeight.current = height;
+
+  // The header can be dragged down to close the sheet; the body keeps its own scrolling.
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, move) => move.dy > 5 && Math.abs(move.dy) > Math.abs(move.dx),
+        onPanResponderMove: (_event, move) => dragged.setValue(dragOffset(move.dy)),
+        onPanResponderRelease: (_event, move) => {
+          if (dragCloses(move.dy, move.vy, sheetHeight.current)) {
+            controls.dismiss();
+          } else {
+            Animated.spring(dragged, { toValue: 0, useNativeDriver }).start();
+          }
+        },
+        onPanResponderTerminate: () => Animated.spring(dragged, { toValue: 0, useNativeDriver }).start(),
+      }),
+    [controls, dragged],
+  );
 
   useEffect(() => {
     if (entry.closing) {
@@ -45,7 +67,7 @@ function Sheet({ entry }: { entry: SheetEntry<SheetContent> }) {
     return () => slide.stop();
   }, [entry.closing, entry.id, shown]);
 
-  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+  const translateY = Animated.add(shown.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }), dragged);
   return (
     <Modal
       visible
@@ -72,7 +94,11 @@ function Sheet({ entry }: { entry: SheetEntry<SheetContent> }) {
           style={[styles.sheet, { height, transform: [{ translateY }] }]}
         >
           {entry.content.header !== null && (
-            <View testID="sheet-header" style={[styles.header, { backgroundColor: cssColor(theme.primaryColor) }]}>
+            <View
+              testID="sheet-header"
+              {...drag.panHandlers}
+              style={[styles.header, { backgroundColor: cssColor(theme.primaryColor) }]}
+            >
               {entry.content.header}
               <View testID="sheet-drag-handle" pointerEvents="none" style={styles.handle} />
             </View>
