@@ -1,5 +1,6 @@
+import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import { useAppTheme } from '../app/AppThemeProvider';
@@ -21,8 +22,10 @@ export function ErrorBox({ error }: { error: unknown }) {
   const { t } = useTranslation();
   const caption = { fontSize: theme.textTheme.caption.fontSize, color: cssColor(theme.textTheme.caption.color) };
   const { text, stack } = describeFailure(error);
+  // Without a safe-area provider above (a bare test or an early failure) there are no insets to keep to.
+  const Frame = useContext(SafeAreaInsetsContext) === null ? View : SafeAreaView;
   return (
-    <SafeAreaView style={styles.safe}>
+    <Frame style={styles.safe}>
       <View accessible accessibilityRole="alert" style={styles.box}>
         <View style={styles.column}>
           <Text style={[caption, styles.bold]}>{debug ? text : t('loadFailed')}</Text>
@@ -34,7 +37,7 @@ export function ErrorBox({ error }: { error: unknown }) {
           )}
         </View>
       </View>
-    </SafeAreaView>
+    </Frame>
   );
 }
 

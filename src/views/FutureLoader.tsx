@@ -1,10 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { DefaultSpinner } from './DefaultSpinner';
 import { ErrorBox } from './ErrorBox';
-import { type FutureOutcome, outcomeOf } from './futureOutcome';
+import type { FutureOutcome } from './futureOutcome';
+import { promiseOutcome, subscribeToPromise } from './promiseOutcomes';
 
 const noDataPicture = require('../../assets/images/nodata.png') as number;
 
@@ -17,23 +18,11 @@ export interface FutureLoaderProps<T> {
   loading?: ReactNode;
 }
 
-/** Watches the promise; a result that arrives for a promise no longer shown is dropped. */
+/** The promise's outcome; a result of a promise no longer shown is never seen. */
 function useFutureOutcome<T>(future: Promise<T>): FutureOutcome<T> {
-  const [watched, setWatched] = useState<{ future: Promise<T>; outcome: FutureOutcome<T> }>({
-    future,
-    outcome: { state: 'waiting' },
-  });
-  useEffect(() => {
-    let current = true;
-    future.then(
-      (value) => current && setWatched({ future, outcome: outcomeOf(value) }),
-      (error: unknown) => current && setWatched({ future, outcome: { state: 'failed', error } }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [future]);
-  return watched.future === future ? watched.outcome : { state: 'waiting' };
+  const subscribe = useCallback((listener: () => void) => subscribeToPromise(future, listener), [future]);
+  const snapshot = useCallback(() => promiseOutcome(future), [future]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 /** One asynchronous result: a spinner while it runs, an error box, the no-data picture, or the built view. */
