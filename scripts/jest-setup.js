@@ -7,3 +7,10 @@ if (!globalThis.crypto || !globalThis.crypto.getRandomValues) {
 
 // Tests read log lines from the history; printing them too would only bury real failures.
 require('../src/logging/logPrinter').setLogPrintingEnabled(false);
+
+// Icon fonts count as loaded, so icons draw at once rather than re-rendering after a font load.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -8,7 +8,8 @@ export type LogTypeName =
   | 'PatientFhirStore'
   | 'FhirSearchClient'
   | 'DocumentsPage'
-  | 'RadiologyPage';
+  | 'RadiologyPage'
+  | 'RecordsFutureView';
 
 const logsByType = new Map<LogTypeName, Log>();
 

@@ -1,0 +1,8 @@
+import Toast from 'react-native-toast-message';
+
+import { toastDuration } from '../util/showToast';
+
+/** Where `showToast` draws its toasts; placed once, last, at the root of the views. */
+export function ToastHost() {
+  return <Toast visibilityTime={toastDuration} />;
+}

@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+
+import { materialColors } from '../util/materialColors';
+import { BrandLogo } from './BrandLogo';
+
+const background = require('../../assets/images/background.jpeg') as number;
+
+/** Frames a page on the faded background picture, the brand logo faint behind it. */
+export function BackgroundPage({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.page}>
+      <ImageBackground
+        testID="background-picture"
+        source={background}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+        imageStyle={styles.faded}
+      />
+      {/* The logo sits three quarters of the way from the middle to the bottom edge. */}
+      <View pointerEvents="none" style={styles.logoColumn}>
+        <View style={styles.aboveLogo} />
+        <BrandLogo direction="vertical" opacity={0.4} tint={materialColors.black} />
+        <View style={styles.belowLogo} />
+      </View>
+      <View style={styles.child}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  faded: { opacity: 0.4 },
+  logoColumn: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+  aboveLogo: { flex: 7 },
+  belowLogo: { flex: 1 },
+  child: { flex: 1, alignItems: 'stretch', justifyContent: 'flex-start' },
+});

@@ -1,0 +1,140 @@
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { Animated, Easing, Modal, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useAppTheme } from '../app/AppThemeProvider';
+import { cssColor } from '../util/color';
+import { SheetContext, type SheetControls } from './sheetContext';
+import { dragCloses, dragOffset } from './sheetDrag';
+import type { SheetEntry } from './sheetStack';
+import { type SheetContent, sheets } from './showSheet';
+import { TooltipHost } from './TooltipHost';
+
+export const sheetOpenMillis = 250;
+export const sheetCloseMillis = 200;
+const barrierColor = 0x8a000000;
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Draws the open sheets, each over the one before; placed once at the root of the views. */
+export function SheetHost() {
+  const entries = useSyncExternalStore(sheets.subscribe, sheets.getSnapshot, sheets.getSnapshot);
+  return (
+    <>
+      {entries.map((entry) => (
+        <Sheet key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+}
+
+function Sheet({ entry }: { entry: SheetEntry<SheetContent> }) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const { height: screenHeight } = useWindowDimensions();
+  const height = screenHeight * entry.heightFactor;
+  const shown = useRef(new Animated.Value(0)).current;
+  const controls = useMemo<SheetControls>(() => ({ dismiss: () => sheets.close(entry.id) }), [entry.id]);
+  const dragged = useRef(new Animated.Value(0)).current;
+  const sheetHeight = useRef(height);
+  sheetHeight.current = height;
+
+  // The header can be dragged down to close the sheet; the body keeps its own scrolling.
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, move) => move.dy > 5 && Math.abs(move.dy) > Math.abs(move.dx),
+        onPanResponderMove: (_event, move) => dragged.setValue(dragOffset(move.dy)),
+        onPanResponderRelease: (_event, move) => {
+          if (dragCloses(move.dy, move.vy, sheetHeight.current)) {
+            controls.dismiss();
+          } else {
+            Animated.spring(dragged, { toValue: 0, useNativeDriver }).start();
+          }
+        },
+        onPanResponderTerminate: () => Animated.spring(dragged, { toValue: 0, useNativeDriver }).start(),
+      }),
+    [controls, dragged],
+  );
+
+  useEffect(() => {
+    if (entry.closing) {
+      const slide = Animated.timing(shown, { toValue: 0, duration: sheetCloseMillis, easing: Easing.in(Easing.cubic), useNativeDriver });
+      slide.start(() => sheets.remove(entry.id));
+      return () => slide.stop();
+    }
+    const slide = Animated.timing(shown, { toValue: 1, duration: sheetOpenMillis, easing: Easing.out(Easing.cubic), useNativeDriver });
+    slide.start();
+    return () => slide.stop();
+  }, [entry.closing, entry.id, shown]);
+
+  const translateY = Animated.add(shown.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }), dragged);
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      // The Android back button, and Escape on the web.
+      onRequestClose={controls.dismiss}
+    >
+      <SheetContext.Provider value={controls}>
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('dismiss')}
+            onPress={controls.dismiss}
+            style={[StyleSheet.absoluteFill, { backgroundColor: cssColor(barrierColor) }]}
+          />
+        </Animated.View>
+        <Animated.View
+          testID="sheet"
+          accessibilityViewIsModal
+          aria-modal
+          style={[styles.sheet, { height, transform: [{ translateY }] }]}
+        >
+          {entry.content.header !== null && (
+            <View
+              testID="sheet-header"
+              {...drag.panHandlers}
+              style={[styles.header, { backgroundColor: cssColor(theme.primaryColor) }]}
+            >
+              {entry.content.header}
+              <View testID="sheet-drag-handle" pointerEvents="none" style={styles.handle} />
+            </View>
+          )}
+          <View testID="sheet-body" style={styles.body}>
+            {entry.content.body}
+          </View>
+          <TooltipHost />
+        </Animated.View>
+      </SheetContext.Provider>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#ffffff',
+    borderTopLeftRadius: 15,
+    borderTopRightRadius: 15,
+    overflow: 'hidden',
+  },
+  header: { paddingTop: 10 },
+  handle: {
+    position: 'absolute',
+    top: 5,
+    alignSelf: 'center',
+    width: 100,
+    height: 3.5,
+    backgroundColor: '#ffffff',
+    borderColor: '#ffffff',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 20,
+  },
+  body: { flex: 1, padding: 10 },
+});

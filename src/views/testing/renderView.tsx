@@ -1,0 +1,33 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+
+import { AppThemeProvider } from '../../app/AppThemeProvider';
+import { initI18n } from '../../app/i18n';
+import { type AppTheme, buildAppTheme, defaultTheme } from '../../shell/themes';
+import { DebugModeProvider } from '../debugMode';
+
+export interface ViewTestOptions {
+  theme?: AppTheme;
+  debug?: boolean;
+}
+
+/** The providers every shared view reads, as the app's root gives them. */
+export function ViewTestProviders({ theme, debug = false, children }: ViewTestOptions & { children: ReactNode }) {
+  return (
+    <AppThemeProvider theme={theme ?? buildAppTheme(defaultTheme)}>
+      <DebugModeProvider debug={debug}>{children}</DebugModeProvider>
+    </AppThemeProvider>
+  );
+}
+
+/** Renders a view under the app's providers, with the translations loaded. */
+export function renderView(ui: ReactElement, options: ViewTestOptions = {}) {
+  initI18n();
+  const wrap = (element: ReactElement, with_: ViewTestOptions) => <ViewTestProviders {...with_}>{element}</ViewTestProviders>;
+  const result = render(wrap(ui, options));
+  return {
+    ...result,
+    /** Renders anew in place, with other providers' values when given. */
+    rerenderView: (next: ReactElement, nextOptions: ViewTestOptions = options) => result.rerender(wrap(next, nextOptions)),
+  };
+}

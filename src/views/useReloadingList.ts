@@ -1,0 +1,34 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import { Log } from '../logging/Log';
+import { describeFailure } from './futureOutcome';
+import { ReloadingList, type ReloadingListState } from './reloadingList';
+import type { RefreshSignal } from './RefreshSignal';
+
+/**
+ * A reloading list bound to the view's life: it loads when the view appears, again on every
+ * event of `refresh`, and ignores what arrives after the view is gone.
+ */
+export function useReloadingList<T>(
+  fetch: () => Promise<readonly T[]>,
+  refresh?: RefreshSignal,
+): { state: ReloadingListState<T>; reload: () => void } {
+  const latestFetch = useRef(fetch);
+  latestFetch.current = fetch;
+  const [list] = useState(
+    () =>
+      new ReloadingList<T>(() => latestFetch.current(), {
+        onFirstLoadFailure: (error) => Log.forType('RecordsFutureView').error(`Failed to load the list: ${describeFailure(error).text}`),
+      }),
+  );
+
+  useEffect(() => {
+    list.activate();
+    return () => list.deactivate();
+  }, [list]);
+
+  useEffect(() => refresh?.subscribe(() => list.reload()), [list, refresh]);
+
+  const state = useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
+  return { state, reload: () => list.reload() };
+}
