@@ -54,7 +54,7 @@ export class Tenant {
   async fetchConfig(apiHost: string, apiKey: string, fetch: HttpFetch = platformFetch): Promise<void> {
     const query: Record<string, string> = { tenantid: this.id };
     if (apiKey !== '') query.apikey = apiKey;
-    const address = serviceUrl(apiHost, tenantConfigPath, query).href;
+    const address = serviceUrl(apiHost, tenantConfigPath, query);
     try {
       const response = await checkHttpResponse(await fetch(address), address);
       this.config = tenantConfigFromAnswer(decodeJson(await response.text()));

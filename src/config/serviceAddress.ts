@@ -45,14 +45,20 @@ export function checkServiceAddress(address: string): URL {
 
 /**
  * The address of a path on a host given without scheme (an environment's API host):
- * https, or http for a loopback host. Query values are URL-encoded.
+ * https, or http for a loopback host. Query values are URL-encoded. Built as text, since the
+ * URL class of React Native has no setters.
  */
-export function serviceUrl(host: string, path: string, query: Record<string, string> = {}): URL {
+export function serviceUrl(host: string, path: string, query: Record<string, string> = {}): string {
   const scheme = isLoopbackHost(host) ? 'http' : 'https';
-  const url = new URL(`${scheme}://${host.trim()}`);
-  url.pathname = path;
-  for (const [key, value] of Object.entries(query)) url.searchParams.append(key, value);
-  return url;
+  const search = formEncode(query);
+  return `${scheme}://${host.trim()}${path}${search === '' ? '' : `?${search}`}`;
+}
+
+/** Names and values URL-encoded and joined as a query or a form body. */
+export function formEncode(fields: Record<string, string>): string {
+  return Object.entries(fields)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&');
 }
 
 /** An address fit for error texts and logs: without its query string, which may carry keys. */

@@ -1,3 +1,4 @@
+import { formEncode } from '../config/serviceAddress';
 import { markUtc } from '../util/dateTime';
 import type { HttpFetch } from './HttpFetch';
 import { OpenIdConnectError, type TokenAnswer } from './OpenIdConnectClient';
@@ -19,7 +20,7 @@ export async function requestTokens(
   grant: Record<string, string>,
   now: () => Date = () => new Date(),
 ): Promise<TokenAnswer> {
-  const body = new URLSearchParams(grant);
+  const form = { ...grant };
   const headers: Record<string, string> = {
     'Content-Type': 'application/x-www-form-urlencoded',
     Accept: 'application/json',
@@ -27,9 +28,9 @@ export async function requestTokens(
   if (client.clientSecret !== '') {
     headers.Authorization = basicAuthorization(client.clientId, client.clientSecret);
   } else {
-    body.set('client_id', client.clientId);
+    form.client_id = client.clientId;
   }
-  const response = await fetch(tokenEndpoint, { method: 'POST', headers, body: body.toString() });
+  const response = await fetch(tokenEndpoint, { method: 'POST', headers, body: formEncode(form) });
   let answer: unknown;
   try {
     answer = await response.json();
