@@ -7,6 +7,7 @@ import { FakeOpenIdConnectClient } from '../../platform/fakeOpenIdConnectClient'
 import type { HttpFetch } from '../../platform/HttpFetch';
 import { MemorySecureStorage } from '../../platform/memorySecureStorage';
 import { type AppStateServices, globalIntervalTimers } from '../AppStateServices';
+import { markUtc } from '../../util/dateTime';
 import { SecureStore } from '../SecureStore';
 
 /** One recorded request of the stub fetch. */
@@ -114,6 +115,6 @@ export function tokens(accessToken: string, refreshToken: string | undefined, ex
   return {
     accessToken,
     refreshToken,
-    accessTokenExpiration: expiresInSeconds === undefined ? undefined : new Date(Date.now() + expiresInSeconds * 1000),
+    accessTokenExpiration: expiresInSeconds === undefined ? undefined : markUtc(new Date(Date.now() + expiresInSeconds * 1000)),
   };
 }
