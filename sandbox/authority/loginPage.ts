@@ -32,11 +32,11 @@ export function loginPage({ action, tenantName, email = '', error }: LoginPageCo
 <main>
 <h1>${escapeHtml(title)}</h1>
 ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
-<form method="post" action="${escapeHtml(action)}" autocomplete="off">
+<form method="post" action="${escapeHtml(action)}">
   <label for="email">E-mail</label>
-  <input id="email" name="email" type="email" required autofocus value="${escapeHtml(email)}">
+  <input id="email" name="email" type="email" autocomplete="username" required autofocus value="${escapeHtml(email)}">
   <label for="password">Password</label>
-  <input id="password" name="password" type="password" required>
+  <input id="password" name="password" type="password" autocomplete="current-password" required>
   <button type="submit">Sign in</button>
 </form>
 </main>
