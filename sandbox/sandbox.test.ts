@@ -24,7 +24,18 @@ let sandbox: RunningSandbox;
 
 beforeAll(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  sandbox = await startSandbox({ ports: { api: 0, authority: 0, fhir: 0 }, settings: { apiKey, accessTokenSeconds: 120 } });
+  sandbox = await startSandbox({
+    ports: { api: 0, authority: 0, fhir: 0 },
+    settings: { apiKey, accessTokenSeconds: 120 },
+    // A mounted service sees the token check like every other.
+    apiRoutes: ({ checkAccessToken }) => ({
+      '/whoami': async (request, response) => {
+        const owner = await checkAccessToken(request.headers.authorization);
+        response.writeHead(owner ? 200 : 401, { 'Content-Type': 'text/plain' });
+        response.end(owner?.patientId ?? 'nobody');
+      },
+    }),
+  });
 });
 
 afterAll(async () => {
@@ -176,6 +187,9 @@ describe('the sandbox', () => {
       const otherTenant = await graphql(creds.accessToken, 'lakeside-clinic');
       expect(otherTenant.status).toBe(403);
       expect(await sandbox.checkAccessToken('Bearer not-a-token')).toBeUndefined();
+      const whoami = await fetch(`${sandbox.urls.api}whoami`, { headers: { authorization: `Bearer ${creds.accessToken}` } });
+      expect(await whoami.text()).toBe('kim-jordan');
+      expect((await fetch(`${sandbox.urls.fhirEndpoint}/Patient`)).status).toBe(503);
     } finally {
       await state.signOut();
     }

@@ -37,6 +37,8 @@ export interface SandboxOptions {
   /** 0 picks a free port (tests). */
   readonly ports?: Partial<SandboxPorts>;
   readonly settings?: Partial<SandboxSettings>;
+  /** Further routes of the API host (documents, the initials avatar), by path. */
+  readonly apiRoutes?: (context: SandboxContext) => Record<string, RequestHandler> | Promise<Record<string, RequestHandler>>;
   /** Builds the FHIR endpoint's handler; until one is mounted the endpoint answers 503. */
   readonly fhir?: (context: SandboxContext) => RequestHandler | Promise<RequestHandler>;
 }
@@ -97,6 +99,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
     const apiHost = await createApiHost(clients, { authority: urls.discovery, fhirEndpoint: urls.fhirEndpoint }, settings, authority.checkAccessToken);
     stops.push(apiHost.stop);
+
+    for (const [path, route] of Object.entries((await options.apiRoutes?.(context)) ?? {})) apiHost.routes.set(path, route);
 
     handlers.authority = authority.handler;
     handlers.api = apiHost.handler;
