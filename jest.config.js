@@ -2,7 +2,7 @@
 const preset = require('jest-expo/jest-preset');
 
 // ESM-only packages that Jest has to run through Babel.
-const esmPackages = ['@noble', 'idb', 'fake-indexeddb', 'react-native-toast-message', 'react-i18next', 'i18next', 'yaml'];
+const esmPackages = ['oidc-provider', 'jose', 'yaml', '@noble', 'idb', 'fake-indexeddb', 'react-native-toast-message', 'react-i18next', 'i18next'];
 
 module.exports = {
   preset: 'jest-expo',

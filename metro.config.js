@@ -2,7 +2,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// Metro lists yml among the asset types by default; it must be source for the transformer to see it.
+// Metro counts .yml as an asset by default; here it is source, turned into its text.
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'yml');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'yml'];
 config.transformer.babelTransformerPath = require.resolve('./scripts/metro-yaml-transformer.js');

@@ -34,11 +34,20 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: {
-    command: 'node scripts/serve-web.mjs',
-    env: { WEB_PORT: String(webPort) },
-    url: `http://127.0.0.1:${webPort}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: 'node scripts/serve-web.mjs',
+      env: { WEB_PORT: String(webPort) },
+      url: `http://127.0.0.1:${webPort}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // The sandbox on the ports the dev environment file names; ready once its authority answers.
+      command: 'node --import tsx sandbox/main.ts',
+      url: 'http://127.0.0.1:4101/.well-known/openid-configuration',
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
 });

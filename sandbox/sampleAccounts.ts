@@ -28,6 +28,8 @@ export interface SampleAccount {
   readonly tenants: readonly string[];
   /** How many records the FHIR endpoint generates for this patient. */
   readonly recordSize?: 'small' | 'large';
+  /** Whether the patient is eligible for claims (the login answer's "eligible"). */
+  readonly eligible?: boolean;
 }
 
 export const sampleTenants: readonly SampleTenant[] = [
@@ -69,6 +71,7 @@ export const sampleAccounts: readonly SampleAccount[] = [
     patientId: 'rivera-alex',
     tenants: ['sunrise-health', 'lakeside-clinic'],
     recordSize: 'small',
+    eligible: true,
   },
   {
     email: 'jordan.kim@example.org',
@@ -82,6 +85,7 @@ export const sampleAccounts: readonly SampleAccount[] = [
     patientId: 'kim-jordan',
     tenants: ['sunrise-health', 'lakeside-clinic'],
     recordSize: 'small',
+    eligible: false,
   },
   {
     email: 'morgan.large@example.org',
@@ -95,6 +99,7 @@ export const sampleAccounts: readonly SampleAccount[] = [
     patientId: 'large-morgan',
     tenants: ['sunrise-health'],
     recordSize: 'large',
+    eligible: true,
   },
   {
     email: 'casey.staff@example.org',

@@ -35,7 +35,8 @@ if (jest) {
 }
 if (!jestOk && (!jest || jest.numFailedTests + jest.numRuntimeErrorTestSuites === 0)) stageFailures.push('jest');
 
-const exported = run('Web export', 'npx', ['expo', 'export', '--platform', 'web', '--clear'], { CI: '1' });
+// Only this test export carries the end-to-end hooks (for example the played device prompt).
+const exported = run('Web export', 'npx', ['expo', 'export', '--platform', 'web', '--clear'], { CI: '1', EXPO_PUBLIC_E2E_TEST_HOOKS: '1' });
 if (!exported) {
   stageFailures.push('web export');
 } else {

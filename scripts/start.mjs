@@ -1,4 +1,4 @@
-// npm start: builds the web app and serves it on loopback.
+// npm start: builds the web app and serves it on loopback, beside the sandbox backend.
 import { spawn, spawnSync } from 'node:child_process';
 
 const webPort = process.env.WEB_PORT ?? '8081';
@@ -6,7 +6,10 @@ const webPort = process.env.WEB_PORT ?? '8081';
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const children = [spawn('node', ['scripts/serve-web.mjs'], { stdio: 'inherit', env: { ...process.env, WEB_PORT: webPort } })];
+const children = [
+  spawn('node', ['--import', 'tsx', 'sandbox/main.ts'], { stdio: 'inherit' }),
+  spawn('node', ['scripts/serve-web.mjs'], { stdio: 'inherit', env: { ...process.env, WEB_PORT: webPort } }),
+];
 
 console.log(`\nOpen http://127.0.0.1:${webPort}/ in a browser. Ctrl+C stops.`);
 

@@ -4,7 +4,7 @@ import { clearLogHistory, logHistory } from '../logging/logHistory';
 import { LogLevel } from '../logging/LogLevel';
 import { BroadcastStream } from '../util/BroadcastStream';
 import { byteSizeText } from './byteSizeText';
-import type { HttpResponse } from './checkHttpResponse';
+import type { HttpResponse } from '../config/checkHttpResponse';
 import { type FhirFetch, FhirSearchClient } from './FhirSearchClient';
 import type { FhirSession } from './FhirSession';
 import type { FhirResourceType } from './FhirStore';

@@ -2,10 +2,10 @@ import type { FhirResource } from 'fhir/r4';
 
 import { Log } from '../logging/Log';
 import type { BroadcastStream } from '../util/BroadcastStream';
-import { addressWithoutQuery, isAllowedServerAddress } from './allowedServerAddress';
+import { addressWithoutQuery, isAllowedServiceAddress } from '../config/serviceAddress';
 import { bundleNextLink, bundleResources, requireBundle } from './bundleReading';
 import { byteSizeText } from './byteSizeText';
-import { checkHttpResponse, type HttpResponse, isSuccessStatus } from './checkHttpResponse';
+import { checkHttpStatus, type HttpResponse, isSuccessStatus } from '../config/checkHttpResponse';
 import { fhirSearchTable } from './fhirSearchTable';
 import type { FhirResourceType, FhirStore } from './FhirStore';
 import type { FhirSession } from './FhirSession';
@@ -103,7 +103,7 @@ export class FhirSearchClient implements FhirStore {
     let first: URL;
     try {
       first = new URL(endpoint + searchUri);
-      if (!isAllowedServerAddress(first)) {
+      if (!isAllowedServiceAddress(first)) {
         throw new Error(`Refusing the FHIR address ${addressWithoutQuery(first)}: only https is allowed outside this device`);
       }
     } catch (error) {
@@ -200,7 +200,7 @@ export class FhirSearchClient implements FhirStore {
     }
     if (isSuccessStatus(response.status)) return { status: response.status, body, failure: undefined };
     try {
-      checkHttpResponse(response.status, address, body);
+      checkHttpStatus(response.status, address, body);
       return { status: response.status, body, failure: undefined };
     } catch (error) {
       return { status: response.status, body, failure: failureText(error) };

@@ -1,0 +1,66 @@
+import type { IncomingMessage } from 'node:http';
+
+import { ApolloServer, HeaderMap } from '@apollo/server';
+import { GraphQLError } from 'graphql';
+
+import type { AccessTokenCheck } from '../../accessTokens';
+import { header, readBody, type RequestHandler, requestUrl, sendJson } from '../../http';
+import { type GraphqlContext, loginResolvers, loginTypeDefs } from './loginSchema';
+
+export const graphqlPath = '/graphql';
+
+function refusal(message: string, code: string, status: number): GraphQLError {
+  return new GraphQLError(message, { extensions: { code, http: { status } } });
+}
+
+function headerMap(request: IncomingMessage): HeaderMap {
+  const headers = new HeaderMap();
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (value !== undefined) headers.set(name, Array.isArray(value) ? value.join(', ') : value);
+  }
+  return headers;
+}
+
+/**
+ * POST /graphql on Apollo Server: every request needs a valid bearer token and a "tenantid"
+ * header naming the tenant the token was issued for.
+ */
+export async function graphqlService(checkAccessToken: AccessTokenCheck): Promise<{ handler: RequestHandler; stop: () => Promise<void> }> {
+  const server = new ApolloServer<GraphqlContext>({ typeDefs: [loginTypeDefs], resolvers: [loginResolvers] });
+  await server.start();
+
+  const handler: RequestHandler = async (request, response) => {
+    const text = await readBody(request);
+    let body: unknown;
+    try {
+      body = text === '' ? undefined : JSON.parse(text);
+    } catch {
+      sendJson(response, 400, { errors: [{ message: 'The body is not JSON' }], data: null });
+      return;
+    }
+    const result = await server.executeHTTPGraphQLRequest({
+      httpGraphQLRequest: {
+        method: (request.method ?? 'GET').toUpperCase(),
+        headers: headerMap(request),
+        search: requestUrl(request).search,
+        body,
+      },
+      context: async () => {
+        const owner = await checkAccessToken(header(request, 'authorization'));
+        if (!owner) throw refusal('A valid bearer token is required', 'UNAUTHENTICATED', 401);
+        if (header(request, 'tenantid') !== owner.tenantId) throw refusal('The token was not issued for this tenant', 'FORBIDDEN', 403);
+        return { owner };
+      },
+    });
+    for (const [name, value] of result.headers) response.setHeader(name, value);
+    response.statusCode = result.status ?? 200;
+    if (result.body.kind === 'complete') {
+      response.end(result.body.string);
+      return;
+    }
+    for await (const chunk of result.body.asyncIterator) response.write(chunk);
+    response.end();
+  };
+
+  return { handler, stop: () => server.stop() };
+}

@@ -1,0 +1,24 @@
+// npm run sandbox: starts the sandbox on loopback until Ctrl+C.
+import { startSandbox } from './startSandbox';
+
+async function main(): Promise<void> {
+  const sandbox = await startSandbox();
+  const { urls } = sandbox;
+  console.log('Sandbox running on loopback:');
+  console.log(`  API host (config, GraphQL)  ${urls.api}`);
+  console.log(`  OpenID Connect authority    ${urls.discovery}`);
+  console.log(`  FHIR endpoint               ${urls.fhirEndpoint}`);
+  const stop = () => {
+    sandbox.stop().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error('The sandbox could not start:', error);
+  process.exit(1);
+});

@@ -1,0 +1,62 @@
+import { parse } from 'yaml';
+
+import devYml from '../../assets/env/dev.yml';
+import prodYml from '../../assets/env/prod.yml';
+import qaYml from '../../assets/env/qa.yml';
+import stageYml from '../../assets/env/stage.yml';
+import { type JsonObject, readOptionalObjectList, readOptionalText, readText, requireObject } from '../util/jsonRead';
+import { Tenant } from './Tenant';
+
+/** The environment files that come with the app, by file name. */
+const environmentFiles: Readonly<Record<string, string>> = {
+  'assets/env/dev.yml': devYml,
+  'assets/env/qa.yml': qaYml,
+  'assets/env/stage.yml': stageYml,
+  'assets/env/prod.yml': prodYml,
+};
+
+export class EnvironmentFileError extends Error {
+  override readonly name = 'EnvironmentFileError';
+}
+
+/** One deployment environment: its API host, its optional API key and its tenants. */
+export class EnvConfig {
+  constructor(
+    readonly id: string,
+    readonly api: string,
+    readonly apikey: string | undefined,
+    readonly tenants: readonly Tenant[],
+  ) {}
+
+  static fromJson(json: JsonObject): EnvConfig {
+    return new EnvConfig(
+      readText(json, 'id'),
+      readText(json, 'api'),
+      readOptionalText(json, 'apikey'),
+      readOptionalObjectList(json, 'tenants', Tenant.fromJson) ?? [],
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      api: this.api,
+      apikey: this.apikey ?? null,
+      tenants: this.tenants.map((tenant) => tenant.toJson()),
+    };
+  }
+
+  /** Reads "assets/env/" + the lower-cased id + ".yml". */
+  static async load(id: string): Promise<EnvConfig> {
+    const fileName = `assets/env/${id.toLowerCase()}.yml`;
+    const text = environmentFiles[fileName];
+    if (text === undefined) throw new EnvironmentFileError(`No environment file ${fileName}`);
+    return EnvConfig.fromYaml(text);
+  }
+
+  static fromYaml(text: string): EnvConfig {
+    // YAML goes through JSON text so that only plain maps, lists and scalars remain.
+    const plain: unknown = JSON.parse(JSON.stringify(parse(text) ?? null));
+    return EnvConfig.fromJson(requireObject(plain, 'The environment file'));
+  }
+}

@@ -1,0 +1,49 @@
+/** The OpenID Connect client: the authorisation code flow in the system browser, and the refresh grant. */
+
+export interface ServiceConfiguration {
+  readonly authorizationEndpoint: string;
+  readonly tokenEndpoint: string;
+}
+
+export interface AuthorizationRequest {
+  readonly clientId: string;
+  readonly clientSecret: string;
+  readonly redirectUrl: string;
+  /** Absent: the authority's default scopes. */
+  readonly scopes?: readonly string[];
+  readonly serviceConfiguration: ServiceConfiguration;
+  readonly promptValues: readonly string[];
+  /** Ask the browser not to keep cookies of this sign-in. */
+  readonly preferEphemeralSession: boolean;
+}
+
+export interface RefreshRequest {
+  readonly clientId: string;
+  readonly clientSecret: string;
+  readonly redirectUrl: string;
+  readonly grantType: 'refresh_token';
+  readonly refreshToken: string;
+  readonly serviceConfiguration: ServiceConfiguration;
+}
+
+/** What a token endpoint answered; any of the three may be missing. */
+export interface TokenAnswer {
+  readonly accessToken?: string;
+  readonly refreshToken?: string;
+  readonly accessTokenExpiration?: Date;
+}
+
+export interface OpenIdConnectClient {
+  /** Runs the authorisation code flow with PKCE and exchanges the code. Fails when the user cancels. */
+  authorizeAndExchangeCode(request: AuthorizationRequest): Promise<TokenAnswer>;
+  /** The refresh grant. */
+  refresh(request: RefreshRequest): Promise<TokenAnswer>;
+}
+
+export class SignInCancelledError extends Error {
+  override readonly name = 'SignInCancelledError';
+}
+
+export class OpenIdConnectError extends Error {
+  override readonly name = 'OpenIdConnectError';
+}

@@ -1,0 +1,63 @@
+import { AuthRequest, type Prompt } from 'expo-auth-session';
+
+import { checkServiceAddress } from '../config/serviceAddress';
+import { type HttpFetch, platformFetch } from './HttpFetch';
+import {
+  type AuthorizationRequest,
+  type OpenIdConnectClient,
+  OpenIdConnectError,
+  type RefreshRequest,
+  SignInCancelledError,
+  type TokenAnswer,
+} from './OpenIdConnectClient';
+import { requestTokens } from './tokenEndpointRequest';
+
+/**
+ * The OpenID Connect client on expo-auth-session: the system browser (a popup window on the
+ * web) runs the authorisation request with PKCE; the code exchange and the refresh grant are
+ * plain token requests through the app's fetch.
+ */
+export class AuthSessionOpenIdConnectClient implements OpenIdConnectClient {
+  constructor(private readonly fetch: HttpFetch = platformFetch) {}
+
+  async authorizeAndExchangeCode(request: AuthorizationRequest): Promise<TokenAnswer> {
+    const { authorizationEndpoint, tokenEndpoint } = request.serviceConfiguration;
+    checkServiceAddress(authorizationEndpoint);
+    checkServiceAddress(tokenEndpoint);
+    // The secret stays out of the authorisation address (the browser shows and keeps it);
+    // it goes only to the token endpoint.
+    const authRequest = new AuthRequest({
+      clientId: request.clientId,
+      redirectUri: request.redirectUrl,
+      scopes: request.scopes ? [...request.scopes] : undefined,
+      prompt: [...request.promptValues] as Prompt[],
+      usePKCE: true,
+    });
+    const result = await authRequest.promptAsync(
+      { authorizationEndpoint },
+      { preferEphemeralSession: request.preferEphemeralSession },
+    );
+    if (result.type !== 'success' && result.type !== 'error') throw new SignInCancelledError(`Sign-in ended: ${result.type}`);
+    if (result.type === 'error') {
+      throw new OpenIdConnectError(`Authorisation failed: ${result.error?.code ?? result.errorCode ?? 'unknown'}`);
+    }
+    const code = result.params.code;
+    if (!code) throw new OpenIdConnectError('Authorisation answered without a code');
+    const grant: Record<string, string> = {
+      grant_type: 'authorization_code',
+      code,
+      redirect_uri: request.redirectUrl,
+    };
+    if (authRequest.codeVerifier) grant.code_verifier = authRequest.codeVerifier;
+    return requestTokens(this.fetch, tokenEndpoint, request, grant);
+  }
+
+  async refresh(request: RefreshRequest): Promise<TokenAnswer> {
+    const { tokenEndpoint } = request.serviceConfiguration;
+    checkServiceAddress(tokenEndpoint);
+    return requestTokens(this.fetch, tokenEndpoint, request, {
+      grant_type: request.grantType,
+      refresh_token: request.refreshToken,
+    });
+  }
+}

@@ -1,0 +1,37 @@
+import { jsonResponse, StubFetch } from '../session/testing/testAppStateServices';
+import { utcDate } from '../util/dateTime';
+import { requestTokens } from './tokenEndpointRequest';
+
+const endpoint = 'https://login.example.org/token';
+const now = () => utcDate(2024, 1, 1);
+
+describe('requestTokens', () => {
+  it('authenticates the client with Basic, form-encodes the grant and reads the answer', async () => {
+    const http = new StubFetch().on(endpoint, () => jsonResponse({ access_token: 'a', refresh_token: 'r', expires_in: 120 }));
+    const answer = await requestTokens(http.fetch, endpoint, { clientId: 'c id', clientSecret: 's:é' }, { grant_type: 'refresh_token', refresh_token: 'r/1+' }, now);
+    expect(answer).toEqual({ accessToken: 'a', refreshToken: 'r', accessTokenExpiration: utcDate(2024, 1, 1, 0, 2) });
+    const init = http.requests[0]!.init!;
+    const headers = init.headers as Record<string, string>;
+    expect(atob(headers.Authorization!.replace('Basic ', ''))).toBe('c+id:s%3A%C3%A9');
+    expect(init.body).toBe('grant_type=refresh_token&refresh_token=r%2F1%2B');
+  });
+
+  it('sends the client id in the form when there is no secret', async () => {
+    const http = new StubFetch().on(endpoint, () => jsonResponse({ access_token: 'a' }));
+    const answer = await requestTokens(http.fetch, endpoint, { clientId: 'c', clientSecret: '' }, { grant_type: 'authorization_code', code: 'x' }, now);
+    expect(answer).toEqual({ accessToken: 'a', refreshToken: undefined, accessTokenExpiration: undefined });
+    expect((http.requests[0]!.init!.headers as Record<string, string>).Authorization).toBeUndefined();
+    expect(http.requests[0]!.init!.body).toBe('grant_type=authorization_code&code=x&client_id=c');
+  });
+
+  it.each([
+    ['an OAuth error', () => jsonResponse({ error: 'invalid_grant', error_description: 'refresh token SECRET-RT is spent' }, 400), 'Token request failed: invalid_grant'],
+    ['a page that is not JSON', () => new Response('<html>SECRET-RT</html>', { status: 502 }), 'The token endpoint answered 502 without JSON'],
+    ['a failure status without an error code', () => jsonResponse({ detail: 'SECRET-RT' }, 500), 'Token request failed with status 500'],
+  ])('fails on %s without repeating what was sent or answered', async (_case, answer, message) => {
+    const http = new StubFetch().on(endpoint, answer);
+    const failure = requestTokens(http.fetch, endpoint, { clientId: 'c', clientSecret: 's' }, { grant_type: 'refresh_token', refresh_token: 'SECRET-RT' }, now);
+    await expect(failure).rejects.toThrow(message);
+    await expect(failure).rejects.not.toThrow(/SECRET-RT/);
+  });
+});

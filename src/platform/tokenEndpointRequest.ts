@@ -1,0 +1,53 @@
+import { formEncode } from '../config/serviceAddress';
+import { markUtc } from '../util/dateTime';
+import type { HttpFetch } from './HttpFetch';
+import { OpenIdConnectError, type TokenAnswer } from './OpenIdConnectClient';
+
+/** The client's credentials in the Basic scheme of RFC 6749 (each part form-encoded first). */
+function basicAuthorization(clientId: string, clientSecret: string): string {
+  const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
+  return `Basic ${btoa(`${encode(clientId)}:${encode(clientSecret)}`)}`;
+}
+
+/**
+ * POSTs a grant to the token endpoint and reads the answer. Failures name the OAuth error code
+ * or the status only: neither the request nor the answer (both hold secrets) goes into them.
+ */
+export async function requestTokens(
+  fetch: HttpFetch,
+  tokenEndpoint: string,
+  client: { readonly clientId: string; readonly clientSecret: string },
+  grant: Record<string, string>,
+  now: () => Date = () => new Date(),
+): Promise<TokenAnswer> {
+  const form = { ...grant };
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/x-www-form-urlencoded',
+    Accept: 'application/json',
+  };
+  if (client.clientSecret !== '') {
+    headers.Authorization = basicAuthorization(client.clientId, client.clientSecret);
+  } else {
+    form.client_id = client.clientId;
+  }
+  const response = await fetch(tokenEndpoint, { method: 'POST', headers, body: formEncode(form) });
+  let answer: unknown;
+  try {
+    answer = await response.json();
+  } catch {
+    throw new OpenIdConnectError(`The token endpoint answered ${response.status} without JSON`);
+  }
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    throw new OpenIdConnectError(`The token endpoint answered ${response.status} without a token object`);
+  }
+  const fields = answer as Record<string, unknown>;
+  if (typeof fields.error === 'string') throw new OpenIdConnectError(`Token request failed: ${fields.error}`);
+  if (!response.ok) throw new OpenIdConnectError(`Token request failed with status ${response.status}`);
+  const expiresIn = fields.expires_in;
+  const seconds = typeof expiresIn === 'number' ? expiresIn : typeof expiresIn === 'string' ? Number(expiresIn) : NaN;
+  return {
+    accessToken: typeof fields.access_token === 'string' ? fields.access_token : undefined,
+    refreshToken: typeof fields.refresh_token === 'string' ? fields.refresh_token : undefined,
+    accessTokenExpiration: Number.isFinite(seconds) ? markUtc(new Date(now().getTime() + seconds * 1000)) : undefined,
+  };
+}

@@ -1,0 +1,35 @@
+import type { EnvConfig } from '../config/EnvConfig';
+import type { AlternateAppIcons } from '../platform/AlternateAppIcons';
+import type { DeviceAuthentication } from '../platform/DeviceAuthentication';
+import type { HttpFetch } from '../platform/HttpFetch';
+import type { OpenIdConnectClient } from '../platform/OpenIdConnectClient';
+import type { SecureStore } from './SecureStore';
+
+/** The periodic timer of the credential check; the global one unless a test hands in its own. */
+export interface IntervalTimers {
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+/** Everything the session needs from the outside world. */
+export interface AppStateServices {
+  readonly secureStore: SecureStore;
+  readonly fetch: HttpFetch;
+  /** Each session gets a new client. */
+  readonly createOpenIdConnectClient: () => OpenIdConnectClient;
+  readonly deviceAuthentication: DeviceAuthentication;
+  readonly alternateAppIcons: AlternateAppIcons;
+  readonly loadEnvConfig: (id: string) => Promise<EnvConfig>;
+  /** The sign-in redirect address of this platform. */
+  readonly redirectUrl: string;
+  readonly now: () => Date;
+  readonly timers: IntervalTimers;
+  /** The few diagnostic lines that go straight to the console in every build. */
+  readonly printConsole: (text: string) => void;
+}
+
+/** The global timers, looked up at each call so that fake timers installed later apply. */
+export const globalIntervalTimers: IntervalTimers = {
+  setInterval: (callback, ms) => setInterval(callback, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};

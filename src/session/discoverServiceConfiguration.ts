@@ -1,0 +1,22 @@
+import { checkServiceAddress } from '../config/serviceAddress';
+import type { HttpFetch } from '../platform/HttpFetch';
+import type { ServiceConfiguration } from '../platform/OpenIdConnectClient';
+import { decodeJson } from '../util/jsonDecode';
+import { readText, requireObject } from '../util/jsonRead';
+
+/**
+ * Reads the authority's discovery document: a plain GET of the address exactly as configured
+ * (nothing appended, no headers of ours), its body read whatever the status. Nothing is cached.
+ */
+export async function discoverServiceConfiguration(fetch: HttpFetch, authority: string): Promise<ServiceConfiguration> {
+  checkServiceAddress(authority);
+  const response = await fetch(authority);
+  const document = requireObject(decodeJson(await response.text()), 'The discovery document');
+  const configuration = {
+    authorizationEndpoint: readText(document, 'authorization_endpoint'),
+    tokenEndpoint: readText(document, 'token_endpoint'),
+  };
+  checkServiceAddress(configuration.authorizationEndpoint);
+  checkServiceAddress(configuration.tokenEndpoint);
+  return configuration;
+}

@@ -1,0 +1,24 @@
+import { EnvConfig } from '../config/EnvConfig';
+import { AuthSessionOpenIdConnectClient } from '../platform/authSessionOpenIdConnectClient';
+import { platformFetch } from '../platform/HttpFetch';
+import { oidcRedirectUrl } from '../platform/oidcRedirectUrl';
+import { createPlatformAlternateAppIcons } from '../platform/platformAlternateAppIcons';
+import { createPlatformDeviceAuthentication } from '../platform/platformDeviceAuthentication';
+import { type AppStateServices, globalIntervalTimers } from './AppStateServices';
+import { SecureStore } from './SecureStore';
+
+/** The session's services on the platform the app runs on. */
+export function platformAppStateServices(): AppStateServices {
+  return {
+    secureStore: SecureStore.shared,
+    fetch: platformFetch,
+    createOpenIdConnectClient: () => new AuthSessionOpenIdConnectClient(platformFetch),
+    deviceAuthentication: createPlatformDeviceAuthentication(),
+    alternateAppIcons: createPlatformAlternateAppIcons(),
+    loadEnvConfig: (id) => EnvConfig.load(id),
+    redirectUrl: oidcRedirectUrl(),
+    now: () => new Date(),
+    timers: globalIntervalTimers,
+    printConsole: (text) => console.log(text),
+  };
+}

@@ -1,0 +1,353 @@
+import { EnvConfig } from '../config/EnvConfig';
+import { Log } from '../logging/Log';
+import { clearLogHistory, logHistory } from '../logging/logHistory';
+import { LogLevel } from '../logging/LogLevel';
+import { setLogPrintingEnabled } from '../logging/logPrinter';
+import { SignInCancelledError } from '../platform/OpenIdConnectClient';
+import { AppState } from './AppState';
+import { Credentials } from './Credentials';
+import { sessionStorageKey } from './sessionStorageKey';
+import {
+  jsonResponse,
+  loginAnswer,
+  testApiHost,
+  testAuthority,
+  testEnv,
+  testServices,
+  testTenant,
+  type TestServices,
+  tokens,
+} from './testing/testAppStateServices';
+import { User } from './User';
+
+const graphql = `https://${testApiHost}/graphql`;
+
+function stateFor(services: TestServices): AppState {
+  const state = new AppState('qa', services);
+  state.envConfig = testEnv;
+  state.tenant = testTenant('t1');
+  return state;
+}
+
+async function signedIn(services: TestServices, expiresInSeconds = 3600): Promise<AppState> {
+  services.oidc.answerAuthorization(tokens('access-1', 'refresh-1', expiresInSeconds));
+  const state = stateFor(services);
+  await state.signIn(false);
+  return state;
+}
+
+/** Lets pending promise steps run until the condition holds. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 1000 && !condition(); turn += 1) await Promise.resolve();
+  expect(condition()).toBe(true);
+}
+
+function messages(level?: LogLevel): string[] {
+  return logHistory.filter((entry) => level === undefined || entry.level === level).map((entry) => entry.message);
+}
+
+function storedSession(services: TestServices): { creds: { accessToken: string; refreshToken: string } | null } {
+  return JSON.parse(services.storage.items.get(sessionStorageKey)!);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2024-05-06T07:00:00Z') });
+  clearLogHistory();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('interactive sign-in', () => {
+  it('runs the code flow with the tenant client, loads the user, starts the check and saves', async () => {
+    const services = testServices();
+    const state = await signedIn(services);
+
+    expect(services.http.requestsTo(testAuthority)[0]!.init).toBeUndefined();
+    expect(services.oidc.authorizations).toEqual([
+      {
+        clientId: 'client-1',
+        clientSecret: 'client-secret-1',
+        redirectUrl: 'com.quintarelo.vireska://callback',
+        scopes: ['openid'],
+        serviceConfiguration: { authorizationEndpoint: 'https://login.example.org/auth', tokenEndpoint: 'https://login.example.org/token' },
+        promptValues: ['login'],
+        preferEphemeralSession: true,
+      },
+    ]);
+    expect(state.isAuthenticated).toBe(true);
+    expect(state.user?.patient?.id).toBe('p-1');
+    expect(state.credentialTimerRunning).toBe(true);
+    expect(jest.getTimerCount()).toBe(1);
+    expect(storedSession(services).creds?.refreshToken).toBe('refresh-1');
+    expect(services.printed.some((line) => line.startsWith('Starting auth token check timer @ 2024-05-06 '))).toBe(true);
+    expect(services.printed.at(-1)).toMatch(/^SESSION after sign in: \n \{/);
+    expect(messages(LogLevel.debug)).toContain('Login succesful. AccessToken expires in 3585 sec. [2024-05-06 08:00:00.000Z]');
+  });
+
+  it('sends the login mutation with the bearer token, the tenant and JSON', async () => {
+    const services = testServices();
+    await signedIn(services);
+    const request = services.http.requestsTo(graphql)[0]!;
+    expect(request.init).toMatchObject({
+      method: 'POST',
+      headers: { authorization: 'Bearer access-1', 'Content-Type': 'application/json', tenantid: 't1' },
+    });
+    expect(JSON.parse(String(request.init?.body)).query).toMatch(/^mutation \{\n {10}user \{/);
+  });
+
+  it.each([
+    ['lacks a refresh token', tokens('access-1', undefined, 3600)],
+    ['lacks an expiry', tokens('access-1', 'refresh-1', undefined)],
+  ])('is unsuccessful when the answer %s', async (_case, answer) => {
+    const services = testServices();
+    services.oidc.answerAuthorization(answer);
+    const state = stateFor(services);
+    expect(await state.signIn(false)).toBeUndefined();
+    expect(state.creds).toBeUndefined();
+    expect(messages(LogLevel.warn)).toEqual(['Login attempt unsuccesful. Result did not return expected authentication credentials.']);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each<[string, (services: TestServices) => void]>([
+    ['the user closes the browser', (services) => services.oidc.answerAuthorization(new SignInCancelledError('dismiss'))],
+    ['discovery answers no JSON', (services) => services.http.on(testAuthority, () => new Response('<html>'))],
+    ['discovery names a plain http endpoint', (services) =>
+      services.http.on(testAuthority, () => jsonResponse({ authorization_endpoint: 'http://login.example.org/auth', token_endpoint: 'https://login.example.org/token' }))],
+  ])('leaves the user signed out, logging nothing more, when %s', async (_case, arrange) => {
+    const services = testServices();
+    arrange(services);
+    const state = stateFor(services);
+    expect(await state.signIn(false)).toBeUndefined();
+    expect(state.creds).toBeUndefined();
+    expect(messages().filter((message) => !message.startsWith('Sign In silent=') && !message.startsWith('Signing out'))).toEqual([]);
+  });
+
+  it('refuses an account that names no patient and signs it out', async () => {
+    const services = testServices();
+    services.http.on(graphql, () => jsonResponse(loginAnswer(null, 'staff@example.org')));
+    services.oidc.answerAuthorization(tokens('access-1', 'refresh-1', 3600));
+    const state = stateFor(services);
+    expect(await state.signIn(false)).toBeUndefined();
+    expect(messages(LogLevel.error)).toEqual(['SignIn refused. User staff@example.org is not a patient']);
+    expect(state).toMatchObject({ creds: undefined, user: undefined });
+    expect(storedSession(services).creds).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('lets a failed profile request propagate, keeping the credentials in memory unsaved and no timer', async () => {
+    const services = testServices();
+    services.http.on(graphql, () => Promise.reject(new TypeError('Network request failed')));
+    services.oidc.answerAuthorization(tokens('access-1', 'refresh-1', 3600));
+    const state = stateFor(services);
+    await expect(state.signIn(false)).rejects.toThrow('Network request failed');
+    expect(state.creds?.accessToken).toBe('access-1');
+    expect(services.storage.items.has(sessionStorageKey)).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('leaves exactly one timer after repeated sign-ins', async () => {
+    const services = testServices();
+    const state = await signedIn(services);
+    await state.signIn(false);
+    await state.signIn(true);
+    expect(jest.getTimerCount()).toBe(1);
+    expect(services.oidc.authorizations).toHaveLength(1);
+    await state.signOut();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the credential check', () => {
+  it('does nothing with 20 seconds left and refreshes on the tick after, with 5 left', async () => {
+    const services = testServices();
+    const state = await signedIn(services, 35);
+    services.oidc.answerRefresh(() => tokens('access-2', 'refresh-2', 3600));
+
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(services.printed.at(-1)).toMatch(/^CREDS_CHECK\[timer\] @2024-05-06 .* credentials:\[expiresAt=2024-05-06 07:00:35\.000Z\], expiresIn=5\}$/);
+    expect(services.oidc.refreshes).toHaveLength(0);
+
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(services.oidc.refreshes).toEqual([
+      expect.objectContaining({ grantType: 'refresh_token', refreshToken: 'refresh-1', clientId: 'client-1', clientSecret: 'client-secret-1' }),
+    ]);
+    expect(state.creds?.accessToken).toBe('access-2');
+    // The rotated refresh token is saved at once.
+    expect(storedSession(services).creds?.refreshToken).toBe('refresh-2');
+    expect(messages(LogLevel.debug)[0]).toMatch(/^Credentialed successfully refreshed\. New expiration: 2024-05-06T08:00:30\.000Z$/);
+  });
+
+  it('keeps the old refresh token when the answer has none', async () => {
+    const services = testServices();
+    const state = await signedIn(services, 20);
+    services.oidc.answerRefresh(tokens('access-2', undefined, 3600));
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(state.creds).toMatchObject({ accessToken: 'access-2', refreshToken: 'refresh-1' });
+  });
+
+  it.each([
+    ['an answer without expiry', tokens('access-2', 'refresh-2', undefined), []],
+    ['a failing token request', new Error('Token request failed: invalid_grant'), ['Failed to refresh credentials: Error: Token request failed: invalid_grant']],
+  ])('signs out from the timer after %s', async (_case, answer, errors) => {
+    const services = testServices();
+    const state = await signedIn(services, 20);
+    services.oidc.answerRefresh(answer);
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(state).toMatchObject({ creds: undefined, user: undefined });
+    expect(messages(LogLevel.warn)).toContain('Could not refresh credentials. Signing out = (true)');
+    expect(messages(LogLevel.error)).toEqual(errors);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('runs one refresh at a time: a check that finds one running joins it', async () => {
+    const services = testServices();
+    const state = await signedIn(services, 20);
+    let answer!: (value: ReturnType<typeof tokens>) => void;
+    services.oidc.answerRefresh(() => new Promise((resolve) => (answer = resolve)));
+    jest.setSystemTime(Date.now() + 10_000);
+    const first = state.refreshCredentials('timer');
+    const second = state.refreshCredentials('timer');
+    await until(() => answer !== undefined);
+    answer(tokens('access-2', 'refresh-2', 3600));
+    await Promise.all([first, second]);
+    expect(services.oidc.refreshes).toHaveLength(1);
+    expect(state.creds?.accessToken).toBe('access-2');
+  });
+
+  it('drops the answer of a refresh that a sign-out overtook', async () => {
+    const services = testServices();
+    const state = await signedIn(services, 20);
+    let answer!: (value: ReturnType<typeof tokens>) => void;
+    services.oidc.answerRefresh(() => new Promise((resolve) => (answer = resolve)));
+    jest.setSystemTime(Date.now() + 10_000);
+    const refresh = state.refreshCredentials('timer');
+    await until(() => answer !== undefined);
+    await state.signOut();
+    answer(tokens('access-2', 'refresh-2', 3600));
+    await refresh;
+    expect(state.creds).toBeUndefined();
+    expect(storedSession(services).creds).toBeNull();
+  });
+});
+
+describe('silent sign-in', () => {
+  function stored(services: TestServices, expiresInSeconds: number, biometrics = false) {
+    const state = stateFor(services);
+    state.biometrics = biometrics;
+    state.envId = 'qa';
+    state.user = new User({ uid: 'u-1', username: 'ann' });
+    state.creds = new Credentials('access-1', 'refresh-1', new Date(Date.now() + expiresInSeconds * 1000));
+    services.storage.items.set(sessionStorageKey, JSON.stringify(state.toJson()));
+  }
+
+  it('uses valid stored credentials with no request but the profile, and starts one timer', async () => {
+    const services = testServices();
+    stored(services, 3600);
+    const state = await AppState.load(services);
+    expect(state.isAuthenticated).toBe(true);
+    expect(services.http.requests.map((request) => request.url)).toEqual([graphql]);
+    expect(jest.getTimerCount()).toBe(1);
+    expect(services.printed.at(-1)).toMatch(/^SESSION LOAD: /);
+  });
+
+  it('refreshes expired stored credentials', async () => {
+    const services = testServices();
+    stored(services, 5);
+    services.oidc.answerRefresh(tokens('access-2', 'refresh-2', 3600));
+    const state = await AppState.load(services);
+    expect(state.creds?.accessToken).toBe('access-2');
+    expect(services.printed.some((line) => line.startsWith('CREDS_CHECK[sign-in] @'))).toBe(true);
+  });
+
+  it('ends without credentials, but does not sign out, when the refresh fails', async () => {
+    const services = testServices();
+    stored(services, 5);
+    services.oidc.answerRefresh(new Error('offline'));
+    const state = new AppState('qa', services);
+    state.envConfig = testEnv;
+    state.tenant = testTenant('t1');
+    state.user = new User({ uid: 'u-1', username: 'ann' });
+    state.creds = new Credentials('access-1', 'refresh-1', new Date(Date.now() + 5000));
+    expect(await state.signIn(true)).toBeUndefined();
+    expect(state.user?.uid).toBe('u-1');
+    expect(messages(LogLevel.warn)).toContain('Could not refresh credentials. Signing out = (false)');
+  });
+
+  it('starts signed out, instead of failing, when the backend cannot be reached', async () => {
+    const services = testServices();
+    stored(services, 3600);
+    services.http.on(graphql, () => Promise.reject(new TypeError('Network request failed')));
+    const state = await AppState.load(services);
+    expect(state).toMatchObject({ creds: undefined, user: undefined });
+    expect(state.tenant?.id).toBe('t1');
+    expect(messages(LogLevel.error)).toContain('Silent sign-in failed: TypeError: Network request failed');
+  });
+
+  it.each<[string, boolean | { errorCode: string }, boolean]>([
+    ['a passed prompt', true, true],
+    ['a cancelled prompt', false, false],
+    ['a device without a passcode', { errorCode: 'PasscodeNotSet' }, true],
+    ['a device without the service', { errorCode: 'NotAvailable' }, true],
+    ['a locked-out device', { errorCode: 'LockedOut' }, false],
+  ])('behind the biometric lock: %s lets the user in: %s', async (_case, outcome, passes) => {
+    const services = testServices();
+    stored(services, 3600, true);
+    services.device.outcome = outcome;
+    const state = await AppState.load(services);
+    expect(state.isAuthenticated).toBe(passes);
+    expect(services.device.prompts).toEqual([
+      { reason: 'Please authenticate to continue using the app', allowDeviceCredential: true, sensitiveTransaction: true },
+    ]);
+    if (!passes) expect(JSON.parse(services.storage.items.get(sessionStorageKey)!).creds).toBeNull();
+  });
+
+  it('lets a failure of the prompt that is not a platform error propagate', async () => {
+    const services = testServices();
+    services.device.authenticate = () => Promise.reject(new RangeError('broken'));
+    await expect(new AppState('qa', services).unlockWithBiometrics()).rejects.toThrow('broken');
+  });
+});
+
+describe('secrets', () => {
+  const secrets = ['ACCESS-TOKEN-7f3a9c1e5b', 'REFRESH-TOKEN-2d8e4b6a0c', 'ACCESS-TOKEN-NEW-91ab3f', 'REFRESH-TOKEN-NEW-5c7e2d', 'client-secret-1'];
+  const pieces = secrets.flatMap((secret) => Array.from({ length: secret.length - 7 }, (_, i) => secret.slice(i, i + 8)));
+
+  it('never writes a token, a refresh token or the client secret to the log or the console', async () => {
+    const printed: string[] = [];
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
+      jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+        printed.push(args.map(String).join(' '));
+      }),
+    );
+    setLogPrintingEnabled(true);
+    new Log('AppState');
+    try {
+      const services = testServices({ printConsole: (text) => console.log(text) });
+      services.oidc.answerAuthorization(tokens(secrets[0]!, secrets[1], 20));
+      services.oidc.answerRefresh(tokens(secrets[2]!, secrets[3], 3600));
+      const state = stateFor(services);
+      await state.signIn(false);
+      await jest.advanceTimersByTimeAsync(15_000);
+      expect(state.creds?.accessToken).toBe(secrets[2]);
+      // A silent sign-in with expired credentials whose refresh fails.
+      jest.setSystemTime(Date.now() + 4000_000);
+      services.oidc.answerRefresh(new Error('offline'));
+      await state.signIn(true);
+      expect(messages(LogLevel.info).some((message) => message.startsWith('Sign In silent=true - Credentials#['))).toBe(true);
+      await state.signOut();
+
+      // Then a stored session that no longer decodes.
+      services.storage.items.set(sessionStorageKey, `{"creds":{"accessToken":"${secrets[0]}"`);
+      await AppState.load({ ...services, loadEnvConfig: async (id) => new EnvConfig(id, testApiHost, undefined, []) });
+
+      const everything = [...printed, ...logHistory.map((entry) => entry.message)];
+      expect(everything.length).toBeGreaterThan(10);
+      for (const line of everything) for (const piece of pieces) expect(line).not.toContain(piece);
+    } finally {
+      setLogPrintingEnabled(false);
+      spies.forEach((spy) => spy.mockRestore());
+    }
+  });
+});

@@ -1,0 +1,104 @@
+import { clearLogHistory, logHistory } from '../logging/logHistory';
+import { Gender } from '../records/Gender';
+import { AppState } from './AppState';
+import { Credentials } from './Credentials';
+import { normalisePatientJson } from './normalisePatientJson';
+import { jsonResponse, loginAnswer, testApiHost, testEnv, testServices, testTenant } from './testing/testAppStateServices';
+import { User } from './User';
+
+const graphql = `https://${testApiHost}/graphql`;
+
+function stateAnswering(answer: () => Response, expiresInSeconds = 3600) {
+  const services = testServices();
+  services.http.on(graphql, answer);
+  const state = new AppState('qa', services);
+  state.envConfig = testEnv;
+  state.tenant = testTenant('t1');
+  state.creds = new Credentials('access-1', 'refresh-1', new Date(Date.now() + expiresInSeconds * 1000));
+  return { services, state };
+}
+
+beforeEach(() => clearLogHistory());
+
+describe('normalisePatientJson', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['id, no identifiers, gender M', { patientId: 'abc', gender: 'M' }, { id: 'abc', mrns: [], gender: 'Male' }],
+    ['gender F', { patientId: 'abc', gender: 'F' }, { gender: 'Female' }],
+    ['no gender', { patientId: 'abc' }, { gender: 'Male' }],
+    ['gender "Female" as a word', { patientId: 'abc', gender: 'Female' }, { gender: 'Male' }],
+    ['identifiers', { patientId: 'abc', identifiers: [{ id: 'm' }] }, { mrns: [{ id: 'm' }], identifiers: [{ id: 'm' }], patientId: 'abc' }],
+  ])('rewrites a patient with %s', (_case, patient, expected) => {
+    const login: Record<string, unknown> = { patient: { ...patient } };
+    normalisePatientJson(login);
+    expect(login.patient).toMatchObject(expected);
+  });
+
+  it('leaves a login without a patient object alone', () => {
+    const login = { patient: null, uid: 'u' };
+    normalisePatientJson(login);
+    expect(login).toEqual({ patient: null, uid: 'u' });
+  });
+});
+
+describe('AppState.loadUserProfile', () => {
+  it('reads the login into a user with its patient', async () => {
+    const { state } = stateAnswering(() =>
+      jsonResponse(loginAnswer({ patientId: 'abc', gender: 'M', eligible: true, identifiers: [{ id: 'MRN-1', assigner: { id: 'a', description: 'A' }, type: 'MRN' }] })),
+    );
+    const user = await state.loadUserProfile();
+    expect(user).toBeInstanceOf(User);
+    expect(user?.dob?.getFullYear()).toBe(1980);
+    expect(user?.dob?.getMonth()).toBe(1);
+    expect(user?.dob?.getDate()).toBe(3);
+    expect(user?.patient).toMatchObject({ id: 'abc', gender: Gender.Male, eligible: true });
+    expect(user?.patient?.mrns[0]?.assigner?.description).toBe('A');
+  });
+
+  it.each<[string, () => Response]>([
+    ['errors with data null', () => jsonResponse({ errors: [{ message: 'Unauthorized' }], data: null }, 401)],
+    ['no patient', () => jsonResponse(loginAnswer(null))],
+    ['an empty patient id', () => jsonResponse(loginAnswer({ patientId: '' }))],
+  ])('gives nothing, logging nothing, for an answer with %s', async (_case, answer) => {
+    const { state } = stateAnswering(answer);
+    expect(await state.loadUserProfile()).toBeUndefined();
+    expect(logHistory).toEqual([]);
+  });
+
+  it('logs a login that does not read and gives nothing', async () => {
+    const answer = loginAnswer();
+    delete (answer.data.user.login as Partial<typeof answer.data.user.login>).uid;
+    const { state } = stateAnswering(() => jsonResponse(answer));
+    expect(await state.loadUserProfile()).toBeUndefined();
+    expect(logHistory.map((entry) => entry.message)).toEqual(['Failed to load user profile JsonReadError: "uid" must be a text']);
+  });
+
+  it('sends nothing with expired credentials', async () => {
+    const { services, state } = stateAnswering(() => jsonResponse(loginAnswer()), 10);
+    expect(await state.loadUserProfile()).toBeUndefined();
+    expect(services.http.requests).toEqual([]);
+  });
+
+  it('lets a body that is not JSON fail the call, without quoting it', async () => {
+    const { state } = stateAnswering(() => new Response('Bearer access-1 rejected', { status: 502 }));
+    await expect(state.loadUserProfile()).rejects.toThrow(/^The text is not valid JSON/);
+    await expect(state.loadUserProfile()).rejects.not.toThrow(/access-1/);
+  });
+});
+
+describe('User', () => {
+  it('writes the nine keys in order and reads them back', () => {
+    const user = User.fromJson({ uid: 'u', username: 'n', email: null, dob: '1980-02-03', gender: 'X', patient: { id: 'p', gender: 'Female' } });
+    const json = JSON.parse(JSON.stringify(user.toJson()));
+    expect(Object.keys(json)).toEqual(['uid', 'username', 'email', 'firstName', 'lastName', 'dob', 'phone', 'gender', 'patient']);
+    expect(JSON.parse(JSON.stringify(User.fromJson(json).toJson()))).toEqual(json);
+    expect(user.gender).toBe('X');
+  });
+
+  it.each([
+    [{ username: 'n' }, /"uid"/],
+    [{ uid: 'u', username: 'n', dob: '3 Feb 1980' }, /Invalid date format/],
+    [{ uid: 'u', username: 'n', patient: 'p' }, /"patient"/],
+  ])('refuses %j', (json, message) => {
+    expect(() => User.fromJson(json)).toThrow(message);
+  });
+});
