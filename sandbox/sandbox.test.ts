@@ -189,7 +189,14 @@ describe('the sandbox', () => {
       expect(await sandbox.checkAccessToken('Bearer not-a-token')).toBeUndefined();
       const whoami = await fetch(`${sandbox.urls.api}whoami`, { headers: { authorization: `Bearer ${creds.accessToken}` } });
       expect(await whoami.text()).toBe('kim-jordan');
-      expect((await fetch(`${sandbox.urls.fhirEndpoint}/Patient`)).status).toBe(503);
+      const fhir = (tenantId: string) =>
+        fetch(`${sandbox.urls.fhirEndpoint}/Patient?_id=kim-jordan`, {
+          headers: { authorization: `Bearer ${creds.accessToken}`, tenantid: tenantId, accept: 'application/json' },
+        });
+      const patientPage = await fhir('sunrise-health');
+      expect(patientPage.status).toBe(200);
+      expect((await patientPage.json()).resourceType).toBe('Bundle');
+      expect((await fhir('lakeside-clinic')).status).toBe(403);
     } finally {
       await state.signOut();
     }

@@ -9,7 +9,7 @@ import {
   type SandboxPorts,
   type SandboxSettings,
 } from './config';
-import { applyCors } from './cors';
+import { createFhirHandler, type FhirHandlerOptions } from './fhir/fhirHandler';
 import { listen, type RequestHandler, type RunningServer, sendJson } from './http';
 import { type TenantClient, tenantClients } from './tenantClients';
 
@@ -39,8 +39,10 @@ export interface SandboxOptions {
   readonly settings?: Partial<SandboxSettings>;
   /** Further routes of the API host (documents, the initials avatar), by path. */
   readonly apiRoutes?: (context: SandboxContext) => Record<string, RequestHandler> | Promise<Record<string, RequestHandler>>;
-  /** Builds the FHIR endpoint's handler; until one is mounted the endpoint answers 503. */
+  /** Builds the FHIR endpoint's handler; the sample patients' endpoint by default. */
   readonly fhir?: (context: SandboxContext) => RequestHandler | Promise<RequestHandler>;
+  /** Options of the default FHIR endpoint (test switches, other data). */
+  readonly fhirOptions?: Partial<Omit<FhirHandlerOptions, 'verifyAccessToken' | 'baseUrl'>>;
 }
 
 export interface RunningSandbox {
@@ -50,14 +52,17 @@ export interface RunningSandbox {
   stop(): Promise<void>;
 }
 
-/** The FHIR endpoint until its service is mounted. */
-const fhirNotMounted: RequestHandler = (request, response) => {
-  if (applyCors(request, response)) return;
-  sendJson(response, 503, {
-    resourceType: 'OperationOutcome',
-    issue: [{ severity: 'error', code: 'not-supported', diagnostics: 'The sandbox FHIR endpoint is not mounted' }],
+/** The sample patients' FHIR endpoint, taking the authority's tokens for their own tenant only. */
+function defaultFhirHandler(context: SandboxContext, options: SandboxOptions['fhirOptions']): RequestHandler {
+  return createFhirHandler({
+    ...options,
+    baseUrl: context.urls.fhirEndpoint,
+    verifyAccessToken: async (token) => {
+      const owner = await context.checkAccessToken(`Bearer ${token}`);
+      return owner && { patientId: owner.patientId, tenantId: owner.tenantId };
+    },
   });
-};
+}
 
 /**
  * Starts every sandbox service on loopback. Each server binds its port first (so that the
@@ -104,8 +109,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
     handlers.authority = authority.handler;
     handlers.api = apiHost.handler;
-    // The FHIR endpoint's service mounts here.
-    handlers.fhir = options.fhir ? await options.fhir(context) : fhirNotMounted;
+    handlers.fhir = options.fhir ? await options.fhir(context) : defaultFhirHandler(context, options.fhirOptions);
 
     return { urls, checkAccessToken: authority.checkAccessToken, clients, stop };
   } catch (error) {

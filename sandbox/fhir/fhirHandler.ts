@@ -26,7 +26,8 @@ export interface FhirSandboxSwitches {
 }
 
 /** What an access token says: the patient it was issued for, if any. */
-export type AccessTokenCheck = (token: string) => Promise<{ patientId?: string } | undefined>;
+/** The owner of a valid token: its patient and, when known, the tenant it was issued for. */
+export type AccessTokenCheck = (token: string) => Promise<{ patientId?: string; tenantId?: string } | undefined>;
 
 export interface FhirHandlerOptions {
   /** Checks a bearer token with the sandbox's authority; undefined for a token it did not issue. */
@@ -118,7 +119,7 @@ export function createFhirHandler(options: FhirHandlerOptions): FhirHandler {
     const match = /^Bearer\s+(\S+)$/i.exec(header);
     const challenge = { 'WWW-Authenticate': 'Bearer realm="fhir", error="invalid_token"' };
     if (!match) throw new FhirRequestError(401, 'login', 'A bearer token is required', { 'WWW-Authenticate': 'Bearer realm="fhir"' });
-    let claims: { patientId?: string } | undefined;
+    let claims: { patientId?: string; tenantId?: string } | undefined;
     try {
       claims = await options.verifyAccessToken(match[1]!);
     } catch {
@@ -130,6 +131,10 @@ export function createFhirHandler(options: FhirHandlerOptions): FhirHandler {
     const tenantId = request.headers.tenantid;
     if (typeof tenantId !== 'string' || tenantId === '') throw new FhirRequestError(400, 'required', 'The "tenantid" header is required');
     const account = findAccount(claims.patientId);
+    // A token is good only at the tenant it was issued for.
+    if (claims.tenantId !== undefined && claims.tenantId !== tenantId) {
+      throw new FhirRequestError(403, 'forbidden', 'The access token was issued for another tenant');
+    }
     if (!tenants.some((tenant) => tenant.id === tenantId) || !account?.tenants.includes(tenantId)) {
       throw new FhirRequestError(403, 'forbidden', 'The patient is not served by this tenant');
     }
