@@ -6,16 +6,7 @@ import { cssColor } from '../util/color';
 import { AppRoot } from './AppRoot';
 import { environmentBannerColor } from './environmentBanner';
 import { initI18n } from './i18n';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../util/testing/deferred';
 
 function bannerColour(): string | undefined {
   const banner = screen.queryByTestId('environment-banner');
