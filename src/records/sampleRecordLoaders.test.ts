@@ -161,8 +161,15 @@ describe.each(data.patientIds)('the record loaders on the sample records of %s',
     const { allergies, encounters } = loaded;
     expect(allergies.length).toBeGreaterThan(0);
     expect(failing(allergies, (a) => a.substance && a.onsetDate && a.status && a.reaction && a.severity && a.category && a.enteredBy && a.encounter)).toEqual([]);
-    const known = new Set(encounters);
-    expect(failing(allergies, (a) => known.has(a.encounter!) || a.encounter!.identifiers[0]?.type === 'EncounterNumber')).toEqual([]);
+    // Each load makes its own encounter objects: they are matched by id.
+    const known = new Set(encounters.map((e) => e.id));
+    // A made-up encounter holds the number and nothing else.
+    const madeUp = (a: (typeof allergies)[number]) =>
+      !known.has(a.encounter!.id) && a.encounter!.date === undefined && a.encounter!.identifiers.map((i) => i.type).join() === 'EncounterNumber';
+    expect(failing(allergies, (a) => known.has(a.encounter!.id) || madeUp(a))).toEqual([]);
+    expect(allergies.some((a) => known.has(a.encounter!.id))).toBe(true);
+    // Numbers from records taken over from elsewhere match no visit here.
+    if (allergies.length >= 5) expect(allergies.some(madeUp)).toBe(true);
   });
 
   it('names who ordered and who gave every immunization', () => {
