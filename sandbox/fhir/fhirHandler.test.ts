@@ -68,9 +68,14 @@ describe('sandbox FHIR endpoint', () => {
     expect(new Set(included.map((r) => r.resourceType))).toEqual(new Set(['Organization', 'Practitioner']));
     const keys = included.map((r) => `${r.resourceType}/${r.id}`);
     expect(new Set(keys).size).toBe(keys.length);
-    for (const encounter of resources(answer.json!, 'match')) {
+    const matches = resources(answer.json!, 'match');
+    // The patient's own entries name no organisation; every other visit's one comes along.
+    const named = matches.filter((encounter) => encounter.resourceType === 'Encounter' && encounter.serviceProvider?.reference);
+    expect(named.length).toBeGreaterThan(matches.length / 2);
+    for (const encounter of named) {
       if (encounter.resourceType !== 'Encounter') throw new Error('not an encounter');
       expect(keys).toContain(encounter.serviceProvider!.reference);
+      for (const participant of encounter.participant ?? []) expect(keys).toContain(participant.individual!.reference);
     }
   });
 

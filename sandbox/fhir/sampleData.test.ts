@@ -2,11 +2,24 @@ import type { FhirResource } from 'fhir/r4';
 
 import { isValidFhirId } from '../../src/fhir/fhirId';
 import { searchedResourceTypes } from '../../src/fhir/fhirSearchTable';
+import { vendorExtensionBase, vendorExtensionNames } from '../../src/records/vendorExtensions';
 import { sampleAccounts } from '../sampleAccounts';
 import { buildSampleData } from './sampleData';
 
 const now = new Date(Date.UTC(2024, 5, 1));
 const data = buildSampleData({ now });
+
+/** The url of every extension anywhere in the resource. */
+function extensionUrls(value: unknown, found: string[] = []): string[] {
+  if (Array.isArray(value)) for (const item of value) extensionUrls(item, found);
+  else if (value && typeof value === 'object') {
+    for (const [key, item] of Object.entries(value)) {
+      if (key === 'extension' && Array.isArray(item)) for (const extension of item) found.push((extension as { url: string }).url);
+      extensionUrls(item, found);
+    }
+  }
+  return found;
+}
 
 /** Every "reference" text anywhere in the resource. */
 function references(value: unknown, found: string[] = []): string[] {
@@ -21,13 +34,39 @@ function references(value: unknown, found: string[] = []): string[] {
 }
 
 describe('sample FHIR data', () => {
-  it('gives every patient account records of every searched type but allergies, which some lack', () => {
+  it('gives every patient account records of every searched type', () => {
     const patients = sampleAccounts.filter((account) => account.patientId).map((account) => account.patientId!);
     expect(data.patientIds).toEqual(patients);
     for (const id of patients) {
       const types = [...data.patientRecords(id)!.byType.keys()];
-      for (const type of searchedResourceTypes.filter((t) => t !== 'AllergyIntolerance')) expect(types).toContain(type);
+      for (const type of searchedResourceTypes) expect(types).toContain(type);
     }
+  });
+
+  it("puts every vendor extension under the app's extension base, or under the one given", () => {
+    const urls = (patientData: typeof data) =>
+      new Set([...patientData.patientRecords('rivera-alex')!.byReference.values(), ...patientData.directory.practitioners].flatMap((resource) => extensionUrls(resource)));
+    const known = new Set(Object.values(vendorExtensionNames));
+    const found = urls(data);
+    expect(found.size).toBeGreaterThan(10);
+    for (const url of found) {
+      expect(url.startsWith(vendorExtensionBase())).toBe(true);
+      expect(known.has(url.slice(vendorExtensionBase().length) as (typeof vendorExtensionNames)[keyof typeof vendorExtensionNames])).toBe(true);
+    }
+    const other = buildSampleData({ now, accounts: sampleAccounts.slice(0, 1), vendorExtensionBase: 'https://vendor.example/fhir/extn/sda3/lib/' });
+    for (const url of urls(other)) expect(url.startsWith('https://vendor.example/fhir/extn/sda3/lib/')).toBe(true);
+  });
+
+  it('grows the large patient by the given scale and moves document addresses to the given host', () => {
+    const large = sampleAccounts.filter((account) => account.recordSize === 'large');
+    const grown = buildSampleData({ now, accounts: large, largeRecordScale: 2, documentsBaseUrl: 'https://files.example/docs/' });
+    const records = grown.patientRecords('large-morgan')!;
+    expect(records.byType.get('Encounter')).toHaveLength(2 * data.patientRecords('large-morgan')!.byType.get('Encounter')!.length);
+    const addresses = (records.byType.get('DocumentReference') ?? []).flatMap((resource) =>
+      resource.resourceType === 'DocumentReference' && resource.content[0]?.attachment.url ? [resource.content[0].attachment.url] : [],
+    );
+    expect(addresses.length).toBeGreaterThan(0);
+    for (const address of addresses) expect(address).toMatch(/^https:\/\/files\.example\/docs\/large-morgan\/large-morgan-doc-\d{5}\.pdf$/);
   });
 
   it('gives the large patient 10,000 resources over the searched types', () => {
