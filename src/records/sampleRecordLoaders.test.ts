@@ -39,8 +39,8 @@ function testRandomBytes(count: number): Uint8Array {
   return Uint8Array.from({ length: count }, () => Math.floor(Math.random() * 256));
 }
 
-/** A repository over the patient's cache, every searched type fetched once (a warm cache). */
-async function warmRepository(patientId: string, documentsBase?: URL) {
+/** A repository over the patient's cache, every searched type fetched once (a warm cache) unless `cold`. */
+async function warmRepository(patientId: string, documentsBase?: URL, { cold = false } = {}) {
   const errorTexts: string[] = [];
   const errors = new BroadcastStream<string>();
   errors.listen((text) => errorTexts.push(text));
@@ -50,7 +50,7 @@ async function warmRepository(patientId: string, documentsBase?: URL) {
     boxStore: new BoxStore(new MemoryBoxBackend(), testRandomBytes),
     keyStore: new SecureStore(new MemorySecureStorage()),
   });
-  for (const type of searchedResourceTypes) await store.fetchResources(type);
+  if (!cold) for (const type of searchedResourceTypes) await store.fetchResources(type);
   const failures: { error: unknown; resourceType: FhirResourceType }[] = [];
   const repository = new MedicalRecordRepository({
     store,
@@ -268,5 +268,23 @@ describe('the sample records under a documents base of another host', () => {
     for (const url of urls) expect(url).toMatch(/^https:\/\/docs\.example:8443\/documents\/kim-jordan\/kim-jordan-(doc|rpt)-\d{5}\.(pdf|html)$/);
     expect(warm.failures).toEqual([]);
     await warm.store.close();
+  });
+});
+
+describe('a first load on an empty cache', () => {
+  // Practitioners and organisations arrive only as includes of the searches, so a loader must
+  // read them after its searches have stored theirs.
+  it('attaches the encounters\' practitioners and facilities and the prescribers', async () => {
+    const encountersFirst = (await warmRepository('rivera-alex', undefined, { cold: true })).repository;
+    const encounters = await encountersFirst.loadEncounters({ unfiltered: true });
+    expect(encounters.some((encounter) => encounter.practitioners.length > 0)).toBe(true);
+    expect(encounters.some((encounter) => encounter.facility !== undefined)).toBe(true);
+
+    const medicationsFirst = (await warmRepository('rivera-alex', undefined, { cold: true })).repository;
+    medicationsFirst.filter = new MedicalRecordFilter({ start: new Date(0) }, () => now);
+    const medications = await medicationsFirst.loadMedications();
+    expect(medications.length).toBeGreaterThan(0);
+    expect(medications.some((medication) => medication.label !== undefined)).toBe(true);
+    expect(medications.some((medication) => medication.prescribedBy?.name !== undefined)).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import type { FhirResource } from 'fhir/r4';
+import { hasFhirSearch } from '../../fhir/fhirSearchTable';
 import type { FhirResourceType } from '../../fhir/FhirStore';
 import type { CareProvider } from '../CareProvider';
 import type { EncounterRecord } from '../EncounterRecord';
@@ -45,6 +46,7 @@ export interface IndexedBothWays<T> extends Indexed<T> {
  */
 export class RecordLoad {
   private readonly resourceLoads = new Map<FhirResourceType, Promise<FhirResource[]>>();
+  private readonly searches: Promise<unknown>[] = [];
   private providersLoad?: Promise<IndexedBothWays<CareProvider>>;
   private facilitiesLoad?: Promise<IndexedBothWays<Facility>>;
   private encountersLoad?: Promise<EncounterRecord[]>;
@@ -61,10 +63,28 @@ export class RecordLoad {
   resources<T extends FhirResourceType>(resourceType: T): Promise<ResourceOf<T>[]> {
     let load = this.resourceLoads.get(resourceType);
     if (!load) {
-      load = this.loadResources(resourceType);
+      if (hasFhirSearch(resourceType)) {
+        load = this.loadResources(resourceType);
+        this.searches.push(load);
+      } else {
+        // Practitioners, organisations and medications arrive only as includes of the searches:
+        // read them once this call's searches have stored theirs, or a cold cache has none yet.
+        load = this.afterSearches().then(() => this.loadResources(resourceType));
+      }
       this.resourceLoads.set(resourceType, load);
     }
     return load as Promise<ResourceOf<T>[]>;
+  }
+
+  /** Completes once every search this call has started is over, however it ended. */
+  private async afterSearches(): Promise<void> {
+    // The loader starts all of its inputs before this runs.
+    await Promise.resolve();
+    let waitedFor = 0;
+    while (waitedFor < this.searches.length) {
+      waitedFor = this.searches.length;
+      await Promise.allSettled(this.searches);
+    }
   }
 
   /** The records that pass this call's filter, in their order. */
