@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
 
-test('the web build starts and shows the first screen', async ({ page }) => {
+test('the web build starts at the tenant picker', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Lumavira' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Choose your health organisation' })).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -1,26 +1,52 @@
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { buildAppTheme, defaultTheme } from '../shell/themes';
+import type { AppState } from '../session/AppState';
+import { AppStateProvider } from '../session/AppStateContext';
+import { DefaultSpinner } from '../views/DefaultSpinner';
+import { FutureLoader } from '../views/FutureLoader';
+import { lightBackgroundColor } from '../shell/themes';
 import { cssColor } from '../util/color';
+import { ProvidedApp } from './ProvidedApp';
+import { ReportingErrorBoundary } from './ReportingErrorBoundary';
 
 const tenantBackground = require('../../assets/images/tenant-bg.jpeg') as number;
 
-/** The root view: the tenant background with the app's first screen over it. */
-export function AppRoot() {
-  const theme = buildAppTheme(defaultTheme);
+export interface AppRootProps {
+  /** Loads the session; started once, when the root is first built. */
+  loadAppState: () => Promise<AppState>;
+}
+
+/** The splash (the tenant background and a spinner) until the session is loaded, then the app. */
+export function AppRoot({ loadAppState }: AppRootProps) {
+  const [session] = useState(loadAppState);
   return (
-    <ImageBackground source={tenantBackground} style={styles.fill} resizeMode="cover">
-      <View style={styles.centre}>
-        <Text accessibilityRole="header" style={[styles.title, { color: cssColor(theme.backgroundColor) }]}>
-          Lumavira
-        </Text>
-      </View>
-    </ImageBackground>
+    <SafeAreaProvider>
+      <ReportingErrorBoundary>
+        <View style={styles.fill}>
+          <ImageBackground source={tenantBackground} resizeMode="cover" style={StyleSheet.absoluteFill} imageStyle={styles.splashPicture} />
+          <FutureLoader
+            future={session}
+            loading={
+              <View style={styles.centre}>
+                <DefaultSpinner />
+              </View>
+            }
+            builder={(appState) => (
+              <AppStateProvider appState={appState}>
+                <ProvidedApp />
+              </AppStateProvider>
+            )}
+          />
+        </View>
+      </ReportingErrorBoundary>
+    </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  fill: { flex: 1, backgroundColor: cssColor(lightBackgroundColor) },
+  splashPicture: { opacity: 0.9 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 32, fontWeight: '700' },
 });

@@ -1,11 +1,25 @@
-import { registerRootComponent } from 'expo';
+import '../platform/urlPolyfill';
 
+import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+
+import { sharedBoxStore } from '../fhir/box/sharedBoxStore';
 import { completeSignInRedirect } from '../platform/completeSignInRedirect';
+import { requestPortraitOrientation } from '../platform/portraitOrientation';
+import { AppState } from '../session/AppState';
+import { platformAppStateServices } from '../session/platformAppStateServices';
 import { AppRoot } from './AppRoot';
+import { initI18n } from './i18n';
+
+const loadAppState = () => AppState.load(platformAppStateServices());
 
 /** Start-up: prepares the platform services in order, then runs the root view. */
 export function main(): void {
   // In the web build's sign-in popup: hand the authority's answer back to the app window.
   completeSignInRedirect();
-  registerRootComponent(AppRoot);
+  // Views that fail to build are reported by the root's error boundary (ReportingErrorBoundary).
+  requestPortraitOrientation();
+  initI18n();
+  sharedBoxStore();
+  registerRootComponent(() => createElement(AppRoot, { loadAppState }));
 }

@@ -3,16 +3,7 @@ import { Text } from 'react-native';
 
 import { FutureLoader } from './FutureLoader';
 import { renderView } from './testing/renderView';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../util/testing/deferred';
 
 const showValue = (value: unknown) => <Text>{`built: ${JSON.stringify(value)}`}</Text>;
 

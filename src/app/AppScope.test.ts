@@ -1,0 +1,116 @@
+import type { FhirResource } from 'fhir/r4';
+
+import { PatientProfile } from '../records/PatientProfile';
+import { AppState } from '../session/AppState';
+import { testServices, testTenant } from '../session/testing/testAppStateServices';
+import { User } from '../session/User';
+import { AppScope, type ScopedFhirStore } from './AppScope';
+
+class FakeStore implements ScopedFhirStore {
+  closed = 0;
+  constructor(readonly patientId: string, readonly onError: (text: string) => void) {}
+  async fetchResources(): Promise<FhirResource[]> {
+    return [];
+  }
+  async close(): Promise<void> {
+    this.closed += 1;
+  }
+}
+
+function setup() {
+  const appState = new AppState('qa', testServices());
+  appState.tenant = testTenant();
+  const made: FakeStore[] = [];
+  const errors: string[] = [];
+  const scope = new AppScope(appState, {
+    createPatientStore: (patientId, _state, onError) => {
+      const store = new FakeStore(patientId, onError);
+      made.push(store);
+      return store;
+    },
+    showError: (text) => errors.push(text),
+  });
+  const signInAs = async (patientId: string | undefined) => {
+    appState.user = patientId === undefined ? undefined : new User({ uid: 'u', username: 'u', patient: new PatientProfile({ id: patientId }) });
+    await appState.save();
+  };
+  return { appState, scope, made, errors, signInAs };
+}
+
+describe('AppScope', () => {
+  it('keeps one store for the same patient across session changes', async () => {
+    const { appState, scope, made, signInAs } = setup();
+    await signInAs('patient-a');
+    const store = scope.fhirStore;
+    await appState.set({ theme: 'teal' });
+    await appState.set({ currentPage: 'labs' });
+    expect(scope.fhirStore).toBe(store);
+    expect(made).toHaveLength(1);
+  });
+
+  it('replaces the store on a patient change, closing the old one exactly once, and swaps the repository', async () => {
+    const { scope, made, signInAs } = setup();
+    await signInAs('patient-a');
+    const repository = scope.recordRepository;
+    const storeA = scope.fhirStore as FakeStore;
+    await signInAs('patient-b');
+    await signInAs('patient-b');
+    expect(storeA.closed).toBe(1);
+    expect(scope.fhirStore.patientId).toBe('patient-b');
+    expect(repository.store).toBe(scope.fhirStore);
+    expect(made.map((store) => store.patientId)).toEqual(['patient-a', 'patient-b']);
+  });
+
+  it('stands in the plain store after sign-out and tells the views the store changed', async () => {
+    const { scope, signInAs } = setup();
+    await signInAs('patient-a');
+    const repository = scope.recordRepository;
+    const storeA = scope.fhirStore as FakeStore;
+    const changes = jest.fn();
+    scope.subscribeToStore(changes);
+    await signInAs(undefined);
+    expect(storeA.closed).toBe(1);
+    expect(scope.fhirStore.patientId).toBeUndefined();
+    expect(await scope.fhirStore.fetchResources('Encounter')).toEqual([]);
+    expect(repository.store).toBe(scope.fhirStore);
+    expect(changes).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes a new plain store on every change while nobody is signed in', async () => {
+    const { appState, scope, made } = setup();
+    const first = scope.fhirStore;
+    await appState.set({ theme: 'teal' });
+    expect(scope.fhirStore).not.toBe(first);
+    expect(made).toHaveLength(0);
+  });
+
+  it('shows each search error text once', async () => {
+    const { scope, errors, signInAs } = setup();
+    await signInAs('patient-a');
+    (scope.fhirStore as FakeStore).onError('Invalid HTTP response 500 from https://fhir.example.org/r4/Encounter: oops');
+    expect(errors).toEqual(['Invalid HTTP response 500 from https://fhir.example.org/r4/Encounter: oops']);
+  });
+
+  it('gives the dependents service the signed-in patient without notifying', async () => {
+    const { scope, signInAs } = setup();
+    const service = scope.dependentsService;
+    const listener = jest.fn();
+    service.subscribe(listener);
+    await signInAs('patient-a');
+    expect(service.patientId).toBe('patient-a');
+    await signInAs(undefined);
+    expect(service.patientId).toBeUndefined();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['https://docs.example.org/base/', 'https://docs.example.org/base/'],
+    ['not an address', undefined],
+    [undefined, undefined],
+  ])('reads the documents override %p as %p', (override, expected) => {
+    const { appState, scope } = setup();
+    appState.tenant = testTenant();
+    Object.assign(appState.tenant.config!, { documentsBaseOverride: override });
+    expect(scope.recordRepository.documentsBase?.href).toBe(expected);
+  });
+});

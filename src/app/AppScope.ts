@@ -1,0 +1,128 @@
+import { DependentsService } from '../account/DependentsService';
+import { type FhirStore, plainFhirStore } from '../fhir/FhirStore';
+import { Log } from '../logging/Log';
+import { MedicalRecordRepository } from '../records/MedicalRecordRepository';
+import type { AppState } from '../session/AppState';
+import { signedInPatientId } from './signedInPatientId';
+
+/** A store that knows whose records it holds; the plain store holds nobody's. */
+export interface ScopedFhirStore extends FhirStore {
+  readonly patientId?: string;
+}
+
+export interface AppScopeServices {
+  /** The signed-in patient's store, with its error texts going to `onError`. */
+  createPatientStore(patientId: string, appState: AppState, onError: (text: string) => void): ScopedFhirStore;
+  /** Shows a FHIR search error to the user. */
+  showError(text: string): void;
+}
+
+type Listener = () => void;
+
+const log = new Log('AppScope');
+
+/** The tenant's documents address; an override that does not parse is ignored rather than failing start-up. */
+export function documentsBaseOf(appState: Pick<AppState, 'tenant'>): URL | undefined {
+  const override = appState.tenant?.config?.documentsBaseOverride;
+  if (!override) return undefined;
+  try {
+    return new URL(override);
+  } catch {
+    log.warn('The tenant\'s documents address is not an address; documents keep their own addresses');
+    return undefined;
+  }
+}
+
+/**
+ * The app-wide objects below the session, in order: the dependents service, the signed-in
+ * patient's FHIR store and the records repository. Each is made when first read and brought up
+ * to date on every change of the session. The store follows the patient: the same patient keeps
+ * its store, another patient gets a new one and the old one is closed.
+ */
+export class AppScope {
+  private dependents: DependentsService | undefined;
+  private store: ScopedFhirStore | undefined;
+  private repository: MedicalRecordRepository | undefined;
+  private readonly storeListeners = new Set<Listener>();
+  private readonly stopListening: () => void;
+  private disposed = false;
+
+  constructor(
+    readonly appState: AppState,
+    private readonly services: AppScopeServices,
+  ) {
+    // Subscribed before any view, so the objects are up to date when the views rebuild.
+    this.stopListening = appState.subscribe(() => this.update());
+  }
+
+  get dependentsService(): DependentsService {
+    this.dependents ??= new DependentsService(this.appState, signedInPatientId(this.appState) || undefined);
+    return this.dependents;
+  }
+
+  get fhirStore(): ScopedFhirStore {
+    this.store ??= this.storeFor(undefined);
+    return this.store;
+  }
+
+  get recordRepository(): MedicalRecordRepository {
+    this.repository ??= new MedicalRecordRepository({
+      store: this.fhirStore,
+      documentsBase: documentsBaseOf(this.appState),
+      errorCallback: () => undefined,
+    });
+    return this.repository;
+  }
+
+  /** The store for the signed-in patient, given the one before. */
+  private storeFor(previous: ScopedFhirStore | undefined): ScopedFhirStore {
+    const patientId = signedInPatientId(this.appState);
+    if (patientId === '') return { ...plainFhirStore };
+    if (previous && previous.patientId === patientId) return previous;
+    return this.services.createPatientStore(patientId, this.appState, (text) => this.services.showError(text));
+  }
+
+  /** Runs on every change of the session. */
+  update(): void {
+    if (this.disposed) return;
+    const patientId = signedInPatientId(this.appState);
+    this.dependents?.update(this.appState, patientId || undefined);
+    if (this.store) {
+      const previous = this.store;
+      const next = this.storeFor(previous);
+      if (next !== previous) {
+        this.store = next;
+        void previous.close().catch(() => undefined);
+        this.notifyStoreListeners();
+      }
+    }
+    if (this.repository && ((this.repository.store as ScopedFhirStore).patientId ?? '') !== patientId) {
+      // The swap notifies nobody: lists reload when their page is built again.
+      this.repository.store = this.fhirStore;
+    }
+  }
+
+  /** Listens for a replaced store. */
+  readonly subscribeToStore = (listener: Listener): (() => void) => {
+    this.storeListeners.add(listener);
+    return () => {
+      this.storeListeners.delete(listener);
+    };
+  };
+
+  readonly getStore = (): ScopedFhirStore => this.fhirStore;
+
+  private notifyStoreListeners(): void {
+    for (const listener of [...this.storeListeners]) listener();
+  }
+
+  /** Stops following the session and lets go of the objects; the scope is not used afterwards. */
+  dispose(): void {
+    this.disposed = true;
+    this.stopListening();
+    this.dependents?.dispose();
+    this.repository?.dispose();
+    void this.store?.close().catch(() => undefined);
+    this.storeListeners.clear();
+  }
+}

@@ -1,0 +1,42 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppState } from '../session/AppStateContext';
+import { HomeShell } from '../shell/HomeShell';
+import { TenantSelectionPage } from '../shell/TenantSelectionPage';
+import { buildAppTheme, themeByName } from '../shell/themes';
+import { cssColor } from '../util/color';
+import { DebugModeProvider } from '../views/debugMode';
+import { TenantLogoProvider } from '../views/BrandLogo';
+import { AppOverlays } from './AppOverlays';
+import { AppThemeProvider } from './AppThemeProvider';
+import { EnvironmentBanner } from './EnvironmentBanner';
+import { ReportingErrorBoundary } from './ReportingErrorBoundary';
+import { tenantLogoSource } from './tenantLogoSource';
+
+/**
+ * The application view, built again on every change of the session: the theme, the home page
+ * (the tenant picker until a tenant is chosen, then the home shell) and, in debug mode, the
+ * environment banner.
+ */
+export function ApplicationView() {
+  const appState = useAppState();
+  const themeName = appState.theme;
+  const theme = useMemo(() => buildAppTheme(themeByName(themeName)), [themeName]);
+  const home = appState.tenant ? <HomeShell /> : <TenantSelectionPage />;
+  const page = <ReportingErrorBoundary>{home}</ReportingErrorBoundary>;
+  return (
+    <AppThemeProvider theme={theme}>
+      <DebugModeProvider debug={appState.debug}>
+        <TenantLogoProvider logo={tenantLogoSource(appState.tenant?.logo)}>
+          <View style={[styles.frame, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}>
+            {appState.debug ? <EnvironmentBanner envId={appState.envId}>{page}</EnvironmentBanner> : page}
+            <AppOverlays />
+          </View>
+        </TenantLogoProvider>
+      </DebugModeProvider>
+    </AppThemeProvider>
+  );
+}
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });

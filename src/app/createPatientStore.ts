@@ -1,0 +1,23 @@
+import { createPatientFhirStore } from '../fhir/createPatientFhirStore';
+import { FhirSearchClient } from '../fhir/FhirSearchClient';
+import type { FhirSession } from '../fhir/FhirSession';
+import type { AppState } from '../session/AppState';
+import { BroadcastStream } from '../util/BroadcastStream';
+import type { ScopedFhirStore } from './AppScope';
+
+/** What the FHIR client reads from the session, anew for every request. */
+export function fhirSessionOf(appState: AppState): FhirSession {
+  return {
+    fhirEndpoint: () => appState.tenant?.config?.fhirEndpoint,
+    tenantId: () => appState.tenant?.id,
+    accessToken: () => appState.creds?.accessToken,
+  };
+}
+
+/** The signed-in patient's cached store over a search client whose error texts go to `onError`. */
+export function createPatientStore(patientId: string, appState: AppState, onError: (text: string) => void): ScopedFhirStore {
+  const errors = new BroadcastStream<string>();
+  errors.listen(onError);
+  const client = new FhirSearchClient(patientId, fhirSessionOf(appState), errors);
+  return createPatientFhirStore(patientId, client);
+}
