@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, PanResponder, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { Tenant } from '../config/Tenant';
@@ -15,6 +15,7 @@ import { TapCountDetector } from './TapCountDetector';
 import { TenantTile } from './TenantTile';
 
 export const pageSwitchMillis = 250;
+const useNativeDriver = Platform.OS !== 'web';
 export const swipeSettleMillis = 200;
 export const dotColor = 0xff9e9e9e;
 export const currentDotColor = 0xff69f0ae;
@@ -81,7 +82,7 @@ function SwipeablePage({ pageIndex, pageCount, onSwiped, children }: SwipeablePa
   latest.current = { pageIndex, pageCount, onSwiped, width, rightToLeft };
 
   useEffect(() => {
-    const slide = Animated.timing(enter, { toValue: 0, duration: pageSwitchMillis, easing: Easing.bezier(0.42, 0, 1, 1), useNativeDriver: false });
+    const slide = Animated.timing(enter, { toValue: 0, duration: pageSwitchMillis, easing: Easing.bezier(0.42, 0, 1, 1), useNativeDriver });
     slide.start();
     return () => slide.stop();
   }, [enter]);
@@ -95,14 +96,14 @@ function SwipeablePage({ pageIndex, pageCount, onSwiped, children }: SwipeablePa
           const now = latest.current;
           const direction = swipeDirectionOf(move.dx, now.rightToLeft);
           if (swipeCompletes(move.dx, move.vx, now.width) && swipeAllowed(direction, now.pageIndex, now.pageCount)) {
-            Animated.timing(drag, { toValue: Math.sign(move.dx) * now.width, duration: swipeSettleMillis, useNativeDriver: false }).start(() =>
+            Animated.timing(drag, { toValue: Math.sign(move.dx) * now.width, duration: swipeSettleMillis, useNativeDriver }).start(() =>
               now.onSwiped(direction),
             );
           } else {
-            Animated.timing(drag, { toValue: 0, duration: swipeSettleMillis, useNativeDriver: false }).start();
+            Animated.timing(drag, { toValue: 0, duration: swipeSettleMillis, useNativeDriver }).start();
           }
         },
-        onPanResponderTerminate: () => Animated.timing(drag, { toValue: 0, duration: swipeSettleMillis, useNativeDriver: false }).start(),
+        onPanResponderTerminate: () => Animated.timing(drag, { toValue: 0, duration: swipeSettleMillis, useNativeDriver }).start(),
       }),
     [drag],
   );
