@@ -38,18 +38,20 @@ export function DrawerMenu({ destinations, onSelect }: DrawerMenuProps) {
       <View style={styles.column}>
         <View style={styles.gap} />
         {appState.isAuthenticated && appState.user ? <SignedInHeader appState={appState} user={appState.user} /> : <SwitchHeader appState={appState} />}
-        <ScrollView style={styles.items}>
-          {destinations.map((destination) => (
-            <DrawerMenuItem
-              key={destination.key}
-              destination={destination}
-              spacer={spacer}
-              textStyle={textStyle}
-              onSelect={onSelect}
-              selected={appState.currentPage === destination.key}
-            />
-          ))}
-        </ScrollView>
+        <View style={styles.items}>
+          <ScrollView>
+            {destinations.map((destination) => (
+              <DrawerMenuItem
+                key={destination.key}
+                destination={destination}
+                spacer={spacer}
+                textStyle={textStyle}
+                onSelect={onSelect}
+                selected={appState.currentPage === destination.key}
+              />
+            ))}
+          </ScrollView>
+        </View>
         <View style={styles.gap} />
       </View>
     </LinearGradient>

@@ -36,7 +36,9 @@ export function DrawerMenuItem({ destination, spacer, textStyle, onSelect, selec
       ]}
     >
       <View style={styles.row}>
-        <AppIcon glyph={destination.icon} size={24} color={materialColors.white} />
+        <View style={styles.icon}>
+          <AppIcon glyph={destination.icon} size={24} color={materialColors.white} />
+        </View>
         {spacer}
         <Text style={[textStyle, styles.title]} numberOfLines={1}>
           {title}
@@ -54,5 +56,7 @@ export function drawerItemTextStyle(): TextStyle {
 const styles = StyleSheet.create({
   button: { paddingHorizontal: 8, paddingVertical: 8, borderRadius: 4 },
   row: { flexDirection: 'row', alignItems: 'center' },
+  // Glyphs differ in width; a square box like the icon size lines the titles up.
+  icon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   title: { flex: 1 },
 });

@@ -37,7 +37,7 @@ export function MainScreen() {
   const [first, second, ...rest] = appBarColors(theme.primaryColor).map(cssColor);
   return (
     <View style={styles.fill}>
-      <LinearGradient colors={[first!, second!, ...rest]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.appBar, { paddingTop: insets.top }]}>
+      <LinearGradient testID="app-bar" colors={[first!, second!, ...rest]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.appBar, { paddingTop: insets.top }]}>
         <View style={styles.bar}>
           <Pressable
             accessibilityRole="button"
