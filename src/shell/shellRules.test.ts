@@ -3,6 +3,7 @@ import { adjustLightness } from './adjustLightness';
 import { chunk } from './chunk';
 import { circularLetters } from './circularText';
 import { isFilterActive } from './isFilterActive';
+import { isRightToLeftLanguage } from './layoutDirection';
 import { pageAfterSwipe, swipeAllowed, swipeDirectionOf } from './pagerSwipe';
 import { countTap, noTaps } from './tapCounting';
 
@@ -137,5 +138,18 @@ describe('circularLetters', () => {
 
   it('keeps a letter with a combining mark in one piece', () => {
     expect(circularLetters('e\u0301a', { radius: 10, centreAngle: 90, spacing: 10 })).toHaveLength(2);
+  });
+});
+
+describe('isRightToLeftLanguage', () => {
+  it.each([
+    ['ar', true],
+    ['ar-EG', true],
+    ['AR', true],
+    ['en', false],
+    ['arn', false],
+    [undefined, false],
+  ])('%s lays out right to left: %s', (tag, expected) => {
+    expect(isRightToLeftLanguage(tag)).toBe(expected);
   });
 });
