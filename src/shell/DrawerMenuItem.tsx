@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { useAppTheme } from '../app/AppThemeProvider';
@@ -13,7 +14,7 @@ const pressedOpacity = 0.12;
 export interface DrawerMenuItemProps {
   destination: Destination;
   /** The gap between the icon and the title, shared by all entries. */
-  spacer: React.ReactNode;
+  spacer: ReactNode;
   textStyle: TextStyle;
   onSelect: (key: string) => void;
   selected: boolean;

@@ -37,7 +37,7 @@ export function MainScreen() {
   const [first, second, ...rest] = appBarColors(theme.primaryColor).map(cssColor);
   return (
     <View style={styles.fill}>
-      <LinearGradient testID="app-bar" colors={[first!, second!, ...rest]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.appBar, { paddingTop: insets.top }]}>
+      <LinearGradient testID="app-bar" colors={[first!, second!, ...rest]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={{ paddingTop: insets.top }}>
         <View style={styles.bar}>
           <Pressable
             accessibilityRole="button"
@@ -90,7 +90,6 @@ function DisabledFilterAction() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  appBar: {},
   bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   iconButton: { padding: 8, width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
   mirrored: { transform: [{ rotate: '180deg' }] },

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -65,7 +65,7 @@ interface SwipeablePageProps {
   pageIndex: number;
   pageCount: number;
   onSwiped: (direction: SwipeDirection) => void;
-  children: React.ReactNode;
+  children: ReactNode;
 }
 
 /**

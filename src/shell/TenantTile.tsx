@@ -3,11 +3,13 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { tenantLogoSource } from '../app/tenantLogoSource';
 import type { Tenant } from '../config/Tenant';
+import { cssColor } from '../util/color';
 import { materialColors } from '../util/materialColors';
 import { AppIcon } from '../views/AppIcon';
 import { faRegular } from '../views/icons';
 import { circularLetters } from './circularText';
 
+/** Grey shade 900. */
 export const tileBorderColor = 0xff212121;
 
 export interface TenantTileProps {
@@ -79,7 +81,7 @@ const styles = StyleSheet.create({
   circle: {
     backgroundColor: 'rgba(255, 255, 255, 0.7)',
     borderWidth: 0.3,
-    borderColor: '#212121',
+    borderColor: cssColor(tileBorderColor),
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'visible',
