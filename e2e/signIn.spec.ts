@@ -2,10 +2,15 @@ import { expect, test } from '@playwright/test';
 
 import { chooseEnvironment, openTenant, signInInPopup, tapFooterThrice } from './shell';
 
+let pageErrors: string[] = [];
+
 test.beforeEach(({ page }) => {
-  page.on('pageerror', (error) => {
-    throw error;
-  });
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
 });
 
 test('signs in after agreeing to the terms, shows the user in the drawer, and logs out again', async ({ page }) => {
@@ -25,7 +30,9 @@ test('signs in after agreeing to the terms, shows the user in the drawer, and lo
   const menu = page.getByTestId('drawer-menu');
   await expect(menu.getByText('Rivera')).toBeVisible();
   await expect(menu.getByRole('button', { name: 'Claims' })).toBeVisible();
-  await expect(menu.locator('img[src*="/api/?bold=true&rounded=true&name=Alex+Rivera"]')).toHaveCount(1);
+  const avatar = menu.locator('img[src*="/api/?bold=true&rounded=true&name=Alex+Rivera"]');
+  await expect.poll(() => avatar.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  await expect(menu.getByTestId('avatar-fallback')).toHaveCount(0);
 
   await menu.getByRole('button', { name: 'Logout' }).click();
   await expect(menu.getByRole('button', { name: 'Switch' })).toBeVisible();
