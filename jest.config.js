@@ -1,8 +1,8 @@
 // Unit and component tests. End-to-end tests live in e2e/ and run under Playwright.
 const preset = require('jest-expo/jest-preset');
 
-// ESM-only packages that Jest has to run through Babel.
-const esmPackages = ['oidc-provider', 'jose', 'yaml', '@noble', 'idb', 'fake-indexeddb', 'react-native-toast-message', 'react-i18next', 'i18next'];
+// ESM-only packages (and ones that ship JSX) that Jest has to run through Babel.
+const esmPackages = ['oidc-provider', 'jose', 'yaml', '@noble', 'idb', 'fake-indexeddb', 'react-native-toast-message', 'react-i18next', 'i18next', '@ronradtke'];
 
 module.exports = {
   preset: 'jest-expo',

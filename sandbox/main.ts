@@ -1,11 +1,13 @@
 // npm run sandbox: starts the sandbox on loopback until Ctrl+C.
+import { initialsAvatarPath, initialsAvatarRoute } from './api/initialsAvatar';
 import { startSandbox } from './startSandbox';
 
 async function main(): Promise<void> {
-  const sandbox = await startSandbox();
+  const sandbox = await startSandbox({ apiRoutes: () => ({ [initialsAvatarPath]: initialsAvatarRoute }) });
   const { urls } = sandbox;
   console.log('Sandbox running on loopback:');
   console.log(`  API host (config, GraphQL)  ${urls.api}`);
+  console.log(`  Initials avatars            ${urls.api}api/`);
   console.log(`  OpenID Connect authority    ${urls.discovery}`);
   console.log(`  FHIR endpoint               ${urls.fhirEndpoint}`);
   const stop = () => {

@@ -19,13 +19,17 @@ export class EnvironmentFileError extends Error {
   override readonly name = 'EnvironmentFileError';
 }
 
-/** One deployment environment: its API host, its optional API key and its tenants. */
+/**
+ * One deployment environment: its API host, its optional API key, its tenants and the host of
+ * the initials-avatar service (optional: without it the drawer shows the plain user glyph).
+ */
 export class EnvConfig {
   constructor(
     readonly id: string,
     readonly api: string,
     readonly apikey: string | undefined,
     readonly tenants: readonly Tenant[],
+    readonly avatars?: string,
   ) {}
 
   static fromJson(json: JsonObject): EnvConfig {
@@ -34,6 +38,7 @@ export class EnvConfig {
       readText(json, 'api'),
       readOptionalText(json, 'apikey'),
       readOptionalObjectList(json, 'tenants', Tenant.fromJson) ?? [],
+      readOptionalText(json, 'avatars'),
     );
   }
 
@@ -43,6 +48,8 @@ export class EnvConfig {
       api: this.api,
       apikey: this.apikey ?? null,
       tenants: this.tenants.map((tenant) => tenant.toJson()),
+      // Written only when set: the record's keys stay the four of the environment file otherwise.
+      ...(this.avatars !== undefined ? { avatars: this.avatars } : {}),
     };
   }
 

@@ -9,7 +9,10 @@ export type LogTypeName =
   | 'FhirSearchClient'
   | 'DocumentsPage'
   | 'RadiologyPage'
-  | 'RecordsFutureView';
+  | 'RecordsFutureView'
+  | 'HomeShell'
+  | 'WelcomePage'
+  | 'TenantSelectionPage';
 
 const logsByType = new Map<LogTypeName, Log>();
 

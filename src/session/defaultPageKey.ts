@@ -1,5 +1,7 @@
+import { visibleDestinations } from '../shell/destinations';
+
 /**
  * The page a session starts on and falls back to at sign-out: the first destination visible
- * without a signed-in user. Kept here until the destination table derives it.
+ * without a signed-in user.
  */
-export const defaultPageKey = 'welcome';
+export const defaultPageKey: string = visibleDestinations(undefined)[0]!.key;

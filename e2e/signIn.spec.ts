@@ -1,0 +1,94 @@
+import { expect, test } from '@playwright/test';
+
+import { chooseEnvironment, openTenant, signInInPopup, tapFooterThrice } from './shell';
+
+let pageErrors: string[] = [];
+
+test.beforeEach(({ page }) => {
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+test('signs in after agreeing to the terms, shows the user in the drawer, and logs out again', async ({ page }) => {
+  await openTenant(page, 'Sunrise Health');
+
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('heading', { name: 'Terms of use' })).toBeVisible();
+  await expect(page.getByText('Do not share your sign-in with anyone.')).toBeVisible();
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Agree' }).click();
+  await signInInPopup(popup, 'alex.rivera@example.org');
+
+  await expect(page.getByText('Hi, Alex')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Main Menu' }).click();
+  const menu = page.getByTestId('drawer-menu');
+  await expect(menu.getByText('Rivera')).toBeVisible();
+  await expect(menu.getByRole('button', { name: 'Claims' })).toBeVisible();
+  const avatar = menu.locator('img[src*="/api/?bold=true&rounded=true&name=Alex+Rivera"]');
+  await expect.poll(() => avatar.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  await expect(menu.getByTestId('avatar-fallback')).toHaveCount(0);
+
+  await menu.getByRole('button', { name: 'Logout' }).click();
+  await expect(menu.getByRole('button', { name: 'Switch' })).toBeVisible();
+  await expect(menu.getByRole('button', { name: 'Claims' })).toHaveCount(0);
+  await menu.getByRole('button', { name: 'Home' }).click();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect(page.getByText('Hi, Alex')).toHaveCount(0);
+});
+
+test('cancelling the terms signs nobody in', async ({ page }) => {
+  await openTenant(page, 'Sunrise Health');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('heading', { name: 'Terms of use' })).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+});
+
+test('a restart keeps the tenant and the session', async ({ page }) => {
+  await openTenant(page, 'Lakeside Clinic');
+  // This tenant has no terms: the sign-in starts at once.
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await signInInPopup(popup, 'jordan.kim@example.org');
+  await expect(page.getByText('Hi, Jordan')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByText('Hi, Jordan')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Lakeside Clinic' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);
+});
+
+test('the account without a patient is refused and stays on the welcome page', async ({ page }) => {
+  await openTenant(page, 'Lakeside Clinic');
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await signInInPopup(popup, 'casey.staff@example.org');
+
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(page.getByText('Hi, Casey')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Main Menu' }).click();
+  await expect(page.getByTestId('drawer-menu').getByRole('button', { name: 'Switch' })).toBeVisible();
+});
+
+test('the hidden gesture switches debug on, and the chooser changes the environment banner', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('environment-banner')).toHaveCount(0);
+
+  await tapFooterThrice(page);
+  await expect(page.getByTestId('environment-banner')).toHaveText('STAGE');
+  await expect(page.getByRole('button', { name: 'stage', exact: true }).getByTestId('current-environment')).toHaveCount(1);
+  await page.getByRole('button', { name: 'qa', exact: true }).click();
+  await expect(page.getByTestId('environment-banner')).toHaveText('QA');
+
+  await chooseEnvironment(page, 'dev');
+  await expect(page.getByTestId('environment-banner')).toHaveText('DEV');
+  await expect(page.getByRole('button', { name: 'Sunrise Health' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Lakeside Clinic' })).toBeVisible();
+});

@@ -1,0 +1,135 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useAppTheme } from '../app/AppThemeProvider';
+import { initialsAvatarUrl } from '../config/initialsAvatar';
+import { Log } from '../logging/Log';
+import type { AppState } from '../session/AppState';
+import { useAppState } from '../session/AppStateContext';
+import type { User } from '../session/User';
+import { type Color, cssColor } from '../util/color';
+import { errorText } from '../util/errorText';
+import { materialColors } from '../util/materialColors';
+import { AppIcon } from '../views/AppIcon';
+import { IconText } from '../views/IconLabel';
+import { faSolid, materialIcon } from '../views/icons';
+import type { Destination } from './destinations';
+import { DrawerMenuItem, drawerItemTextStyle } from './DrawerMenuItem';
+
+export const menuGradientEnd: Color = 0xff3f51b5;
+
+const log = () => Log.forType('HomeShell');
+
+export interface DrawerMenuProps {
+  destinations: readonly Destination[];
+  onSelect: (key: string) => void;
+}
+
+/** The menu behind the main screen: the user's header ("logout"), or "Switch", and the destinations. */
+export function DrawerMenu({ destinations, onSelect }: DrawerMenuProps) {
+  const appState = useAppState();
+  const theme = useAppTheme();
+  const [spacer] = useState(() => <View style={styles.spacer} />);
+  const textStyle = drawerItemTextStyle();
+  return (
+    <LinearGradient colors={[cssColor(theme.primaryColor), cssColor(menuGradientEnd)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
+      <View style={styles.column}>
+        <View style={styles.gap} />
+        {appState.isAuthenticated && appState.user ? <SignedInHeader appState={appState} user={appState.user} /> : <SwitchHeader appState={appState} />}
+        <View style={styles.items}>
+          <ScrollView>
+            {destinations.map((destination) => (
+              <DrawerMenuItem
+                key={destination.key}
+                destination={destination}
+                spacer={spacer}
+                textStyle={textStyle}
+                onSelect={onSelect}
+                selected={appState.currentPage === destination.key}
+              />
+            ))}
+          </ScrollView>
+        </View>
+        <View style={styles.gap} />
+      </View>
+    </LinearGradient>
+  );
+}
+
+/** Nobody signed in: back to the tenant picker. */
+function SwitchHeader({ appState }: { appState: AppState }) {
+  const onPress = () => {
+    appState.clearTenant().catch((error: unknown) => log().error(`Failed to clear the tenant: ${errorText(error)}`));
+  };
+  return (
+    <View style={styles.switchBox}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Switch" onPress={onPress} style={styles.switchButton}>
+        <IconText icon={<AppIcon glyph={materialIcon(0xe62a)} size={18} color={materialColors.white} />} text="Switch" spacing={10} style={styles.switchText} />
+      </Pressable>
+    </View>
+  );
+}
+
+function SignedInHeader({ appState, user }: { appState: AppState; user: User }) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const onLogout = () => {
+    appState.signOut().catch((error: unknown) => log().error(`Failed to sign out: ${errorText(error)}`));
+  };
+  const avatarHost = appState.envConfig?.avatars;
+  return (
+    <View style={styles.userHeader}>
+      <View style={styles.avatar}>
+        <InitialsAvatar address={avatarHost === undefined ? undefined : initialsAvatarUrl(avatarHost, user.firstName, user.lastName)} />
+      </View>
+      <View style={styles.names}>
+        <Text style={styles.name} numberOfLines={1}>
+          {user.firstName ?? ''}
+        </Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {user.lastName ?? ''}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('logout')} onPress={onLogout} style={styles.logoutButton}>
+          <Text style={[{ fontSize: theme.textTheme.button.fontSize, fontWeight: theme.textTheme.button.fontWeight }, styles.white]}>{t('logout')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The user's initials from the avatar service, or the user glyph when there is none or it fails to load. */
+function InitialsAvatar({ address }: { address: string | undefined }) {
+  const [failedAddress, setFailedAddress] = useState<string>();
+  if (address === undefined || failedAddress === address) {
+    return <AppIcon glyph={faSolid(0xf2bd)} size={64} color={materialColors.white} testID="avatar-fallback" />;
+  }
+  return (
+    <Image
+      testID="avatar"
+      accessibilityIgnoresInvertColors
+      source={{ uri: address }}
+      style={styles.avatarImage}
+      onError={() => setFailedAddress(address)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flex: 1, alignItems: 'flex-start' },
+  gap: { flex: 1 },
+  items: { flex: 11, alignSelf: 'stretch' },
+  spacer: { width: 16 },
+  switchBox: { paddingLeft: 10 },
+  switchButton: { borderWidth: 1, borderColor: '#ffffff', borderRadius: 18, paddingHorizontal: 16, paddingVertical: 8 },
+  switchText: { color: '#ffffff', fontSize: 18 },
+  userHeader: { paddingLeft: 10, paddingRight: 24, paddingBottom: 24, flexDirection: 'row', alignItems: 'flex-start' },
+  avatar: { width: 64, height: 64, marginTop: 1, marginLeft: 1, marginBottom: 1, marginRight: 15, alignItems: 'center', justifyContent: 'center' },
+  avatarImage: { width: 64, height: 64, borderRadius: 32 },
+  names: { width: 185, justifyContent: 'center', alignItems: 'flex-start', alignSelf: 'center' },
+  name: { color: '#ffffff', fontSize: 24, fontWeight: '900' },
+  logoutButton: { marginTop: 4, borderWidth: 2, borderColor: '#ffffff', borderRadius: 20, paddingHorizontal: 16, paddingVertical: 6 },
+  white: { color: '#ffffff' },
+});
