@@ -277,7 +277,7 @@ describe('a first load on an empty cache', () => {
   it('attaches the encounters\' practitioners and facilities and the prescribers', async () => {
     const encountersFirst = (await warmRepository('rivera-alex', undefined, { cold: true })).repository;
     const encounters = await encountersFirst.loadEncounters({ unfiltered: true });
-    expect(encounters.some((encounter) => encounter.practitioners.length > 0)).toBe(true);
+    expect(encounters.some((encounter) => (encounter.practitioners?.length ?? 0) > 0)).toBe(true);
     expect(encounters.some((encounter) => encounter.facility !== undefined)).toBe(true);
 
     const medicationsFirst = (await warmRepository('rivera-alex', undefined, { cold: true })).repository;
