@@ -37,7 +37,7 @@ export const sampleTenants: readonly SampleTenant[] = [
     id: 'sunrise-health',
     name: 'Sunrise Health',
     termsOfUse: [
-      '# Terms of use',
+      '## Your records in this app',
       '',
       'Sunrise Health lets you read **your own** health records in this app.',
       '',
