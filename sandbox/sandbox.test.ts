@@ -96,7 +96,7 @@ describe('the sandbox', () => {
     const lakeside = new Tenant('lakeside-clinic', 'Lakeside Clinic');
     await sunrise.fetchConfig(sandbox.urls.apiHost, apiKey);
     await lakeside.fetchConfig(sandbox.urls.apiHost, apiKey);
-    expect(sunrise.config?.termsOfUse).toMatch(/^# Terms of use/);
+    expect(sunrise.config?.termsOfUse).toMatch(/^## Your records in this app/);
     expect(sunrise.config?.features).toEqual(['dependents']);
     expect(lakeside.config?.termsOfUse).toBeUndefined();
     expect(lakeside.config?.features).toEqual([]);
