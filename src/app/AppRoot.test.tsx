@@ -77,4 +77,23 @@ describe('AppRoot', () => {
     });
     expect(screen.toJSON()).not.toEqual(picker);
   });
+
+  it('repaints with a newly chosen theme at once', async () => {
+    const appState = new AppState('qa', testServices());
+    appState.tenant = testTenant();
+    render(<AppRoot loadAppState={async () => appState} />);
+    await act(async () => undefined);
+    // The colour of the nearest box around the login tile that has one.
+    const tileColour = () => {
+      for (let node = screen.getByRole('button', { name: 'Login' }).parent; node; node = node.parent) {
+        const style = [node.props.style].flat(Infinity) as ({ backgroundColor?: string } | undefined)[];
+        const colour = style.map((part) => part?.backgroundColor).filter(Boolean).pop();
+        if (colour) return colour;
+      }
+      return undefined;
+    };
+    expect(tileColour()).toBe(cssColor(0xff880e4f));
+    await act(async () => appState.set({ theme: 'teal' }));
+    expect(tileColour()).toBe(cssColor(0xff009688));
+  });
 });
