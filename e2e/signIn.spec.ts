@@ -58,8 +58,19 @@ test('a restart keeps the tenant and the session', async ({ page }) => {
   await signInInPopup(popup, 'jordan.kim@example.org');
   await expect(page.getByText('Hi, Jordan')).toBeVisible();
 
+  // The restart signs in silently; holding back the profile answer keeps the splash up meanwhile.
+  let releaseProfile: () => void = () => undefined;
+  const profileHeld = new Promise<void>((resolve) => (releaseProfile = resolve));
+  await page.route('**/graphql', async (route) => {
+    await profileHeld;
+    await route.continue();
+  });
   await page.reload();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.getByText('Hi, Jordan')).toHaveCount(0);
+  releaseProfile();
   await expect(page.getByText('Hi, Jordan')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Lakeside Clinic' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);
 });
