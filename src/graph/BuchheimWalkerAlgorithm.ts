@@ -74,8 +74,9 @@ export class BuchheimWalkerAlgorithm implements LayoutAlgorithm {
     this.nodeData.clear();
     const nodes = distinctNodes(graph.nodes);
     if (nodes.length === 0) return { width: 0, height: 0 };
-    const tree = this.buildTree(graph, nodes);
-    const root = tree.get(rootOf(graph, nodes).id)!;
+    const rootNode = rootOf(graph, nodes);
+    const tree = this.buildTree(graph, nodes, rootNode);
+    const root = tree.get(rootNode.id)!;
     this.firstWalk(root);
     this.secondWalk(root);
     this.place(nodes, tree);
@@ -97,11 +98,13 @@ export class BuchheimWalkerAlgorithm implements LayoutAlgorithm {
     return orientation !== 3 && orientation !== 4;
   }
 
-  private buildTree(graph: Graph, nodes: readonly Node[]): Map<number, TreeNode> {
+  private buildTree(graph: Graph, nodes: readonly Node[], root: Node): Map<number, TreeNode> {
     const alongX = this.alongX;
     const tree = new Map<number, TreeNode>();
     for (const node of nodes) tree.set(node.id, new TreeNode(node, alongX ? node.width : node.height));
     for (const walked of tree.values()) {
+      // The root has no parent even when every node has one, so the walk cannot come back to it.
+      if (walked.node.id === root.id) continue;
       const parent = graph.predecessorsOf(walked.node).find((node) => node.id !== walked.node.id);
       walked.parent = parent ? (tree.get(parent.id) ?? null) : null;
     }
