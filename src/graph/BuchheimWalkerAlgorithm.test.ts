@@ -3,7 +3,7 @@ import { BuchheimWalkerAlgorithm } from './BuchheimWalkerAlgorithm';
 import { Edge } from './Edge';
 import { Graph } from './Graph';
 import type { Node } from './Node';
-import { chain, overlappingPairs, randomTree, sizedNode, star } from './testing/graphFixtures';
+import { chain, overlappingPairs, randomTree, sizedNode, sizedNodes, star } from './testing/graphFixtures';
 import { seededRandom } from './seededRandom';
 import { TreeEdgePainter } from './TreeEdgePainter';
 import { treeLayoutConfig, type TreeLayoutConfig } from './TreeLayoutConfig';
@@ -51,7 +51,7 @@ describe('BuchheimWalkerAlgorithm', () => {
   });
 
   it('pushes neighbouring subtrees apart by the subtree separation', () => {
-    const [R, A, B, A1, A2, B1, B2] = ['R', 'A', 'B', 'A1', 'A2', 'B1', 'B2'].map((name) => sizedNode(name));
+    const [R, A, B, A1, A2, B1, B2] = sizedNodes('R', 'A', 'B', 'A1', 'A2', 'B1', 'B2');
     const graph = tree([[R, A], [R, B], [A, A1], [A, A2], [B, B1], [B, B2]]);
     layout(graph, { ...screenSeparations, orientation: 1 }, 0);
     expect([A1, A2, B1, B2].map((node) => node.x)).toEqual([0, 110, 240, 350]);
@@ -59,8 +59,7 @@ describe('BuchheimWalkerAlgorithm', () => {
   });
 
   it('spreads the push over the siblings between the two subtrees', () => {
-    const names = ['R', 'A', 'M', 'B', 'A1', 'A2', 'A3', 'B1', 'B2', 'B3'];
-    const [R, A, M, B, A1, A2, A3, B1, B2, B3] = names.map((name) => sizedNode(name));
+    const [R, A, M, B, A1, A2, A3, B1, B2, B3] = sizedNodes('R', 'A', 'M', 'B', 'A1', 'A2', 'A3', 'B1', 'B2', 'B3');
     const graph = tree([[R, A], [R, M], [R, B], [A, A1], [A, A2], [A, A3], [B, B1], [B, B2], [B, B3]]);
     layout(graph, { ...screenSeparations, orientation: 1 }, 0);
     expect(B1!.x - (A3!.x + A3!.width)).toBe(30);
@@ -68,7 +67,7 @@ describe('BuchheimWalkerAlgorithm', () => {
   });
 
   it('places children in the order of their edges', () => {
-    const [R, A, B, C] = ['R', 'A', 'B', 'C'].map((name) => sizedNode(name));
+    const [R, A, B, C] = sizedNodes('R', 'A', 'B', 'C');
     layout(tree([[R, C], [R, A], [R, B]]), screenSeparations);
     expect(C!.x).toBeLessThan(A!.x);
     expect(A!.x).toBeLessThan(B!.x);
@@ -81,7 +80,7 @@ describe('BuchheimWalkerAlgorithm', () => {
   });
 
   it('lays out a graph that is not a tree, each node once, below its first parent', () => {
-    const [R, A, B, C] = ['R', 'A', 'B', 'C'].map((name) => sizedNode(name));
+    const [R, A, B, C] = sizedNodes('R', 'A', 'B', 'C');
     const graph = tree([[R, A], [R, B], [A, C], [B, C], [C, R], [B, B]]);
     const { algorithm } = layout(graph, { ...screenSeparations, orientation: 1 });
     // R has a parent here, so no node is free of edges: the first node is the root.

@@ -1,56 +1,131 @@
 import type { Size } from './geometry';
 import type { Graph } from './Graph';
-import { distinctNodes, shiftAndMeasure } from './layoutExtent';
+import { distinctNodesOf } from './layoutExtent';
 import type { LayoutAlgorithm } from './LayoutAlgorithm';
 import type { Node } from './Node';
 import { NodeMap } from './NodeMap';
 import type { TreeEdgePainter } from './TreeEdgePainter';
 import type { TreeLayoutConfig } from './TreeLayoutConfig';
-import { TreeLayoutNodeData } from './TreeLayoutNodeData';
+import type { TreeLayoutNodeData } from './TreeLayoutNodeData';
 
 /**
- * The walk's view of one reached node: its place in the tree and its layout numbers.
- * Children are the successors whose first predecessor the node is, so every node has at
- * most one parent and a graph that is not a tree still gives a tree.
+ * The tree of one run, by node index (node order). A node's children are the successors
+ * whose first predecessor it is, so every node has at most one parent and a graph that is
+ * not a tree still gives a tree.
  */
-class TreeNode {
-  parent: TreeNode | null = null;
-  children: TreeNode[] = [];
+class WalkTree {
+  readonly count: number;
+  readonly parent: Int32Array;
+  /** Children of node v: childList[childStart[v]] up to childList[childStart[v + 1]]. */
+  readonly childStart: Int32Array;
+  readonly childList: Int32Array;
   /** Place among the parent's children, from 0. */
-  index = 0;
-  number = 0;
-  depth = 0;
-  ancestor: TreeNode = this;
-  thread: TreeNode | null = null;
-  prelim = 0;
-  modifier = 0;
-  shift = 0;
-  change = 0;
+  readonly place: Int32Array;
+  /** Extent along the sibling axis. */
+  readonly extent: Float64Array;
+  readonly reached: Uint8Array;
+  readonly number: Int32Array;
+  readonly depth: Int32Array;
+  readonly ancestor: Int32Array;
+  readonly thread: Int32Array;
+  readonly prelim: Float64Array;
+  readonly modifier: Float64Array;
+  readonly shift: Float64Array;
+  readonly change: Float64Array;
   /** Working coordinates: along the siblings and along the levels. */
-  along = 0;
-  level = 0;
-  reached = false;
+  readonly along: Float64Array;
+  readonly level: Float64Array;
 
   constructor(
-    readonly node: Node,
-    /** The node's extent along the sibling axis. */
-    readonly extent: number,
-  ) {}
-
-  get leftSibling(): TreeNode | null {
-    return this.parent && this.index > 0 ? (this.parent.children[this.index - 1] ?? null) : null;
+    graph: Graph,
+    readonly nodes: readonly Node[],
+    readonly root: number,
+    alongX: boolean,
+  ) {
+    const count = nodes.length;
+    this.count = count;
+    nodes.forEach((node, i) => (node.layoutIndex = i));
+    this.parent = new Int32Array(count).fill(-1);
+    this.extent = new Float64Array(count);
+    for (let v = 0; v < count; v++) {
+      const node = nodes[v]!;
+      this.extent[v] = alongX ? node.width : node.height;
+      // The root has no parent even when every node has one, so the walk cannot come back to it.
+      if (v === root) continue;
+      for (const edge of graph.incomingView(node)) {
+        if (edge.source.id === node.id) continue;
+        this.parent[v] = edge.source.layoutIndex;
+        break;
+      }
+    }
+    this.childStart = new Int32Array(count + 1);
+    const children: number[] = [];
+    this.place = new Int32Array(count);
+    for (let v = 0; v < count; v++) {
+      this.childStart[v] = children.length;
+      for (const edge of graph.outgoingView(nodes[v]!)) {
+        const child = edge.destination.layoutIndex;
+        if (child === v || this.parent[child] !== v) continue;
+        this.place[child] = children.length - this.childStart[v]!;
+        children.push(child);
+      }
+    }
+    this.childStart[count] = children.length;
+    this.childList = Int32Array.from(children);
+    this.reached = new Uint8Array(count);
+    this.number = new Int32Array(count);
+    this.depth = new Int32Array(count);
+    this.ancestor = new Int32Array(count);
+    for (let v = 0; v < count; v++) this.ancestor[v] = v;
+    this.thread = new Int32Array(count).fill(-1);
+    this.prelim = new Float64Array(count);
+    this.modifier = new Float64Array(count);
+    this.shift = new Float64Array(count);
+    this.change = new Float64Array(count);
+    this.along = new Float64Array(count);
+    this.level = new Float64Array(count);
   }
 
-  get leftmostSibling(): TreeNode {
-    return this.parent?.children[0] ?? this;
+  childCount(v: number): number {
+    return this.childStart[v + 1]! - this.childStart[v]!;
   }
 
-  get nextLeft(): TreeNode | null {
-    return this.children[0] ?? this.thread;
+  child(v: number, i: number): number {
+    return this.childList[this.childStart[v]! + i]!;
   }
 
-  get nextRight(): TreeNode | null {
-    return this.children[this.children.length - 1] ?? this.thread;
+  leftSibling(v: number): number {
+    const p = this.parent[v]!;
+    const i = this.place[v]!;
+    return p >= 0 && i > 0 ? this.child(p, i - 1) : -1;
+  }
+
+  leftmostSibling(v: number): number {
+    const p = this.parent[v]!;
+    return p >= 0 ? this.child(p, 0) : v;
+  }
+
+  nextLeft(v: number): number {
+    return this.childCount(v) > 0 ? this.child(v, 0) : this.thread[v]!;
+  }
+
+  nextRight(v: number): number {
+    const count = this.childCount(v);
+    return count > 0 ? this.child(v, count - 1) : this.thread[v]!;
+  }
+
+  dataOf(v: number): TreeLayoutNodeData {
+    const thread = this.thread[v]!;
+    return {
+      ancestor: this.nodes[this.ancestor[v]!]!,
+      thread: thread >= 0 ? this.nodes[thread]! : null,
+      number: this.number[v]!,
+      depth: this.depth[v]!,
+      prelim: this.prelim[v]!,
+      modifier: this.modifier[v]!,
+      shift: this.shift[v]!,
+      change: this.change[v]!,
+    };
   }
 }
 
@@ -60,37 +135,40 @@ class TreeNode {
  * level before it.
  */
 export class BuchheimWalkerAlgorithm implements LayoutAlgorithm {
-  readonly nodeData = new NodeMap<TreeLayoutNodeData>();
   /** The smallest sizes seen by this object over all its runs. */
   minNodeHeight = Infinity;
   minNodeWidth = Infinity;
+  private lastTree: WalkTree | undefined;
+  private lastNodeData: NodeMap<TreeLayoutNodeData> | undefined;
 
   constructor(
     readonly configuration: TreeLayoutConfig,
     readonly renderer: TreeEdgePainter,
   ) {}
 
-  run(graph: Graph, shiftX: number, shiftY: number): Size {
-    this.nodeData.clear();
-    const nodes = distinctNodes(graph.nodes);
-    if (nodes.length === 0) return { width: 0, height: 0 };
-    const rootNode = rootOf(graph, nodes);
-    const tree = this.buildTree(graph, nodes, rootNode);
-    const root = tree.get(rootNode.id)!;
-    this.firstWalk(root);
-    this.secondWalk(root);
-    this.place(nodes, tree);
-    for (const walked of tree.values()) {
-      if (!walked.reached) continue;
-      const data = new TreeLayoutNodeData(walked.ancestor.node, walked.number, walked.depth);
-      data.thread = walked.thread?.node ?? null;
-      data.prelim = walked.prelim;
-      data.modifier = walked.modifier;
-      data.shift = walked.shift;
-      data.change = walked.change;
-      this.nodeData.set(walked.node, data);
+  /** The data of every node the last run reached (made when first read). */
+  get nodeData(): NodeMap<TreeLayoutNodeData> {
+    if (!this.lastNodeData) {
+      const map = new NodeMap<TreeLayoutNodeData>();
+      const tree = this.lastTree;
+      if (tree) {
+        for (let v = 0; v < tree.count; v++) if (tree.reached[v]) map.set(tree.nodes[v]!, tree.dataOf(v));
+      }
+      this.lastNodeData = map;
     }
-    return shiftAndMeasure(nodes, shiftX, shiftY);
+    return this.lastNodeData;
+  }
+
+  run(graph: Graph, shiftX: number, shiftY: number): Size {
+    this.lastTree = undefined;
+    this.lastNodeData = undefined;
+    const nodes = distinctNodesOf(graph);
+    if (nodes.length === 0) return { width: 0, height: 0 };
+    const tree = new WalkTree(graph, nodes, rootOf(graph, nodes), this.alongX);
+    this.lastTree = tree;
+    this.firstWalk(tree);
+    this.secondWalk(tree);
+    return this.placeNodes(tree, shiftX, shiftY);
   }
 
   private get alongX(): boolean {
@@ -98,248 +176,295 @@ export class BuchheimWalkerAlgorithm implements LayoutAlgorithm {
     return orientation !== 3 && orientation !== 4;
   }
 
-  private buildTree(graph: Graph, nodes: readonly Node[], root: Node): Map<number, TreeNode> {
-    const alongX = this.alongX;
-    const tree = new Map<number, TreeNode>();
-    for (const node of nodes) tree.set(node.id, new TreeNode(node, alongX ? node.width : node.height));
-    for (const walked of tree.values()) {
-      // The root has no parent even when every node has one, so the walk cannot come back to it.
-      if (walked.node.id === root.id) continue;
-      const parent = graph.predecessorsOf(walked.node).find((node) => node.id !== walked.node.id);
-      walked.parent = parent ? (tree.get(parent.id) ?? null) : null;
-    }
-    for (const walked of tree.values()) {
-      for (const child of graph.successorsOf(walked.node)) {
-        const childNode = tree.get(child.id);
-        if (!childNode || childNode === walked || childNode.parent !== walked) continue;
-        childNode.index = walked.children.length;
-        walked.children.push(childNode);
-      }
-    }
-    return tree;
+  private spacing(tree: WalkTree, left: number, right: number): number {
+    const parent = tree.parent[left]!;
+    const siblings = parent >= 0 && tree.parent[right] === parent;
+    return (siblings ? this.configuration.siblingSeparation : this.configuration.subtreeSeparation) + tree.extent[left]!;
   }
 
-  private spacing(left: TreeNode, right: TreeNode): number {
-    const siblings = left.parent !== null && right.parent === left.parent;
-    return (siblings ? this.configuration.siblingSeparation : this.configuration.subtreeSeparation) + left.extent;
-  }
-
-  private enter(walked: TreeNode, depth: number, number: number): void {
-    walked.reached = true;
-    walked.depth = depth;
-    walked.number = number;
-    this.minNodeHeight = Math.min(this.minNodeHeight, walked.node.height);
-    this.minNodeWidth = Math.min(this.minNodeWidth, walked.node.width);
+  private enter(tree: WalkTree, v: number, depth: number, number: number): void {
+    tree.reached[v] = 1;
+    tree.depth[v] = depth;
+    tree.number[v] = number;
+    const node = tree.nodes[v]!;
+    this.minNodeHeight = Math.min(this.minNodeHeight, node.height);
+    this.minNodeWidth = Math.min(this.minNodeWidth, node.width);
   }
 
   /** Post-order over the tree with an explicit stack, so long chains do not overflow it. */
-  private firstWalk(root: TreeNode): void {
-    type Frame = { walked: TreeNode; next: number; defaultAncestor: TreeNode };
-    this.enter(root, 0, 0);
-    const stack: Frame[] = [{ walked: root, next: 0, defaultAncestor: root.children[0] ?? root }];
-    while (stack.length > 0) {
-      const frame = stack[stack.length - 1]!;
-      const v = frame.walked;
-      if (frame.next < v.children.length) {
-        const child = v.children[frame.next]!;
-        if (child.reached) {
+  private firstWalk(tree: WalkTree): void {
+    const count = tree.count;
+    const stackNode = new Int32Array(count);
+    const stackNext = new Int32Array(count);
+    const stackDefault = new Int32Array(count);
+    let top = 0;
+    const push = (v: number): void => {
+      stackNode[top] = v;
+      stackNext[top] = 0;
+      stackDefault[top] = tree.childCount(v) > 0 ? tree.child(v, 0) : v;
+      top++;
+    };
+    this.enter(tree, tree.root, 0, 0);
+    push(tree.root);
+    while (top > 0) {
+      const frame = top - 1;
+      const v = stackNode[frame]!;
+      const next = stackNext[frame]!;
+      if (next < tree.childCount(v)) {
+        const child = tree.child(v, next);
+        if (tree.reached[child]) {
           // Cannot happen in a tree built from parents; kept so a walk always ends.
-          frame.next++;
+          stackNext[frame] = next + 1;
           continue;
         }
-        this.enter(child, v.depth + 1, frame.next + 1);
-        stack.push({ walked: child, next: 0, defaultAncestor: child.children[0] ?? child });
+        this.enter(tree, child, tree.depth[v]! + 1, next + 1);
+        push(child);
         continue;
       }
-      this.finish(v);
-      stack.pop();
-      const parentFrame = stack[stack.length - 1];
-      if (parentFrame) {
-        parentFrame.defaultAncestor = this.apportion(v, parentFrame.defaultAncestor);
-        parentFrame.next++;
+      this.finish(tree, v);
+      top--;
+      if (top > 0) {
+        const parentFrame = top - 1;
+        stackDefault[parentFrame] = this.apportion(tree, v, stackDefault[parentFrame]!);
+        stackNext[parentFrame] = stackNext[parentFrame]! + 1;
       }
     }
   }
 
   /** The placement of a node once all its children are placed. */
-  private finish(v: TreeNode): void {
-    const left = v.leftSibling;
-    if (v.children.length === 0) {
-      if (left) v.prelim = left.prelim + this.spacing(left, v);
+  private finish(tree: WalkTree, v: number): void {
+    const left = tree.leftSibling(v);
+    const childCount = tree.childCount(v);
+    if (childCount === 0) {
+      if (left >= 0) tree.prelim[v] = tree.prelim[left]! + this.spacing(tree, left, v);
       return;
     }
-    this.executeShifts(v);
-    const first = v.children[0]!;
-    const last = v.children[v.children.length - 1]!;
-    const midpoint = 0.5 * (first.prelim + last.prelim + last.extent - v.extent);
-    if (left) {
-      v.prelim = left.prelim + this.spacing(left, v);
-      v.modifier = v.prelim - midpoint;
+    this.executeShifts(tree, v);
+    const first = tree.child(v, 0);
+    const last = tree.child(v, childCount - 1);
+    const midpoint = 0.5 * (tree.prelim[first]! + tree.prelim[last]! + tree.extent[last]! - tree.extent[v]!);
+    if (left >= 0) {
+      tree.prelim[v] = tree.prelim[left]! + this.spacing(tree, left, v);
+      tree.modifier[v] = tree.prelim[v]! - midpoint;
     } else {
-      v.prelim = midpoint;
+      tree.prelim[v] = midpoint;
     }
   }
 
-  private apportion(v: TreeNode, defaultAncestor: TreeNode): TreeNode {
-    const w = v.leftSibling;
-    if (!w) return defaultAncestor;
-    let vip: TreeNode = v;
-    let vop: TreeNode = v;
-    let vim: TreeNode = w;
-    let vom: TreeNode = v.leftmostSibling;
-    let sip = vip.modifier;
-    let sop = vop.modifier;
-    let sim = vim.modifier;
-    let som = vom.modifier;
-    let nextRightOfVim = vim.nextRight;
-    let nextLeftOfVip = vip.nextLeft;
-    while (nextRightOfVim && nextLeftOfVip) {
-      const nextVom = vom.nextLeft;
-      const nextVop = vop.nextRight;
-      if (!nextVom || !nextVop) break;
+  private apportion(tree: WalkTree, v: number, defaultAncestor: number): number {
+    const w = tree.leftSibling(v);
+    if (w < 0) return defaultAncestor;
+    const { prelim, modifier, ancestor, parent } = tree;
+    let vip = v;
+    let vop = v;
+    let vim = w;
+    let vom = tree.leftmostSibling(v);
+    let sip = modifier[vip]!;
+    let sop = modifier[vop]!;
+    let sim = modifier[vim]!;
+    let som = modifier[vom]!;
+    let nextRightOfVim = tree.nextRight(vim);
+    let nextLeftOfVip = tree.nextLeft(vip);
+    while (nextRightOfVim >= 0 && nextLeftOfVip >= 0) {
+      const nextVom = tree.nextLeft(vom);
+      const nextVop = tree.nextRight(vop);
+      if (nextVom < 0 || nextVop < 0) break;
       vim = nextRightOfVim;
       vip = nextLeftOfVip;
       vom = nextVom;
       vop = nextVop;
-      vop.ancestor = v;
-      const shift = vim.prelim + sim - (vip.prelim + sip) + this.spacing(vim, v);
+      ancestor[vop] = v;
+      const shift = prelim[vim]! + sim - (prelim[vip]! + sip) + this.spacing(tree, vim, v);
       if (shift > 0) {
-        const wl = vim.ancestor.parent === v.parent ? vim.ancestor : defaultAncestor;
-        moveSubtree(wl, v, shift);
+        const candidate = ancestor[vim]!;
+        const wl = parent[candidate] === parent[v] ? candidate : defaultAncestor;
+        moveSubtree(tree, wl, v, shift);
         sip += shift;
         sop += shift;
       }
-      sim += vim.modifier;
-      sip += vip.modifier;
-      som += vom.modifier;
-      sop += vop.modifier;
-      nextRightOfVim = vim.nextRight;
-      nextLeftOfVip = vip.nextLeft;
+      sim += modifier[vim]!;
+      sip += modifier[vip]!;
+      som += modifier[vom]!;
+      sop += modifier[vop]!;
+      nextRightOfVim = tree.nextRight(vim);
+      nextLeftOfVip = tree.nextLeft(vip);
     }
-    if (nextRightOfVim && !vop.nextRight) {
-      vop.thread = nextRightOfVim;
-      vop.modifier += sim - sop;
+    if (nextRightOfVim >= 0 && tree.nextRight(vop) < 0) {
+      tree.thread[vop] = nextRightOfVim;
+      modifier[vop] = modifier[vop]! + sim - sop;
     }
-    if (nextLeftOfVip && !vom.nextLeft) {
-      vom.thread = nextLeftOfVip;
-      vom.modifier += sip - som;
+    if (nextLeftOfVip >= 0 && tree.nextLeft(vom) < 0) {
+      tree.thread[vom] = nextLeftOfVip;
+      modifier[vom] = modifier[vom]! + sip - som;
       return v;
     }
     return defaultAncestor;
   }
 
-  private executeShifts(v: TreeNode): void {
+  private executeShifts(tree: WalkTree, v: number): void {
     let shift = 0;
     let change = 0;
-    for (let i = v.children.length - 1; i >= 0; i--) {
-      const w = v.children[i]!;
-      w.prelim += shift;
-      w.modifier += shift;
-      change += w.change;
-      shift += w.shift + change;
+    for (let i = tree.childCount(v) - 1; i >= 0; i--) {
+      const w = tree.child(v, i);
+      tree.prelim[w] = tree.prelim[w]! + shift;
+      tree.modifier[w] = tree.modifier[w]! + shift;
+      change += tree.change[w]!;
+      shift += tree.shift[w]! + change;
     }
   }
 
-  private secondWalk(root: TreeNode): void {
+  private secondWalk(tree: WalkTree): void {
     const minLevel = this.alongX ? this.minNodeHeight : this.minNodeWidth;
     const levelSeparation = this.configuration.levelSeparation;
-    const stack: { walked: TreeNode; sum: number }[] = [{ walked: root, sum: 0 }];
-    while (stack.length > 0) {
-      const { walked, sum } = stack.pop()!;
-      walked.along = walked.prelim + sum;
-      walked.level = Math.ceil(walked.depth * minLevel + walked.depth * levelSeparation);
-      for (const child of walked.children) {
-        if (child.reached) stack.push({ walked: child, sum: sum + walked.modifier });
+    const stackNode = new Int32Array(tree.count);
+    const stackSum = new Float64Array(tree.count);
+    let top = 0;
+    stackNode[top] = tree.root;
+    stackSum[top++] = 0;
+    while (top > 0) {
+      top--;
+      const v = stackNode[top]!;
+      const sum = stackSum[top]!;
+      const depth = tree.depth[v]!;
+      tree.along[v] = tree.prelim[v]! + sum;
+      tree.level[v] = Math.ceil(depth * minLevel + depth * levelSeparation);
+      const childSum = sum + tree.modifier[v]!;
+      for (let i = 0, count = tree.childCount(v); i < count; i++) {
+        const child = tree.child(v, i);
+        if (!tree.reached[child]) continue;
+        stackNode[top] = child;
+        stackSum[top++] = childSum;
       }
     }
   }
 
-  /** Pushes each level away by the excess size of the one before it, then orients. */
-  private place(nodes: readonly Node[], tree: Map<number, TreeNode>): void {
+  /**
+   * Pushes each level away by the excess size of the one before it, orients the drawing,
+   * then moves it by the shifts and returns the extent of the node boxes.
+   */
+  private placeNodes(tree: WalkTree, shiftX: number, shiftY: number): Size {
     const orientation = this.configuration.orientation;
     const reversed = orientation === 2 || orientation === 4;
-    // Nodes the root does not reach keep their positions as their working coordinates.
-    const along = (walked: TreeNode): number => (walked.reached ? walked.along : walked.node.x);
-    const levelOf = (walked: TreeNode): number => (walked.reached ? walked.level : walked.node.y);
-    const depthOf = (walked: TreeNode): number => (walked.reached ? walked.depth : 0);
+    const count = tree.count;
+    const { nodes, along, level, depth } = tree;
 
-    const walkedNodes = nodes.map((node) => tree.get(node.id)!);
+    // Nodes the root does not reach keep their positions as their working coordinates,
+    // and count as depth 0.
     let minAlong = Infinity;
     let maxLevel = Number.MIN_VALUE;
-    const extents = new Map<number, { width: number; height: number }>();
-    for (const walked of walkedNodes) {
-      minAlong = Math.min(minAlong, along(walked));
-      maxLevel = Math.max(maxLevel, levelOf(walked));
-      const depth = depthOf(walked);
-      const extent = extents.get(depth);
-      if (extent) {
-        extent.width = Math.max(extent.width, walked.node.width);
-        extent.height = Math.max(extent.height, walked.node.height);
-      } else {
-        extents.set(depth, { width: walked.node.width, height: walked.node.height });
+    let deepest = 0;
+    for (let v = 0; v < count; v++) {
+      if (!tree.reached[v]) {
+        along[v] = nodes[v]!.x;
+        level[v] = nodes[v]!.y;
       }
+      minAlong = Math.min(minAlong, along[v]!);
+      maxLevel = Math.max(maxLevel, level[v]!);
+      deepest = Math.max(deepest, depth[v]!);
     }
 
-    const sorted = walkedNodes.slice().sort((a, b) => depthOf(a) - depthOf(b));
-    let current = reversed ? depthOf(sorted[0]!) : 0;
-    let levelExtent = extents.get(depthOf(sorted[0]!))!;
+    // Node indices by depth, in node order within a depth.
+    const starts = new Int32Array(deepest + 2);
+    const widest = new Float64Array(deepest + 1);
+    const tallest = new Float64Array(deepest + 1);
+    for (let v = 0; v < count; v++) {
+      const d = depth[v]!;
+      starts[d + 1] = starts[d + 1]! + 1;
+      widest[d] = Math.max(widest[d]!, nodes[v]!.width);
+      tallest[d] = Math.max(tallest[d]!, nodes[v]!.height);
+    }
+    for (let d = 0; d <= deepest; d++) starts[d + 1] = starts[d + 1]! + starts[d]!;
+    const byDepth = new Int32Array(count);
+    const filled = starts.slice(0, deepest + 1);
+    for (let v = 0; v < count; v++) {
+      const d = depth[v]!;
+      byDepth[filled[d]!] = v;
+      filled[d] = filled[d]! + 1;
+    }
+
+    let left = Infinity;
+    let top = Infinity;
+    let right = -Infinity;
+    let bottom = -Infinity;
     let offset = 0;
     let overflow = 0;
-    for (const walked of sorted) {
-      const depth = depthOf(walked);
-      if (depth !== current) {
+    let first = true;
+    for (let d = 0; d <= deepest; d++) {
+      if (starts[d] === starts[d + 1]) continue;
+      if (!first) {
         offset = reversed ? offset - overflow : offset + overflow;
         overflow = 0;
-        current = depth;
-        levelExtent = extents.get(depth)!;
       }
-      const { width, height } = walked.node;
-      const s = along(walked);
-      let l = levelOf(walked);
-      switch (orientation) {
-        case 1:
-          if (height > this.minNodeHeight) overflow = Math.max(overflow, height - this.minNodeHeight);
-          walked.node.position = { x: s - minAlong, y: l + offset };
-          break;
-        case 2:
-          if (height < levelExtent.height) {
-            l += levelExtent.height - height;
-            overflow = Math.max(overflow, levelExtent.height - height);
-          }
-          walked.node.position = { x: s - minAlong, y: maxLevel - l - offset };
-          break;
-        case 3:
-          if (width > this.minNodeWidth) overflow = Math.max(overflow, width - this.minNodeWidth);
-          walked.node.position = { x: l + offset, y: s - minAlong };
-          break;
-        case 4:
-          if (width < levelExtent.width) {
-            l += levelExtent.width - width;
-            overflow = Math.max(overflow, levelExtent.width - width);
-          }
-          walked.node.position = { x: maxLevel - l - offset, y: s - minAlong };
-          break;
-        default:
-          walked.node.position = { x: 0, y: 0 };
+      first = false;
+      const levelWidth = widest[d]!;
+      const levelHeight = tallest[d]!;
+      for (let i = starts[d]!; i < starts[d + 1]!; i++) {
+        const v = byDepth[i]!;
+        const node = nodes[v]!;
+        const width = node.width;
+        const height = node.height;
+        const s = along[v]! - minAlong;
+        let l = level[v]!;
+        let x = 0;
+        let y = 0;
+        switch (orientation) {
+          case 1:
+            if (height > this.minNodeHeight) overflow = Math.max(overflow, height - this.minNodeHeight);
+            x = s;
+            y = l + offset;
+            break;
+          case 2:
+            if (height < levelHeight) {
+              l += levelHeight - height;
+              overflow = Math.max(overflow, levelHeight - height);
+            }
+            x = s;
+            y = maxLevel - l - offset;
+            break;
+          case 3:
+            if (width > this.minNodeWidth) overflow = Math.max(overflow, width - this.minNodeWidth);
+            x = l + offset;
+            y = s;
+            break;
+          case 4:
+            if (width < levelWidth) {
+              l += levelWidth - width;
+              overflow = Math.max(overflow, levelWidth - width);
+            }
+            x = maxLevel - l - offset;
+            y = s;
+            break;
+          default:
+            break;
+        }
+        x += shiftX;
+        y += shiftY;
+        node.position = { x, y };
+        left = Math.min(left, x);
+        top = Math.min(top, y);
+        right = Math.max(right, x + width);
+        bottom = Math.max(bottom, y + height);
       }
     }
+    return { width: right - left, height: bottom - top };
   }
 }
 
 /** The first node no edge enters (an edge from a node to itself does not count), else the first node. */
-function rootOf(graph: Graph, nodes: readonly Node[]): Node {
-  for (const node of nodes) {
-    if (graph.predecessorsOf(node).every((predecessor) => predecessor.id === node.id)) return node;
+function rootOf(graph: Graph, nodes: readonly Node[]): number {
+  for (let i = 0; i < nodes.length; i++) {
+    const node = nodes[i]!;
+    if (graph.incomingView(node).every((edge) => edge.source.id === node.id)) return i;
   }
-  return nodes[0]!;
+  return 0;
 }
 
-function moveSubtree(wl: TreeNode, wr: TreeNode, shift: number): void {
+function moveSubtree(tree: WalkTree, wl: number, wr: number, shift: number): void {
   // wl is always a left sibling of wr, so this is at least 1; the guard keeps positions finite.
-  const subtrees = Math.max(wr.number - wl.number, 1);
-  wr.change -= shift / subtrees;
-  wr.shift += shift;
-  wl.change += shift / subtrees;
-  wr.prelim += shift;
-  wr.modifier += shift;
+  const subtrees = Math.max(tree.number[wr]! - tree.number[wl]!, 1);
+  tree.change[wr] = tree.change[wr]! - shift / subtrees;
+  tree.shift[wr] = tree.shift[wr]! + shift;
+  tree.change[wl] = tree.change[wl]! + shift / subtrees;
+  tree.prelim[wr] = tree.prelim[wr]! + shift;
+  tree.modifier[wr] = tree.modifier[wr]! + shift;
 }

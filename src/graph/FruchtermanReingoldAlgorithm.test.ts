@@ -6,7 +6,7 @@ import { nodeExtent } from './layoutExtent';
 import type { Node } from './Node';
 import type { Rect } from './Rect';
 import { seededRandom } from './seededRandom';
-import { randomGraph, sizedNode } from './testing/graphFixtures';
+import { randomGraph, sizedNode, sizedNodes } from './testing/graphFixtures';
 
 function graphOf(edges: [Node, Node][], ...alone: Node[]): Graph {
   const graph = new Graph();
@@ -70,7 +70,7 @@ describe('FruchtermanReingoldAlgorithm', () => {
   });
 
   it('puts a connected part first and the loose nodes after it in a row', () => {
-    const [root, c1, c2, c3, l1, l2] = ['R', 'C1', 'C2', 'C3', 'L1', 'L2'].map((name) => sizedNode(name));
+    const [root, c1, c2, c3, l1, l2] = sizedNodes('R', 'C1', 'C2', 'C3', 'L1', 'L2');
     const graph = graphOf([[root!, c1!], [root!, c2!], [root!, c3!]], l1!, l2!);
     new FruchtermanReingoldAlgorithm(seededRandom(3)).run(graph, 0, 0);
     const part = [root!, c1!, c2!, c3!];
@@ -126,8 +126,8 @@ describe('FruchtermanReingoldAlgorithm', () => {
       const count = nodes.length;
       const side = Math.max(...nodes.map((n) => Math.max(n.width, n.height))) * count;
       let temperature = 0.1 * Math.sqrt((side / 2) * (side / 2));
-      const pos = nodes.map(() => [random() * side, random() * side]);
-      const disp = nodes.map(() => [0, 0]);
+      const pos: [number, number][] = nodes.map(() => [random() * side, random() * side]);
+      const disp: [number, number][] = nodes.map(() => [0, 0]);
       const index = new Map(nodes.map((n, i) => [n.id, i]));
       for (let k = 0; k < 1000; k++) {
         const range = Math.min(side * 0.4, side * 0.4);

@@ -2,7 +2,7 @@ import { ArrowEdgePainter } from './ArrowEdgePainter';
 import { ComponentCluster } from './ComponentCluster';
 import type { Offset, Size } from './geometry';
 import type { Graph } from './Graph';
-import { distinctNodes, shiftAndMeasure } from './layoutExtent';
+import { distinctNodesOf, shiftAndMeasure } from './layoutExtent';
 import type { LayoutAlgorithm } from './LayoutAlgorithm';
 import type { Node } from './Node';
 import { NodeMap } from './NodeMap';
@@ -31,7 +31,7 @@ export class FruchtermanReingoldAlgorithm implements LayoutAlgorithm {
   constructor(readonly random: () => number = Math.random) {}
 
   run(graph: Graph, shiftX: number, shiftY: number): Size {
-    const nodes = distinctNodes(graph.nodes);
+    const nodes = distinctNodesOf(graph);
     const count = nodes.length;
     const indexOf = new Map<number, number>();
     nodes.forEach((node, index) => indexOf.set(node.id, index));

@@ -38,6 +38,11 @@ export class Graph {
     return this.edgesByKey.size;
   }
 
+  /** Whether some node is listed more than once. */
+  get hasRepeatedNodes(): boolean {
+    return this.listed.size !== this.nodeList.length;
+  }
+
   /** Whether a node equal to the given one is listed. */
   hasNode(node: Node): boolean {
     return this.listed.has(node.id);
@@ -127,6 +132,16 @@ export class Graph {
     return (this.incoming.get(node.id) ?? []).slice();
   }
 
+  /** The node's outgoing edges in edge order, without a copy: valid until the graph changes. */
+  outgoingView(node: Node): readonly Edge[] {
+    return this.outgoing.get(node.id) ?? noEdges;
+  }
+
+  /** The node's incoming edges in edge order, without a copy: valid until the graph changes. */
+  incomingView(node: Node): readonly Edge[] {
+    return this.incoming.get(node.id) ?? noEdges;
+  }
+
   /** The destinations of the node's outgoing edges, in edge order. */
   successorsOf(node: Node): Node[] {
     return (this.outgoing.get(node.id) ?? []).map((edge) => edge.destination);
@@ -191,6 +206,8 @@ export class Graph {
     for (const observer of this.observers) observer.onGraphChanged();
   }
 }
+
+const noEdges: readonly Edge[] = Object.freeze([]);
 
 function listFor(lists: Map<number, Edge[]>, id: number): Edge[] {
   let list = lists.get(id);

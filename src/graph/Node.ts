@@ -8,6 +8,11 @@ export class Node {
   _size: Size = zeroSize;
   /** Set by a layout. */
   position: Offset = zeroOffset;
+  /**
+   * The node's index in the graph a layout is running on, set by the layout for its own
+   * lookups: a field read instead of a map lookup per edge. Meaningless outside a run.
+   */
+  layoutIndex = -1;
 
   constructor(readonly data: NodeData) {
     this.key = NodeKey.of(data);

@@ -2,36 +2,38 @@ import type { Node } from './Node';
 
 /** A map from node to value, keyed by node id, in insertion order. */
 export class NodeMap<V> {
-  private readonly entries = new Map<number, { node: Node; value: V }>();
+  private readonly values = new Map<number, V>();
+  private readonly nodes = new Map<number, Node>();
 
   get size(): number {
-    return this.entries.size;
+    return this.values.size;
   }
 
   get(node: Node): V | undefined {
-    return this.entries.get(node.id)?.value;
+    return this.values.get(node.id);
   }
 
   has(node: Node): boolean {
-    return this.entries.has(node.id);
+    return this.values.has(node.id);
   }
 
   set(node: Node, value: V): void {
-    const entry = this.entries.get(node.id);
-    if (entry) entry.value = value;
-    else this.entries.set(node.id, { node, value });
+    if (!this.values.has(node.id)) this.nodes.set(node.id, node);
+    this.values.set(node.id, value);
   }
 
   delete(node: Node): boolean {
-    return this.entries.delete(node.id);
+    this.nodes.delete(node.id);
+    return this.values.delete(node.id);
   }
 
   clear(): void {
-    this.entries.clear();
+    this.values.clear();
+    this.nodes.clear();
   }
 
   *[Symbol.iterator](): IterableIterator<[Node, V]> {
-    for (const { node, value } of this.entries.values()) yield [node, value];
+    for (const [id, value] of this.values) yield [this.nodes.get(id)!, value];
   }
 }
 

@@ -6,11 +6,7 @@ import { layeredLayoutConfig } from './LayeredLayoutConfig';
 import type { Node } from './Node';
 import { seededRandom } from './seededRandom';
 import { SugiyamaAlgorithm } from './SugiyamaAlgorithm';
-import { chain, overlappingPairs, randomGraph, randomWideNode, sizedNode, star } from './testing/graphFixtures';
-
-function named(...names: string[]): Node[] {
-  return names.map((name) => sizedNode(name));
-}
+import { chain, overlappingPairs, randomGraph, randomWideNode, sizedNode, sizedNodes, star } from './testing/graphFixtures';
 
 function graphOf(edges: [Node, Node][], ...alone: Node[]): Graph {
   const graph = new Graph();
@@ -54,7 +50,7 @@ describe('SugiyamaAlgorithm', () => {
   });
 
   it('numbers inserted nodes from 1 in every run', () => {
-    const [a, b, c] = named('A', 'B', 'C');
+    const [a, b, c] = sizedNodes('A', 'B', 'C');
     const graph = graphOf([[a, b], [b, c], [a, c]]);
     const algorithm = new SugiyamaAlgorithm(layeredLayoutConfig());
     for (let run = 0; run < 2; run++) {
@@ -66,7 +62,7 @@ describe('SugiyamaAlgorithm', () => {
   });
 
   it('turns a cycle’s closing edge round and back, keeping the given edges', () => {
-    const [a, b, c] = named('A', 'B', 'C');
+    const [a, b, c] = sizedNodes('A', 'B', 'C');
     const graph = graphOf([[a, b], [b, c], [c, a]]);
     const given = graph.edges.slice();
     const { algorithm } = layout(graph);
@@ -84,7 +80,7 @@ describe('SugiyamaAlgorithm', () => {
   });
 
   it('gives a long edge two points per inserted node between the two centres', () => {
-    const [a, b, c, d] = named('A', 'B', 'C', 'D');
+    const [a, b, c, d] = sizedNodes('A', 'B', 'C', 'D');
     const graph = graphOf([[a, b], [b, c], [c, d], [a, d]]);
     const { algorithm } = layout(graph);
     const points = algorithm.edgeData.get(graph.edgeBetween(a, d)!)!.bendPoints;
@@ -99,7 +95,7 @@ describe('SugiyamaAlgorithm', () => {
   });
 
   it('ignores an edge from a node to itself', () => {
-    const [a, b] = named('A', 'B');
+    const [a, b] = sizedNodes('A', 'B');
     const graph = graphOf([[a, a], [a, b]]);
     const { algorithm } = layout(graph);
     expect(algorithm.nodeData.get(a)!.layer).toBe(0);

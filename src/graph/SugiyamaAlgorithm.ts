@@ -10,11 +10,10 @@ import { assignLayerCoordinates, type LayeredGraphIndex } from './layeredCoordin
 import type { LayoutAlgorithm } from './LayoutAlgorithm';
 import { Node } from './Node';
 import { NodeMap, NodeSet } from './NodeMap';
+import { transposeLayers } from './transposeLayers';
 import { SugiyamaNodeData } from './SugiyamaNodeData';
 
 const crossingIterations = 23;
-/** Transposition always ends, but slowly on unlucky graphs; this bounds it generously. */
-export const maxTranspositionPasses = 1000;
 /** The layout always moves its drawing by this much, whatever the caller passes. */
 const layoutShift = 10;
 
@@ -199,15 +198,20 @@ export class SugiyamaAlgorithm implements LayoutAlgorithm {
     return { nodes, layers, widths, isDummy, predecessors, successors };
   }
 
-  private reduceCrossings(index: { nodes: readonly Node[]; layers: number[][]; predecessors: readonly (readonly number[])[] }): void {
-    const { nodes, layers, predecessors } = index;
+  private reduceCrossings(index: {
+    nodes: readonly Node[];
+    layers: number[][];
+    predecessors: readonly (readonly number[])[];
+    successors: readonly (readonly number[])[];
+  }): void {
+    const { nodes, layers, predecessors, successors } = index;
     const positions = new Int32Array(nodes.length).fill(-1);
     for (const layer of layers) layer.forEach((node, p) => (positions[node] = p));
     const medians = new Float64Array(nodes.length).fill(-1);
 
     for (let iteration = 0; iteration < crossingIterations; iteration++) {
       this.medianStep(iteration, layers, predecessors, positions, medians);
-      this.transpose(layers, predecessors, positions);
+      transposeLayers(layers, predecessors, successors, positions);
     }
 
     nodes.forEach((node, i) => (this.dataOf(node).median = medians[i]!));
@@ -233,38 +237,6 @@ export class SugiyamaAlgorithm implements LayoutAlgorithm {
       }
       layer.sort((a, b) => medians[a]! - medians[b]!);
       layer.forEach((node, p) => (positions[node] = p));
-    }
-  }
-
-  /** Swaps neighbours in a layer while that removes crossings with the layer above. */
-  private transpose(layers: number[][], predecessors: readonly (readonly number[])[], positions: Int32Array): void {
-    const crossings = (a: number, b: number): number => {
-      let count = 0;
-      for (const s of predecessors[a] ?? []) {
-        const ps = positions[s]!;
-        for (const t of predecessors[b] ?? []) {
-          if (positions[t]! < ps) count++;
-        }
-      }
-      return count;
-    };
-    for (let pass = 0; pass < maxTranspositionPasses; pass++) {
-      let swapped = false;
-      for (let k = 0; k < layers.length - 1; k++) {
-        const lower = layers[k + 1]!;
-        for (let l = 0; l < lower.length - 1; l++) {
-          const u = lower[l]!;
-          const v = lower[l + 1]!;
-          if (crossings(v, u) < crossings(u, v)) {
-            lower[l] = v;
-            lower[l + 1] = u;
-            positions[v] = l;
-            positions[u] = l + 1;
-            swapped = true;
-          }
-        }
-      }
-      if (!swapped) return;
     }
   }
 

@@ -1,4 +1,5 @@
 import type { Size } from './geometry';
+import type { Graph } from './Graph';
 import type { Node } from './Node';
 
 /**
@@ -28,7 +29,12 @@ export function nodeExtent(nodes: Iterable<Node>): Size {
   return shiftAndMeasure(nodes, 0, 0);
 }
 
-/** The nodes in list order, each listed once (a node added twice is laid out once). */
+/** The graph's nodes in list order, each once (a node added twice is laid out once). */
+export function distinctNodesOf(graph: Graph): readonly Node[] {
+  return graph.hasRepeatedNodes ? distinctNodes(graph.nodes) : graph.nodes;
+}
+
+/** The nodes in list order, each listed once. */
 export function distinctNodes(nodes: readonly Node[]): Node[] {
   const seen = new Set<number>();
   const distinct: Node[] = [];

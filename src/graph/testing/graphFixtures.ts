@@ -114,3 +114,8 @@ export function overlappingPairs(nodes: readonly Node[]): string[] {
   }
   return pairs;
 }
+
+/** Several 100 × 50 nodes at once, typed as a tuple so they destructure cleanly. */
+export function sizedNodes<const T extends readonly string[]>(...names: T): { [K in keyof T]: Node } {
+  return names.map((name) => sizedNode(name)) as { [K in keyof T]: Node };
+}
