@@ -1,8 +1,10 @@
 // Layout run times against the libraries one would otherwise pick: dagre (layered),
 // d3-hierarchy's tree (tree) and d3-force at the same number of iterations (force).
+// dagre runs in a worker thread with a time limit, as it takes minutes on large DAGs.
+import { Worker } from 'node:worker_threads';
+
 import { forceCenter, forceLink, forceManyBody, forceSimulation, type SimulationNodeDatum } from 'd3-force';
 import { stratify, tree as d3Tree } from 'd3-hierarchy';
-import dagre from 'dagre';
 
 import { BuchheimWalkerAlgorithm } from '../src/graph/BuchheimWalkerAlgorithm';
 import { FruchtermanReingoldAlgorithm } from '../src/graph/FruchtermanReingoldAlgorithm';
@@ -15,6 +17,11 @@ import { TreeEdgePainter } from '../src/graph/TreeEdgePainter';
 import { treeLayoutConfig } from '../src/graph/TreeLayoutConfig';
 
 const sizes = [10, 100, 500, 2000];
+/** Timed runs stop after this many, or once they have taken this long together. */
+const maxRuns = 15;
+const budgetMs = 4000;
+/** A dagre measurement that takes longer than this is stopped and shown as a lower bound. */
+const dagreLimitMs = 90_000;
 
 type Kind = { name: string; make: (n: number) => Graph; tree: boolean };
 const kinds: Kind[] = [
@@ -23,34 +30,84 @@ const kinds: Kind[] = [
   { name: 'random DAG', make: (n) => randomGraph(n, Math.round(1.5 * n), seededRandom(n + 2), true), tree: false },
 ];
 
-/** Median milliseconds of `repeat` timed calls after one untimed warm-up call. */
-function time(repeat: number, make: () => () => void): number {
-  make()();
-  const times: number[] = [];
-  for (let i = 0; i < repeat; i++) {
+/** Median milliseconds of the timed calls, after untimed warm-up calls (up to 30, or 300 ms). */
+function time(make: () => () => void): number {
+  let warming = 0;
+  for (let calls = 0; calls < 30 && warming < 300; calls++) {
     const job = make();
     const start = performance.now();
     job();
-    times.push(performance.now() - start);
+    warming += performance.now() - start;
+  }
+  const times: number[] = [];
+  let spent = 0;
+  while (times.length < maxRuns && (times.length < 3 || spent < budgetMs)) {
+    const job = make();
+    const start = performance.now();
+    job();
+    const took = performance.now() - start;
+    times.push(took);
+    spent += took;
+    if (took > budgetMs) break;
   }
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)]!;
 }
 
-function repeatsFor(n: number, slow = false): number {
-  if (slow) return n >= 2000 ? 3 : n >= 500 ? 5 : 15;
-  return n >= 2000 ? 7 : n >= 500 ? 15 : 41;
-}
-
-// The layouts' own inputs, built outside the timed part as each library gets its own.
-
-function dagreInput(graph: Graph): dagre.graphlib.Graph {
+// The same measuring loop for dagre, inside the worker.
+const dagreWorkerSource = `
+const { parentPort, workerData } = require('node:worker_threads');
+const dagre = require(workerData.dagrePath);
+const { nodes, edges, maxRuns, budgetMs } = workerData;
+function input() {
   const g = new dagre.graphlib.Graph();
   g.setGraph({ nodesep: 100, ranksep: 100 });
   g.setDefaultEdgeLabel(() => ({}));
-  for (const node of graph.nodes) g.setNode(String(node.id), { width: node.width, height: node.height });
-  for (const edge of graph.edges) g.setEdge(String(edge.source.id), String(edge.destination.id));
+  for (const [id, width, height] of nodes) g.setNode(id, { width, height });
+  for (const [from, to] of edges) g.setEdge(from, to);
   return g;
+}
+const times = [];
+let spent = 0;
+const warmStart = performance.now();
+dagre.layout(input());
+const warm = performance.now() - warmStart;
+if (warm > budgetMs) times.push(warm);
+while (times.length === 0 || (times.length < maxRuns && (times.length < 3 || spent < budgetMs) && times[times.length - 1] <= budgetMs)) {
+  const g = input();
+  const start = performance.now();
+  dagre.layout(g);
+  const took = performance.now() - start;
+  times.push(took);
+  spent += took;
+}
+times.sort((a, b) => a - b);
+parentPort.postMessage(times[Math.floor(times.length / 2)]);
+`;
+
+/** dagre's median time, or undefined when it ran past the limit. */
+function timeDagre(graph: Graph): Promise<number | undefined> {
+  const nodes = graph.nodes.map((node) => [String(node.id), node.width, node.height]);
+  const edges = graph.edges.map((edge) => [String(edge.source.id), String(edge.destination.id)]);
+  const worker = new Worker(dagreWorkerSource, {
+    eval: true,
+    workerData: { dagrePath: require.resolve('dagre'), nodes, edges, maxRuns, budgetMs },
+  });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      void worker.terminate();
+      resolve(undefined);
+    }, dagreLimitMs);
+    worker.once('message', (median: number) => {
+      clearTimeout(timer);
+      void worker.terminate();
+      resolve(median);
+    });
+    worker.once('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+  });
 }
 
 type Row = { id: string; parentId: string | undefined };
@@ -71,38 +128,42 @@ function forceIterations(graph: Graph): number {
   return 1000;
 }
 
-type Measured = { layout: string; kind: string; n: number; ours: number; theirs: number };
+type Measured = { layout: string; kind: string; n: number; ours: number; theirs: number | undefined };
 
-function measure(kind: Kind, n: number): Measured[] {
+async function measure(kind: Kind, n: number): Promise<Measured[]> {
   const results: Measured[] = [];
   const graph = kind.make(n);
 
-  const layered = {
-    ours: time(repeatsFor(n), () => () => new SugiyamaAlgorithm(layeredLayoutConfig()).run(graph, 10, 10)),
-    theirs: time(repeatsFor(n), () => {
-      const input = dagreInput(graph);
-      return () => dagre.layout(input);
-    }),
-  };
-  results.push({ layout: 'layered (dagre)', kind: kind.name, n, ...layered });
+  results.push({
+    layout: 'layered / dagre',
+    kind: kind.name,
+    n,
+    ours: time(() => () => new SugiyamaAlgorithm(layeredLayoutConfig()).run(graph, 10, 10)),
+    theirs: await timeDagre(graph),
+  });
 
   if (kind.tree) {
     const configuration = treeLayoutConfig({ siblingSeparation: 10, levelSeparation: 50, subtreeSeparation: 30 });
     const rows = hierarchyInput(graph);
-    const treeTimes = {
-      ours: time(repeatsFor(n), () => () => new BuchheimWalkerAlgorithm(configuration, new TreeEdgePainter(configuration)).run(graph, 10, 10)),
-      theirs: time(repeatsFor(n), () => () => {
+    results.push({
+      layout: 'tree / d3-hierarchy',
+      kind: kind.name,
+      n,
+      ours: time(() => () => new BuchheimWalkerAlgorithm(configuration, new TreeEdgePainter(configuration)).run(graph, 10, 10)),
+      theirs: time(() => () => {
         const root = stratify<Row>()(rows);
         d3Tree<Row>().nodeSize([110, 100])(root);
       }),
-    };
-    results.push({ layout: 'tree (d3-hierarchy)', kind: kind.name, n, ...treeTimes });
+    });
   }
 
   const ticks = forceIterations(graph);
-  const force = {
-    ours: time(repeatsFor(n, true), () => () => new FruchtermanReingoldAlgorithm(seededRandom(5)).run(graph, 10, 10)),
-    theirs: time(repeatsFor(n, true), () => {
+  results.push({
+    layout: 'force / d3-force',
+    kind: kind.name,
+    n,
+    ours: time(() => () => new FruchtermanReingoldAlgorithm(seededRandom(5)).run(graph, 10, 10)),
+    theirs: time(() => {
       const nodes: SimulationNodeDatum[] = graph.nodes.map(() => ({}));
       const index = new Map(graph.nodes.map((node, i) => [node.id, i]));
       const links = graph.edges.map((edge) => ({ source: index.get(edge.source.id)!, target: index.get(edge.destination.id)! }));
@@ -115,31 +176,40 @@ function measure(kind: Kind, n: number): Measured[] {
           .tick(ticks);
       };
     }),
-  };
-  results.push({ layout: `force (d3-force, ${ticks} ticks)`, kind: kind.name, n, ...force });
+  });
   return results;
 }
 
-function fixed(value: number): string {
+function milliseconds(value: number | undefined): string {
+  if (value === undefined) return `>${dagreLimitMs / 1000} s`;
   return value < 10 ? value.toFixed(3) : value.toFixed(1);
 }
 
+function ratio(ours: number, theirs: number | undefined): string {
+  return theirs === undefined ? `<${(ours / dagreLimitMs).toFixed(4)}` : (ours / theirs).toFixed(2);
+}
+
+function growth(from: number | undefined, to: number | undefined): string {
+  return from === undefined || to === undefined ? '?' : `×${(to / from).toFixed(1)}`;
+}
+
 export async function run(): Promise<void> {
+  console.log('layout / library          graph           n     ours ms  library ms  ours/library');
   const all: Measured[] = [];
   for (const kind of kinds) {
-    for (const n of sizes) all.push(...measure(kind, n));
+    for (const n of sizes) {
+      for (const row of await measure(kind, n)) {
+        all.push(row);
+        console.log(
+          `${row.layout.padEnd(25)} ${row.kind.padEnd(12)} ${String(row.n).padStart(5)} ${milliseconds(row.ours).padStart(11)} ${milliseconds(row.theirs).padStart(11)} ${ratio(row.ours, row.theirs).padStart(13)}`,
+        );
+      }
+    }
   }
-  console.log('layout                         graph         n      ours ms   library ms   ours/library');
-  for (const row of all) {
-    console.log(
-      `${row.layout.padEnd(30)} ${row.kind.padEnd(12)} ${String(row.n).padStart(5)} ${fixed(row.ours).padStart(11)} ${fixed(row.theirs).padStart(12)} ${(row.ours / row.theirs).toFixed(2).padStart(14)}`,
-    );
-  }
-  console.log('\ngrowth from n = 500 to n = 2,000 (time ratio; 4 is linear, 16 quadratic)');
+  console.log('\nforce ticks for d3-force: as many as our layout iterates on the same graph');
+  console.log('growth of the time from n = 500 to n = 2,000 (4 is linear, 16 quadratic)');
   for (const row of all.filter((r) => r.n === 2000)) {
-    const base = all.find((r) => r.n === 500 && r.kind === row.kind && r.layout.split(' ')[0] === row.layout.split(' ')[0])!;
-    console.log(
-      `${row.layout.split(' (')[0]!.padEnd(10)} ${row.kind.padEnd(12)} ours ×${(row.ours / base.ours).toFixed(1)}   library ×${(row.theirs / base.theirs).toFixed(1)}`,
-    );
+    const base = all.find((r) => r.n === 500 && r.kind === row.kind && r.layout === row.layout)!;
+    console.log(`${row.layout.padEnd(25)} ${row.kind.padEnd(12)} ours ${growth(base.ours, row.ours).padStart(6)}   library ${growth(base.theirs, row.theirs).padStart(6)}`);
   }
 }

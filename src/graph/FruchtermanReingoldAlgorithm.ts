@@ -85,6 +85,7 @@ export class FruchtermanReingoldAlgorithm implements LayoutAlgorithm {
     const repulsionRate = this.repulsionRate;
     const attractionRate = this.attractionRate;
     const coldest = 1 / Math.max(this.graphWidth, this.graphHeight);
+    const outOfRange = repulsionRange * repulsionRange * (1 + 1e-12);
 
     for (let k = 0; k < this.iterations; k++) {
       // Each unordered pair once: the push on u is the exact negative of the push on v, and
@@ -98,7 +99,10 @@ export class FruchtermanReingoldAlgorithm implements LayoutAlgorithm {
           for (let j = i + 1; j < count; j++) {
             const deltaX = xi - xs[j]!;
             const deltaY = yi - ys[j]!;
-            const distance = Math.max(Math.sqrt(deltaX * deltaX + deltaY * deltaY), minDistance);
+            const squared = deltaX * deltaX + deltaY * deltaY;
+            // Clearly out of range without the square root; the margin covers its rounding.
+            if (squared > outOfRange) continue;
+            const distance = Math.max(Math.sqrt(squared), minDistance);
             if (distance >= repulsionRange) continue;
             const push = (repulsionRange - distance) / repulsionRange;
             const moveX = deltaX * push * repulsionRate;

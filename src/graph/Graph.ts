@@ -30,14 +30,6 @@ export class Graph {
     return this.edgeListCache;
   }
 
-  get nodeCount(): number {
-    return this.nodeList.length;
-  }
-
-  get edgeCount(): number {
-    return this.edgesByKey.size;
-  }
-
   /** Whether some node is listed more than once. */
   get hasRepeatedNodes(): boolean {
     return this.listed.size !== this.nodeList.length;
@@ -127,11 +119,6 @@ export class Graph {
     return (this.outgoing.get(node.id) ?? []).slice();
   }
 
-  /** A new list of the edges whose destination equals the node, in edge order. */
-  incomingEdgesOf(node: Node): Edge[] {
-    return (this.incoming.get(node.id) ?? []).slice();
-  }
-
   /** The node's outgoing edges in edge order, without a copy: valid until the graph changes. */
   outgoingView(node: Node): readonly Edge[] {
     return this.outgoing.get(node.id) ?? noEdges;
@@ -156,11 +143,6 @@ export class Graph {
   edgeBetween(source: Node, destination: Node): Edge | undefined {
     const edge = this.edgesByKey.get(edgeKey(source, destination));
     return edge && edge.source.id === source.id && edge.destination.id === destination.id ? edge : undefined;
-  }
-
-  /** The edge joining the two nodes in either direction, if there is one. */
-  edgeJoining(a: Node, b: Node): Edge | undefined {
-    return this.edgesByKey.get(edgeKey(a, b));
   }
 
   private appendNode(node: Node): void {
