@@ -44,46 +44,54 @@ class WalkTree {
   ) {
     const count = nodes.length;
     this.count = count;
-    nodes.forEach((node, i) => (node.layoutIndex = i));
-    this.parent = new Int32Array(count).fill(-1);
-    this.extent = new Float64Array(count);
+    // Two backing stores for all the per-node numbers: fewer allocations per run.
+    const ints = new Int32Array(7 * count + 1);
+    const floats = new Float64Array(7 * count);
+    this.parent = ints.subarray(0, count).fill(-1);
+    this.place = ints.subarray(count, 2 * count);
+    this.number = ints.subarray(2 * count, 3 * count);
+    this.depth = ints.subarray(3 * count, 4 * count);
+    this.ancestor = ints.subarray(4 * count, 5 * count);
+    this.thread = ints.subarray(5 * count, 6 * count).fill(-1);
+    this.childStart = ints.subarray(6 * count, 7 * count + 1);
+    this.extent = floats.subarray(0, count);
+    this.prelim = floats.subarray(count, 2 * count);
+    this.modifier = floats.subarray(2 * count, 3 * count);
+    this.shift = floats.subarray(3 * count, 4 * count);
+    this.change = floats.subarray(4 * count, 5 * count);
+    this.along = floats.subarray(5 * count, 6 * count);
+    this.level = floats.subarray(6 * count, 7 * count);
+    this.reached = new Uint8Array(count);
+
     for (let v = 0; v < count; v++) {
       const node = nodes[v]!;
+      node.layoutIndex = v;
+      this.ancestor[v] = v;
       this.extent[v] = alongX ? node.width : node.height;
+    }
+    for (let v = 0; v < count; v++) {
       // The root has no parent even when every node has one, so the walk cannot come back to it.
       if (v === root) continue;
+      const node = nodes[v]!;
       for (const edge of graph.incomingView(node)) {
         if (edge.source.id === node.id) continue;
         this.parent[v] = edge.source.layoutIndex;
         break;
       }
     }
-    this.childStart = new Int32Array(count + 1);
-    const children: number[] = [];
-    this.place = new Int32Array(count);
+    const children = new Int32Array(count);
+    let filled = 0;
     for (let v = 0; v < count; v++) {
-      this.childStart[v] = children.length;
+      this.childStart[v] = filled;
       for (const edge of graph.outgoingView(nodes[v]!)) {
         const child = edge.destination.layoutIndex;
         if (child === v || this.parent[child] !== v) continue;
-        this.place[child] = children.length - this.childStart[v]!;
-        children.push(child);
+        this.place[child] = filled - this.childStart[v]!;
+        children[filled++] = child;
       }
     }
-    this.childStart[count] = children.length;
-    this.childList = Int32Array.from(children);
-    this.reached = new Uint8Array(count);
-    this.number = new Int32Array(count);
-    this.depth = new Int32Array(count);
-    this.ancestor = new Int32Array(count);
-    for (let v = 0; v < count; v++) this.ancestor[v] = v;
-    this.thread = new Int32Array(count).fill(-1);
-    this.prelim = new Float64Array(count);
-    this.modifier = new Float64Array(count);
-    this.shift = new Float64Array(count);
-    this.change = new Float64Array(count);
-    this.along = new Float64Array(count);
-    this.level = new Float64Array(count);
+    this.childStart[count] = filled;
+    this.childList = children;
   }
 
   childCount(v: number): number {
