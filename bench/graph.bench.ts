@@ -30,28 +30,57 @@ const kinds: Kind[] = [
   { name: 'random DAG', make: (n) => randomGraph(n, Math.round(1.5 * n), seededRandom(n + 2), true), tree: false },
 ];
 
-/** Median milliseconds of the timed calls, after untimed warm-up calls (up to 30, or 300 ms). */
-function time(make: () => () => void): number {
-  let warming = 0;
-  for (let calls = 0; calls < 30 && warming < 300; calls++) {
-    const job = make();
-    const start = performance.now();
-    job();
-    warming += performance.now() - start;
-  }
-  const times: number[] = [];
+type Job = () => () => void;
+
+/** Milliseconds per call of `batch` calls, each made fresh by `make` outside the timing. */
+function sample(make: Job, batch: number): number {
+  const jobs = Array.from({ length: batch }, make);
+  const start = performance.now();
+  for (const job of jobs) job();
+  return (performance.now() - start) / batch;
+}
+
+/**
+ * Median milliseconds per call of each job. Each is warmed up first (up to 30 calls or
+ * 300 ms), quick calls are timed in batches of at least 5 ms, and the samples of the jobs
+ * alternate, so that a busy machine slows them alike.
+ */
+function timeJobs(...makers: Job[]): number[] {
+  const batches = makers.map((make) => {
+    let spent = 0;
+    let calls = 0;
+    while (calls < 30 && spent < 300) {
+      spent += sample(make, 1);
+      calls++;
+    }
+    return Math.max(1, Math.ceil(5 / (spent / calls)));
+  });
+  const samples: number[][] = makers.map(() => []);
   let spent = 0;
-  while (times.length < maxRuns && (times.length < 3 || spent < budgetMs)) {
-    const job = make();
-    const start = performance.now();
-    job();
-    const took = performance.now() - start;
-    times.push(took);
-    spent += took;
-    if (took > budgetMs) break;
+  let slow = false;
+  while (!slow && samples[0]!.length < maxRuns && (samples[0]!.length < 3 || spent < budgetMs)) {
+    makers.forEach((make, i) => {
+      const perCall = sample(make, batches[i]!);
+      samples[i]!.push(perCall);
+      spent += perCall * batches[i]!;
+      if (perCall > budgetMs) slow = true;
+    });
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
+  return samples.map(median);
+}
+
+function timePair(ours: Job, theirs: Job): [number, number] {
+  const [a, b] = timeJobs(ours, theirs);
+  return [a!, b!];
+}
+
+function time(make: Job): number {
+  return timeJobs(make)[0]!;
+}
+
+function median(values: number[]): number {
+  const sorted = values.slice().sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 // The same measuring loop for dagre, inside the worker.
@@ -145,27 +174,22 @@ async function measure(kind: Kind, n: number): Promise<Measured[]> {
   if (kind.tree) {
     const configuration = treeLayoutConfig({ siblingSeparation: 10, levelSeparation: 50, subtreeSeparation: 30 });
     const rows = hierarchyInput(graph);
-    results.push({
-      layout: 'tree / d3-hierarchy',
-      kind: kind.name,
-      n,
-      ours: time(() => () => new BuchheimWalkerAlgorithm(configuration, new TreeEdgePainter(configuration)).run(graph, 10, 10)),
-      theirs: time(() => () => {
+    const [ours, theirs] = timePair(
+      () => () => new BuchheimWalkerAlgorithm(configuration, new TreeEdgePainter(configuration)).run(graph, 10, 10),
+      () => () => {
         const root = stratify<Row>()(rows);
         d3Tree<Row>().nodeSize([110, 100])(root);
-      }),
-    });
+      },
+    );
+    results.push({ layout: 'tree / d3-hierarchy', kind: kind.name, n, ours, theirs });
   }
 
   const ticks = forceIterations(graph);
-  results.push({
-    layout: 'force / d3-force',
-    kind: kind.name,
-    n,
-    ours: time(() => () => new FruchtermanReingoldAlgorithm(seededRandom(5)).run(graph, 10, 10)),
-    theirs: time(() => {
+  const index = new Map(graph.nodes.map((node, i) => [node.id, i]));
+  const [oursForce, theirsForce] = timePair(
+    () => () => new FruchtermanReingoldAlgorithm(seededRandom(5)).run(graph, 10, 10),
+    () => {
       const nodes: SimulationNodeDatum[] = graph.nodes.map(() => ({}));
-      const index = new Map(graph.nodes.map((node, i) => [node.id, i]));
       const links = graph.edges.map((edge) => ({ source: index.get(edge.source.id)!, target: index.get(edge.destination.id)! }));
       return () => {
         forceSimulation(nodes)
@@ -175,8 +199,9 @@ async function measure(kind: Kind, n: number): Promise<Measured[]> {
           .stop()
           .tick(ticks);
       };
-    }),
-  });
+    },
+  );
+  results.push({ layout: 'force / d3-force', kind: kind.name, n, ours: oursForce, theirs: theirsForce });
   return results;
 }
 

@@ -1,7 +1,7 @@
 import type { Node } from './Node';
 import type { Rect } from './Rect';
 
-/** One connected part of a graph and the bounding rectangle of its node boxes. */
+/** One connected component of a graph and the bounding rectangle of its node boxes. */
 export class ComponentCluster {
   readonly nodes: Node[] = [];
   readonly rect: Rect = { left: 0, top: 0, right: 0, bottom: 0 };

@@ -25,16 +25,16 @@ function distance(a: Node, b: Node): number {
   return Math.hypot(a.x - b.x, a.y - b.y);
 }
 
-/** The bounding boxes of the connected parts, with all single nodes counted as one part. */
-function partRects(graph: Graph): Rect[] {
-  const part = new Map<number, number>();
+/** The bounding boxes of the connected components, with all single nodes counted as one component. */
+function componentRects(graph: Graph): Rect[] {
+  const component = new Map<number, number>();
   const find = (id: number): number => {
     let root = id;
-    while (part.get(root) !== undefined && part.get(root) !== root) root = part.get(root)!;
+    while (component.get(root) !== undefined && component.get(root) !== root) root = component.get(root)!;
     return root;
   };
-  for (const node of graph.nodes) part.set(node.id, node.id);
-  for (const edge of graph.edges) part.set(find(edge.source.id), find(edge.destination.id));
+  for (const node of graph.nodes) component.set(node.id, node.id);
+  for (const edge of graph.edges) component.set(find(edge.source.id), find(edge.destination.id));
   const members = new Map<number, Node[]>();
   for (const node of graph.nodes) {
     const key = find(node.id);
@@ -69,14 +69,14 @@ describe('FruchtermanReingoldAlgorithm', () => {
     expect(size).toEqual({ width: 175, height: 40 });
   });
 
-  it('puts a connected part first and the loose nodes after it in a row', () => {
+  it('puts a connected component first and the loose nodes after it in a row', () => {
     const [root, c1, c2, c3, l1, l2] = sizedNodes('R', 'C1', 'C2', 'C3', 'L1', 'L2');
     const graph = graphOf([[root!, c1!], [root!, c2!], [root!, c3!]], l1!, l2!);
     new FruchtermanReingoldAlgorithm(seededRandom(3)).run(graph, 0, 0);
-    const part = [root!, c1!, c2!, c3!];
-    expect(Math.min(...part.map((n) => n.x))).toBeCloseTo(0, 9);
-    expect(Math.min(...part.map((n) => n.y))).toBeCloseTo(0, 9);
-    const right = Math.max(...part.map((n) => n.x + n.width));
+    const cluster = [root!, c1!, c2!, c3!];
+    expect(Math.min(...cluster.map((n) => n.x))).toBeCloseTo(0, 9);
+    expect(Math.min(...cluster.map((n) => n.y))).toBeCloseTo(0, 9);
+    const right = Math.max(...cluster.map((n) => n.x + n.width));
     expect(l1!.x).toBeCloseTo(right + 15, 9);
     expect(l2!.x).toBeCloseTo(right + 15 + 100 + 15, 9);
     expect([l1!.y, l2!.y]).toEqual([0, 0]);
@@ -189,7 +189,7 @@ describe('FruchtermanReingoldAlgorithm', () => {
       density: fc.double({ min: 0, max: 1.5, noNaN: true }),
     });
 
-    it('repeats itself, rows its parts 15 apart and returns the node extent', () => {
+    it('repeats itself, rows its components 15 apart and returns the node extent', () => {
       fc.assert(
         fc.property(arbitraryCase, ({ seed, layoutSeed, n, density }) => {
           const graph = randomGraph(n, Math.round(n * density), seededRandom(seed), false);
@@ -198,7 +198,7 @@ describe('FruchtermanReingoldAlgorithm', () => {
           for (const position of first.flat()) expect(Number.isFinite(position)).toBe(true);
           expect(size).toEqual(nodeExtent(graph.nodes));
 
-          const rects = partRects(graph).sort((p, q) => p.left - q.left);
+          const rects = componentRects(graph).sort((p, q) => p.left - q.left);
           expect(rects[0]!.left).toBeCloseTo(10, 6);
           expect(rects[0]!.top).toBeCloseTo(10, 6);
           for (let i = 1; i < rects.length; i++) {

@@ -12,7 +12,7 @@ const minDistance = 0.0001;
 
 /**
  * Force-directed placement: close pairs push apart, long edges pull together, and a
- * falling temperature bounds each move. The connected parts are then packed in a row.
+ * falling temperature bounds each move. The connected components are then packed in a row.
  */
 export class FruchtermanReingoldAlgorithm implements LayoutAlgorithm {
   graphWidth = 500.0;
@@ -156,7 +156,7 @@ export class FruchtermanReingoldAlgorithm implements LayoutAlgorithm {
 }
 
 /**
- * Packs the connected parts left to right, 15 apart and top-aligned, with all nodes that
+ * Packs the connected components left to right, 15 apart and top-aligned, with all nodes that
  * have no edge gathered into one row of their own.
  */
 function packClusters(graph: Graph, nodes: readonly Node[]): void {

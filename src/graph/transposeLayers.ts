@@ -43,6 +43,7 @@ class PendingPairs {
     return taken;
   }
 }
+
 /**
  * Swaps neighbours in a layer while that removes crossings with the layer above, pass
  * after pass until a pass swaps nothing.
