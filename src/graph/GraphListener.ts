@@ -1,0 +1,4 @@
+/** Told after every change of a graph. */
+export interface GraphListener {
+  onGraphChanged(): void;
+}
