@@ -1,6 +1,7 @@
-import { type IDBPDatabase, openDB } from 'idb';
+import type { IDBPDatabase } from 'idb';
 
 import type { BoxBackend } from './BoxBackend';
+import { IndexedDbConnection } from './IndexedDbConnection';
 
 const defaultDatabaseName = 'vireska-boxes';
 const storeName = 'entries';
@@ -14,21 +15,14 @@ function boxRange(box: string): IDBKeyRange {
 
 /** Box entries in the browser: one IndexedDB object store keyed by [box, key]. */
 export class IndexedDbBoxBackend implements BoxBackend {
-  private database: Promise<IDBPDatabase> | undefined;
+  private readonly connection: IndexedDbConnection;
 
-  constructor(private readonly databaseName: string = defaultDatabaseName) {}
+  constructor(databaseName: string = defaultDatabaseName) {
+    this.connection = new IndexedDbConnection(databaseName, storeName);
+  }
 
   private open(): Promise<IDBPDatabase> {
-    this.database ??= openDB(this.databaseName, 1, {
-      upgrade(db) {
-        db.createObjectStore(storeName);
-      },
-    }).catch((error: unknown) => {
-      // A failed open is tried again next time rather than kept.
-      this.database = undefined;
-      throw error;
-    });
-    return this.database;
+    return this.connection.open();
   }
 
   async readAll(box: string): Promise<Map<string, Uint8Array>> {

@@ -1,5 +1,4 @@
-import { type IDBPDatabase, openDB } from 'idb';
-
+import { IndexedDbConnection } from './IndexedDbConnection';
 import type { SecureStorage } from './SecureStorage';
 
 const databaseName = 'vireska-secure';
@@ -7,29 +6,22 @@ const storeName = 'items';
 
 /** The browser's counterpart of the device keychain: one IndexedDB object store of texts. */
 export class WebSecureStorage implements SecureStorage {
-  private database: Promise<IDBPDatabase> | undefined;
+  private readonly connection: IndexedDbConnection;
 
-  constructor(private readonly name: string = databaseName) {}
-
-  private open(): Promise<IDBPDatabase> {
-    this.database ??= openDB(this.name, 1, {
-      upgrade(db) {
-        db.createObjectStore(storeName);
-      },
-    });
-    return this.database;
+  constructor(name: string = databaseName) {
+    this.connection = new IndexedDbConnection(name, storeName);
   }
 
   async getItem(key: string): Promise<string | null> {
-    const value: unknown = await (await this.open()).get(storeName, key);
+    const value: unknown = await (await this.connection.open()).get(storeName, key);
     return typeof value === 'string' ? value : null;
   }
 
   async setItem(key: string, value: string): Promise<void> {
-    await (await this.open()).put(storeName, value, key);
+    await (await this.connection.open()).put(storeName, value, key);
   }
 
   async deleteItem(key: string): Promise<void> {
-    await (await this.open()).delete(storeName, key);
+    await (await this.connection.open()).delete(storeName, key);
   }
 }

@@ -94,6 +94,15 @@ describe('session JSON', () => {
 });
 
 describe('AppState.load', () => {
+  it('starts signed out when the secure storage cannot be read', async () => {
+    const services = testServices();
+    jest.spyOn(services.storage, 'getItem').mockRejectedValueOnce(new Error('keychain locked'));
+    const state = await AppState.load(services);
+    expect(state.envId).toBe('stage');
+    expect(state.tenant).toBeUndefined();
+    expect(messages(LogLevel.error)).toContain('Failed to read the stored session: Error: keychain locked');
+  });
+
   it('starts a first run in "stage" with the defaults and prints the masked session', async () => {
     const services = testServices();
     services.device.biometricsAvailable = true;

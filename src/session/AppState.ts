@@ -165,7 +165,13 @@ export class AppState {
 
   /** Restores the stored session (or starts afresh), loads its environment and signs in silently. */
   static async load(services: AppStateServices): Promise<AppState> {
-    const stored = await services.secureStore.read(sessionStorageKey);
+    let stored: string | undefined;
+    try {
+      stored = await services.secureStore.read(sessionStorageKey);
+    } catch (error) {
+      // Storage that cannot be read (locked, blocked) must not keep the app from starting.
+      log().error(`Failed to read the stored session: ${errorText(error)}`);
+    }
     let state = new AppState('stage', services);
     const biometricsSupported = await services.deviceAuthentication.canCheckBiometrics();
     if (!isNullOrEmpty(stored)) {

@@ -53,4 +53,20 @@ describe('SecureStore', () => {
     expect(await store.read('patient_store_key_p1')).toBe('secret');
     expect(getItem).toHaveBeenCalledTimes(1);
   });
+
+  it('lands overlapping writes of one key in the order they were made', async () => {
+    // A slow platform that takes longer for longer values, like chunked writes.
+    const storage = new MemorySecureStorage();
+    const setItem = storage.setItem.bind(storage);
+    jest.spyOn(storage, 'setItem').mockImplementation(async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, value.length > 10 ? 20 : 1));
+      await setItem(key, value);
+    });
+    const store = new SecureStore(storage);
+    const signedIn = store.write(sessionStorageKey, 'signed in with a long session text');
+    const signedOut = store.write(sessionStorageKey, 'signed out');
+    await Promise.all([signedIn, signedOut]);
+    expect(storage.items.get(sessionStorageKey)).toBe('signed out');
+    expect(await store.read(sessionStorageKey)).toBe('signed out');
+  });
 });

@@ -1,5 +1,6 @@
 import { createPlatformSecureStorage } from '../platform/platformSecureStorage';
 import type { SecureStorage } from '../platform/SecureStorage';
+import { SerialQueue } from '../util/SerialQueue';
 import { sessionStorageKey } from './sessionStorageKey';
 
 /**
@@ -9,6 +10,9 @@ import { sessionStorageKey } from './sessionStorageKey';
 export class SecureStore {
   private static sharedInstance: SecureStore | undefined;
   private readonly cache = new Map<string, string>();
+  // A long value is written in several platform calls; two writes of one key must not
+  // interleave, or the older one could land last or the two could mix.
+  private readonly queues = new Map<string, SerialQueue>();
 
   constructor(private readonly storage: SecureStorage) {}
 
@@ -23,30 +27,44 @@ export class SecureStore {
     SecureStore.sharedInstance = store;
   }
 
+  private queueOf(key: string): SerialQueue {
+    let queue = this.queues.get(key);
+    if (!queue) {
+      queue = new SerialQueue();
+      this.queues.set(key, queue);
+    }
+    return queue;
+  }
+
   async read(key: string): Promise<string | undefined> {
     const cached = this.cache.get(key);
     if (cached !== undefined) return cached;
-    const value = await this.storage.getItem(key);
+    // After any write of the key still under way, so a read never sees half of one.
+    const value = await this.queueOf(key).run(() => this.storage.getItem(key));
     // An absent value is not remembered, so the next read asks the platform again.
     if (value === null) return undefined;
-    this.cache.set(key, value);
-    return value;
+    if (!this.cache.has(key)) this.cache.set(key, value);
+    return this.cache.get(key);
   }
 
   /** Writes the value; an empty value deletes the key. The cache changes only once the platform did. */
-  async write(key: string, value: string): Promise<void> {
-    if (value === '') {
-      await this.storage.deleteItem(key);
-      this.cache.delete(key);
-      return;
-    }
-    await this.storage.setItem(key, value);
-    this.cache.set(key, value);
+  write(key: string, value: string): Promise<void> {
+    return this.queueOf(key).run(async () => {
+      if (value === '') {
+        await this.storage.deleteItem(key);
+        this.cache.delete(key);
+        return;
+      }
+      await this.storage.setItem(key, value);
+      this.cache.set(key, value);
+    });
   }
 
   /** Deletes the stored session only, and forgets every cached value. */
-  async clear(): Promise<void> {
-    await this.storage.deleteItem(sessionStorageKey);
-    this.cache.clear();
+  clear(): Promise<void> {
+    return this.queueOf(sessionStorageKey).run(async () => {
+      await this.storage.deleteItem(sessionStorageKey);
+      this.cache.clear();
+    });
   }
 }
