@@ -15,8 +15,11 @@ const loadAppState = () => AppState.load(platformAppStateServices());
 
 /** Start-up: prepares the platform services in order, then runs the root view. */
 export function main(): void {
-  // In the web build's sign-in popup: hand the authority's answer back to the app window.
-  completeSignInRedirect();
+  // In the web build's sign-in popup: hand the authority's answer back to the app window, and stop.
+  if (completeSignInRedirect()) {
+    registerRootComponent(() => null);
+    return;
+  }
   // Views that fail to build are reported by the root's error boundary (ReportingErrorBoundary).
   requestPortraitOrientation();
   initI18n();

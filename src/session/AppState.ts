@@ -257,6 +257,8 @@ export class AppState {
       this.envId = id;
       return;
     }
+    // The credentials go, so their check must not run on and sign out a second time.
+    this.cancelCredentialTimer();
     this.user = undefined;
     this.creds = undefined;
     this.tenant = undefined;

@@ -86,6 +86,14 @@ describe('interactive sign-in', () => {
     expect(messages(LogLevel.debug)).toContain('Login succesful. AccessToken expires in 3585 sec. [2024-05-06 08:00:00.000Z]');
   });
 
+  it('stops the credential check when an unknown environment forgets the sign-in', async () => {
+    const services = testServices();
+    const state = await signedIn(services);
+    await state.setEnvironment('moon');
+    expect(state.credentialTimerRunning).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('sends the login mutation with the bearer token, the tenant and JSON', async () => {
     const services = testServices();
     await signedIn(services);

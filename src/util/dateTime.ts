@@ -60,7 +60,8 @@ export class DateTimeFormatError extends Error {
 /** Reads an ISO 8601 date or date-time, failing on anything else. */
 export function parseDateTime(text: string): Date {
   const date = tryParseDateTime(text);
-  if (!date) throw new DateTimeFormatError(`Invalid date format: ${text}`);
+  // The text is left out: it can be a date of birth, which must not reach a log line.
+  if (!date) throw new DateTimeFormatError(`Invalid date format (${text.length} characters)`);
   return date;
 }
 
