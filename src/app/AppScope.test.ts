@@ -22,7 +22,9 @@ function setup() {
   appState.tenant = testTenant();
   const made: FakeStore[] = [];
   const errors: string[] = [];
+  const forgetCachedRecords = jest.fn(async () => undefined);
   const scope = new AppScope(appState, {
+    forgetCachedRecords,
     createPatientStore: (patientId, _state, onError) => {
       const store = new FakeStore(patientId, onError);
       made.push(store);
@@ -34,7 +36,7 @@ function setup() {
     appState.user = patientId === undefined ? undefined : new User({ uid: 'u', username: 'u', patient: new PatientProfile({ id: patientId }) });
     await appState.save();
   };
-  return { appState, scope, made, errors, signInAs };
+  return { appState, scope, made, errors, signInAs, forgetCachedRecords };
 }
 
 describe('AppScope', () => {
@@ -112,5 +114,16 @@ describe('AppScope', () => {
     appState.tenant = testTenant();
     Object.assign(appState.tenant.config!, { documentsBaseOverride: override });
     expect(scope.recordRepository.documentsBase?.href).toBe(expected);
+  });
+
+  it('forgets the cached records when the tenant is left, and only then', async () => {
+    const { appState, forgetCachedRecords, signInAs } = setup();
+    await signInAs('patient-a');
+    await appState.set({ theme: 'teal' });
+    expect(forgetCachedRecords).not.toHaveBeenCalled();
+    await appState.clearTenant();
+    expect(forgetCachedRecords).toHaveBeenCalledTimes(1);
+    await appState.set({ theme: 'blue' });
+    expect(forgetCachedRecords).toHaveBeenCalledTimes(1);
   });
 });

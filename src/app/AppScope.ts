@@ -3,6 +3,7 @@ import { type FhirStore, plainFhirStore } from '../fhir/FhirStore';
 import { Log } from '../logging/Log';
 import { MedicalRecordRepository } from '../records/MedicalRecordRepository';
 import type { AppState } from '../session/AppState';
+import { errorText } from '../util/errorText';
 import { signedInPatientId } from './signedInPatientId';
 
 /** A store that knows whose records it holds; the plain store holds nobody's. */
@@ -15,6 +16,8 @@ export interface AppScopeServices {
   createPatientStore(patientId: string, appState: AppState, onError: (text: string) => void): ScopedFhirStore;
   /** Shows a FHIR search error to the user. */
   showError(text: string): void;
+  /** Deletes the cached records on the device (when the tenant they came from is left). */
+  forgetCachedRecords(): Promise<void>;
 }
 
 type Listener = () => void;
@@ -45,12 +48,14 @@ export class AppScope {
   private repository: MedicalRecordRepository | undefined;
   private readonly storeListeners = new Set<Listener>();
   private readonly stopListening: () => void;
+  private tenantId: string | undefined;
   private disposed = false;
 
   constructor(
     readonly appState: AppState,
     private readonly services: AppScopeServices,
   ) {
+    this.tenantId = appState.tenant?.id;
     // Subscribed before any view, so the objects are up to date when the views rebuild.
     this.stopListening = appState.subscribe(() => this.update());
   }
@@ -85,6 +90,7 @@ export class AppScope {
   /** Runs on every change of the session. */
   update(): void {
     if (this.disposed) return;
+    this.followTenant();
     const patientId = signedInPatientId(this.appState);
     this.dependents?.update(this.appState, patientId || undefined);
     if (this.store) {
@@ -100,6 +106,15 @@ export class AppScope {
       // The swap notifies nobody: lists reload when their page is built again.
       this.repository.store = this.fhirStore;
     }
+  }
+
+  /** Leaving a tenant ("Switch") forgets its cached records: they must not show at the next one. */
+  private followTenant(): void {
+    const tenantId = this.appState.tenant?.id;
+    if (this.tenantId !== undefined && tenantId !== this.tenantId) {
+      this.services.forgetCachedRecords().catch((error: unknown) => log.warn(`Could not delete the cached records: ${errorText(error)}`));
+    }
+    this.tenantId = tenantId;
   }
 
   /** Listens for a replaced store. */

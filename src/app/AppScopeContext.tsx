@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { DependentsService } from '../account/DependentsService';
+import { forgetCachedRecords } from '../fhir/forgetCachedRecords';
 import type { MedicalRecordRepository } from '../records/MedicalRecordRepository';
 import type { AppState } from '../session/AppState';
 import { showToast } from '../util/showToast';
@@ -12,6 +13,7 @@ const AppScopeContext = createContext<AppScope | undefined>(undefined);
 const platformScopeServices: AppScopeServices = {
   createPatientStore,
   showError: (text) => void showToast(text),
+  forgetCachedRecords: () => forgetCachedRecords(),
 };
 
 /** Offers the dependents service, the patient's FHIR store and the records repository below it. */

@@ -24,7 +24,7 @@ export function renderShell(ui: ReactElement, appState: AppState) {
   initI18n();
   return render(
     <AppStateProvider appState={appState}>
-      <AppScopeProvider appState={appState} services={{ createPatientStore: () => emptyStore, showError: () => undefined }}>
+      <AppScopeProvider appState={appState} services={{ createPatientStore: () => emptyStore, showError: () => undefined, forgetCachedRecords: async () => undefined }}>
         <ViewTestProviders>
           <View style={{ flex: 1 }}>
             {ui}
