@@ -108,6 +108,8 @@ describe('AppScope', () => {
   it.each([
     ['https://docs.example.org/base/', 'https://docs.example.org/base/'],
     ['not an address', undefined],
+    ['http://docs.example.org/', undefined],
+    ['http://127.0.0.1:4100/documents/', 'http://127.0.0.1:4100/documents/'],
     [undefined, undefined],
   ])('reads the documents override %p as %p', (override, expected) => {
     const { appState, scope } = setup();
@@ -125,5 +127,30 @@ describe('AppScope', () => {
     expect(forgetCachedRecords).toHaveBeenCalledTimes(1);
     await appState.set({ theme: 'blue' });
     expect(forgetCachedRecords).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['', 'has space', 'a/b', 'x'.repeat(65)])('makes no patient store for the id %p', async (patientId) => {
+    const { scope, made, signInAs } = setup();
+    await signInAs(patientId);
+    expect(scope.fhirStore.patientId).toBeUndefined();
+    expect(made).toHaveLength(0);
+  });
+
+  it("takes the next tenant's documents address, but not a changed one of the same tenant", async () => {
+    const { appState, scope } = setup();
+    const withDocuments = (id: string, address: string) => {
+      const tenant = testTenant(id);
+      Object.assign(tenant.config!, { documentsBaseOverride: address });
+      return tenant;
+    };
+    appState.tenant = withDocuments('t1', 'https://docs.one.example/');
+    const repository = scope.recordRepository;
+    appState.tenant = withDocuments('t1', 'https://docs.changed.example/');
+    await appState.save();
+    expect(repository.documentsBase?.href).toBe('https://docs.one.example/');
+    await appState.clearTenant();
+    appState.tenant = withDocuments('t2', 'https://docs.two.example/');
+    await appState.save();
+    expect(repository.documentsBase?.href).toBe('https://docs.two.example/');
   });
 });

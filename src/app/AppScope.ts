@@ -4,6 +4,7 @@ import { Log } from '../logging/Log';
 import { MedicalRecordRepository } from '../records/MedicalRecordRepository';
 import type { AppState } from '../session/AppState';
 import { errorText } from '../util/errorText';
+import { isAllowedServiceAddress } from '../config/serviceAddress';
 import { signedInPatientId } from './signedInPatientId';
 
 /** A store that knows whose records it holds; the plain store holds nobody's. */
@@ -28,12 +29,18 @@ const log = new Log('AppScope');
 export function documentsBaseOf(appState: Pick<AppState, 'tenant'>): URL | undefined {
   const override = appState.tenant?.config?.documentsBaseOverride;
   if (!override) return undefined;
+  let url: URL;
   try {
-    return new URL(override);
+    url = new URL(override);
   } catch {
     log.warn('The tenant\'s documents address is not an address; documents keep their own addresses');
     return undefined;
   }
+  if (!isAllowedServiceAddress(url)) {
+    log.warn('The tenant\'s documents address is not https; documents keep their own addresses');
+    return undefined;
+  }
+  return url;
 }
 
 /**
@@ -113,6 +120,10 @@ export class AppScope {
     const tenantId = this.appState.tenant?.id;
     if (this.tenantId !== undefined && tenantId !== this.tenantId) {
       this.services.forgetCachedRecords().catch((error: unknown) => log.warn(`Could not delete the cached records: ${errorText(error)}`));
+    }
+    // Documents of another tenant live on its own host.
+    if (this.repository && tenantId !== undefined && tenantId !== this.tenantId) {
+      this.repository.documentsBase = documentsBaseOf(this.appState);
     }
     this.tenantId = tenantId;
   }

@@ -13,6 +13,7 @@ import { checkHttpResponse } from './checkHttpResponse';
 import { defaultScopes } from './defaultScopes';
 import { serviceUrl } from './serviceAddress';
 import { TenantConfig } from './TenantConfig';
+import { errorWithoutSecret } from '../util/redactSecret';
 
 export const tenantConfigPath = '/sys/config/vireska';
 
@@ -59,7 +60,8 @@ export class Tenant {
       const response = await checkHttpResponse(await fetch(address), address);
       this.config = tenantConfigFromAnswer(decodeJson(await response.text()));
     } catch (error) {
-      throw withoutSecret(error, apiKey);
+      // A server may echo the request back in its error body; the API key must not travel on in it.
+      throw errorWithoutSecret(error, apiKey);
     }
   }
 }
@@ -80,11 +82,4 @@ export function tenantConfigFromAnswer(answer: unknown): TenantConfig {
     readOptionalText(json, 'fhir_endpoint'),
     features,
   );
-}
-
-/** A server may echo the request back in its error body; the API key must not travel on in it. */
-function withoutSecret(error: unknown, secret: string): unknown {
-  if (secret === '' || !(error instanceof Error) || !error.message.includes(secret)) return error;
-  error.message = error.message.split(secret).join('***');
-  return error;
 }

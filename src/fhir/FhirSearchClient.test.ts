@@ -228,6 +228,17 @@ describe('FhirSearchClient.fetchResources', () => {
     expect(errorTexts).toEqual(['Invalid HTTP response 500 from https://fhir.example.org/r4/Encounter: ']);
   });
 
+  it('masks the bearer token in an error page that echoes it, and keeps only the start of a long one', async () => {
+    const echo = `<html>request had Authorization: Bearer token-1 ${'x'.repeat(2000)}</html>`;
+    const server = fakeServer({ [encounterSearch]: { status: 502, body: echo } });
+    const { client, errorTexts } = makeClient(server.fetch);
+    await client.fetchResources('Encounter');
+    expect(errorTexts).toHaveLength(1);
+    expect(errorTexts[0]).toMatch(/^Invalid HTTP response 502 from https:\/\/fhir.example.org\/r4\/Encounter: <html>request had Authorization: Bearer \*\*\* x+…$/);
+    expect(errorTexts[0]!.length).toBeLessThanOrEqual(501);
+    expect(logHistory.some((entry) => entry.message.includes('token-1'))).toBe(false);
+  });
+
   it('answers 500 on page 3: the first two pages are returned', async () => {
     const server = fakeServer({
       [encounterSearch]: { status: 200, body: bundle([encounter('e1')], page(2)) },

@@ -11,6 +11,7 @@ import type { FhirResourceType, FhirStore } from './FhirStore';
 import type { FhirSession } from './FhirSession';
 import { type PatientIdAlias, patientIdAliasSetting } from './patientIdAlias';
 import { encodeQuery } from './queryEncoding';
+import { redactSecret } from '../util/redactSecret';
 
 /** The HTTP GET the client needs; the platform's fetch is one. */
 export type FhirFetch = (address: string, init: { method: 'GET'; headers: Record<string, string> }) => Promise<HttpResponse>;
@@ -38,6 +39,9 @@ const log = (): Log => Log.forType('FhirSearchClient');
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+/** Error pages can run long; a toast or a log line keeps their start. */
+const maxErrorTextLength = 500;
 
 /**
  * Reads every resource of one type for the signed-in patient from the tenant's FHIR server,
@@ -137,7 +141,7 @@ export class FhirSearchClient implements FhirStore {
         log().debug(`FHIR FETCH #${page} OK: ${address} - [HTTP=${status}] [Body=${byteSizeText(body.length * 2)}]`);
       } else {
         log().error(`FHIR FETCH #${page} NOK: ${address} - [HTTP=${status ?? 'null'}] [Body=${byteSizeText(body.length)}]`);
-        this.errors.add(failure);
+        this.publish(failure);
         complete = false;
       }
 
@@ -209,7 +213,18 @@ export class FhirSearchClient implements FhirStore {
 
   /** Logs a failure that no "FHIR FETCH" line reports, and publishes its text. */
   private fail(text: string): void {
-    log().error(text);
-    this.errors.add(text);
+    log().error(this.shown(text));
+    this.publish(text);
+  }
+
+  /** Sends the text out on `errors`, for the user to see. */
+  private publish(text: string): void {
+    this.errors.add(this.shown(text));
+  }
+
+  /** The text fit to show and log: an error page may echo the request, bearer token included. */
+  private shown(text: string): string {
+    const masked = redactSecret(text, this.session.accessToken());
+    return masked.length > maxErrorTextLength ? `${masked.slice(0, maxErrorTextLength)}…` : masked;
   }
 }

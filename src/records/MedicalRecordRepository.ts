@@ -57,7 +57,8 @@ export interface MedicalRecordRepositoryOptions {
 export class MedicalRecordRepository extends MedicalRecordRepositoryBase {
   /** Swapped by the app scope when the patient changes; swapping notifies nobody. */
   store: FhirStore;
-  readonly documentsBase?: URL;
+  /** Set anew by the app scope when another tenant is chosen. */
+  documentsBase?: URL;
   readonly errorCallback: RecordErrorCallback;
   readonly extensions: VendorExtensions;
 
