@@ -699,7 +699,7 @@ export class PatientRecordBuilder {
     const specimen: Specimen = this.add(
       {
         resourceType: 'Specimen',
-        id: this.nextId('spec'),
+        id: this.nextId('specimen'),
         status: 'available',
         type: { coding: [{ system: systems.snomed, code: '119297000', display: 'Blood specimen' }], text: 'Blood' },
         subject: this.subject,

@@ -25,13 +25,12 @@ export interface FhirSandboxSwitches {
   selfNextLink?: boolean;
 }
 
-/** What an access token says: the patient it was issued for, if any. */
-/** The owner of a valid token: its patient and, when known, the tenant it was issued for. */
-export type AccessTokenCheck = (token: string) => Promise<{ patientId?: string; tenantId?: string } | undefined>;
+/** The owner of a valid bearer token: its patient and, when known, the tenant it was issued for. */
+export type BearerTokenCheck = (token: string) => Promise<{ patientId?: string; tenantId?: string } | undefined>;
 
 export interface FhirHandlerOptions {
   /** Checks a bearer token with the sandbox's authority; undefined for a token it did not issue. */
-  readonly verifyAccessToken: AccessTokenCheck;
+  readonly verifyAccessToken: BearerTokenCheck;
   /** The endpoint's address as clients reach it ("http://127.0.0.1:4102/fhir"); links start with it. */
   readonly baseUrl: string | (() => string);
   /** The records served; the sample records by default. */
