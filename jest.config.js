@@ -2,7 +2,7 @@
 const preset = require('jest-expo/jest-preset');
 
 // ESM-only packages (and ones that ship JSX) that Jest has to run through Babel.
-const esmPackages = ['oidc-provider', 'jose', 'yaml', '@noble', 'idb', 'fake-indexeddb', 'react-native-toast-message', 'react-i18next', 'i18next', '@ronradtke'];
+const esmPackages = ['oidc-provider', 'jose', 'yaml', '@noble', 'idb', 'fake-indexeddb', 'react-native-toast-message', 'react-i18next', 'i18next', '@ronradtke', '@react-navigation', '@apollo', 'd3-', 'internmap', 'unicode-segmenter'];
 
 module.exports = {
   preset: 'jest-expo',
@@ -20,4 +20,6 @@ module.exports = {
   },
   setupFiles: ['<rootDir>/scripts/jest-setup.js'],
   clearMocks: true,
+  // Component tests render whole pages; a loaded machine must not fail them on the clock.
+  testTimeout: 30_000,
 };

@@ -13,7 +13,7 @@ import { searchedResourceTypes } from '../src/fhir/fhirSearchTable';
 import { FhirSet } from '../src/fhir/FhirSet';
 import { fhirSetAdapter } from '../src/fhir/FhirSetAdapter';
 import { type BoxKeyStore, fhirStoreBoxName, PatientFhirStore, patientStoreKeyName } from '../src/fhir/PatientFhirStore';
-import { MemoryBoxBackend } from '../src/platform/memoryBoxBackend';
+import { MemoryBoxBackend } from '../src/platform/testing/memoryBoxBackend';
 import { randomBytes } from '../src/platform/randomBytes';
 import { BroadcastStream } from '../src/util/BroadcastStream';
 import { decodeBase64Url } from '../src/util/base64';

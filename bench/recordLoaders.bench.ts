@@ -11,7 +11,7 @@ import { FhirSearchClient } from '../src/fhir/FhirSearchClient';
 import { searchedResourceTypes } from '../src/fhir/fhirSearchTable';
 import { FhirSet } from '../src/fhir/FhirSet';
 import { type BoxKeyStore, PatientFhirStore } from '../src/fhir/PatientFhirStore';
-import { MemoryBoxBackend } from '../src/platform/memoryBoxBackend';
+import { MemoryBoxBackend } from '../src/platform/testing/memoryBoxBackend';
 import { randomBytes } from '../src/platform/randomBytes';
 import { MedicalRecordFilter } from '../src/records/MedicalRecordFilter';
 import { MedicalRecordRepository } from '../src/records/MedicalRecordRepository';

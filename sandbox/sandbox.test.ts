@@ -2,9 +2,9 @@
 import { EnvConfig } from '../src/config/EnvConfig';
 import { Tenant } from '../src/config/Tenant';
 import { clearLogHistory, logHistory } from '../src/logging/logHistory';
-import { FakeAlternateAppIcons } from '../src/platform/fakeAlternateAppIcons';
-import { FakeDeviceAuthentication } from '../src/platform/fakeDeviceAuthentication';
-import { MemorySecureStorage } from '../src/platform/memorySecureStorage';
+import { FakeAlternateAppIcons } from '../src/platform/testing/fakeAlternateAppIcons';
+import { FakeDeviceAuthentication } from '../src/platform/testing/fakeDeviceAuthentication';
+import { MemorySecureStorage } from '../src/platform/testing/memorySecureStorage';
 import { requestTokens } from '../src/platform/tokenEndpointRequest';
 import { AppState } from '../src/session/AppState';
 import { type AppStateServices, globalIntervalTimers } from '../src/session/AppStateServices';

@@ -5,6 +5,10 @@ if (!globalThis.crypto || !globalThis.crypto.getRandomValues) {
   globalThis.crypto = webcrypto;
 }
 
+// Gestures and animations run without their native modules under Jest.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
 // Tests read log lines from the history; printing them too would only bury real failures.
 require('../src/logging/logPrinter').setLogPrintingEnabled(false);
 

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppState } from '../session/AppState';
 import { AppStateProvider } from '../session/AppStateContext';
 import { DefaultSpinner } from '../views/DefaultSpinner';
 import { FutureLoader } from '../views/FutureLoader';
-import { lightBackgroundColor } from '../shell/themes';
+import { lightBackgroundColor } from '../theme/themes';
 import { cssColor } from '../util/color';
 import { ProvidedApp } from './ProvidedApp';
 import { ReportingErrorBoundary } from './ReportingErrorBoundary';
@@ -22,30 +23,33 @@ export interface AppRootProps {
 export function AppRoot({ loadAppState }: AppRootProps) {
   const [session] = useState(loadAppState);
   return (
-    <SafeAreaProvider>
-      <ReportingErrorBoundary>
-        <View style={styles.fill}>
-          <ImageBackground source={tenantBackground} resizeMode="cover" style={StyleSheet.absoluteFill} imageStyle={styles.splashPicture} />
-          <FutureLoader
-            future={session}
-            loading={
-              <View style={styles.centre}>
-                <DefaultSpinner />
-              </View>
-            }
-            builder={(appState) => (
-              <AppStateProvider appState={appState}>
-                <ProvidedApp />
-              </AppStateProvider>
-            )}
-          />
-        </View>
-      </ReportingErrorBoundary>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <ReportingErrorBoundary>
+          <View style={styles.fill}>
+            <ImageBackground source={tenantBackground} resizeMode="cover" style={StyleSheet.absoluteFill} imageStyle={styles.splashPicture} />
+            <FutureLoader
+              future={session}
+              loading={
+                <View style={styles.centre}>
+                  <DefaultSpinner />
+                </View>
+              }
+              builder={(appState) => (
+                <AppStateProvider appState={appState}>
+                  <ProvidedApp />
+                </AppStateProvider>
+              )}
+            />
+          </View>
+        </ReportingErrorBoundary>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   fill: { flex: 1, backgroundColor: cssColor(lightBackgroundColor) },
   splashPicture: { opacity: 0.9 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -69,7 +69,7 @@ describe('AppScope', () => {
     const repository = scope.recordRepository;
     const storeA = scope.fhirStore as FakeStore;
     const changes = jest.fn();
-    scope.subscribeToStore(changes);
+    scope.subscribe(changes);
     await signInAs(undefined);
     expect(storeA.closed).toBe(1);
     expect(scope.fhirStore.patientId).toBeUndefined();

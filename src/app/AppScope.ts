@@ -3,6 +3,7 @@ import { type FhirStore, plainFhirStore } from '../fhir/FhirStore';
 import { Log } from '../logging/Log';
 import { MedicalRecordRepository } from '../records/MedicalRecordRepository';
 import type { AppState } from '../session/AppState';
+import { ChangeNotifier } from '../util/ChangeNotifier';
 import { errorText } from '../util/errorText';
 import { isAllowedServiceAddress } from '../config/serviceAddress';
 import { signedInPatientId } from './signedInPatientId';
@@ -20,8 +21,6 @@ export interface AppScopeServices {
   /** Deletes the cached records on the device (when the tenant they came from is left). */
   forgetCachedRecords(): Promise<void>;
 }
-
-type Listener = () => void;
 
 const log = new Log('AppScope');
 
@@ -49,11 +48,10 @@ export function documentsBaseOf(appState: Pick<AppState, 'tenant'>): URL | undef
  * to date on every change of the session. The store follows the patient: the same patient keeps
  * its store, another patient gets a new one and the old one is closed.
  */
-export class AppScope {
+export class AppScope extends ChangeNotifier {
   private dependents: DependentsService | undefined;
   private store: ScopedFhirStore | undefined;
   private repository: MedicalRecordRepository | undefined;
-  private readonly storeListeners = new Set<Listener>();
   private readonly stopListening: () => void;
   private tenantId: string | undefined;
   private disposed = false;
@@ -62,6 +60,7 @@ export class AppScope {
     readonly appState: AppState,
     private readonly services: AppScopeServices,
   ) {
+    super();
     this.tenantId = appState.tenant?.id;
     // Subscribed before any view, so the objects are up to date when the views rebuild.
     this.stopListening = appState.subscribe(() => this.update());
@@ -106,7 +105,7 @@ export class AppScope {
       if (next !== previous) {
         this.store = next;
         void previous.close().catch(() => undefined);
-        this.notifyStoreListeners();
+        this.notifyListeners();
       }
     }
     if (this.repository && ((this.repository.store as ScopedFhirStore).patientId ?? '') !== patientId) {
@@ -128,20 +127,6 @@ export class AppScope {
     this.tenantId = tenantId;
   }
 
-  /** Listens for a replaced store. */
-  readonly subscribeToStore = (listener: Listener): (() => void) => {
-    this.storeListeners.add(listener);
-    return () => {
-      this.storeListeners.delete(listener);
-    };
-  };
-
-  readonly getStore = (): ScopedFhirStore => this.fhirStore;
-
-  private notifyStoreListeners(): void {
-    for (const listener of [...this.storeListeners]) listener();
-  }
-
   /** Stops following the session and lets go of the objects; the scope is not used afterwards. */
   dispose(): void {
     this.disposed = true;
@@ -149,6 +134,6 @@ export class AppScope {
     this.dependents?.dispose();
     this.repository?.dispose();
     void this.store?.close().catch(() => undefined);
-    this.storeListeners.clear();
+    this.clearListeners();
   }
 }

@@ -1,10 +1,11 @@
-import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
 import type { DependentsService } from '../account/DependentsService';
 import { forgetCachedRecords } from '../fhir/forgetCachedRecords';
 import type { MedicalRecordRepository } from '../records/MedicalRecordRepository';
 import type { AppState } from '../session/AppState';
 import { showToast } from '../util/showToast';
+import { useChangeNotifier } from '../util/useChangeNotifier';
 import { AppScope, type AppScopeServices, type ScopedFhirStore } from './AppScope';
 import { createPatientStore } from './createPatientStore';
 
@@ -39,21 +40,15 @@ function useAppScope(): AppScope {
 
 /** The signed-in patient's store; the view rebuilds when the store is replaced. */
 export function useFhirStore(): ScopedFhirStore {
-  const scope = useAppScope();
-  return useSyncExternalStore(scope.subscribeToStore, scope.getStore, scope.getStore);
+  return useChangeNotifier(useAppScope()).fhirStore;
 }
 
 /** The records repository; the view rebuilds whenever its filter changes. */
 export function useRecordRepository(): MedicalRecordRepository {
-  const repository = useAppScope().recordRepository;
-  useSyncExternalStore(repository.subscribe, repository.getFilter, repository.getFilter);
-  return repository;
+  return useChangeNotifier(useAppScope().recordRepository);
 }
 
 /** The dependents service; the view rebuilds when it notifies. */
 export function useDependentsService(): DependentsService {
-  const service = useAppScope().dependentsService;
-  const [, setVersion] = useState(0);
-  useEffect(() => service.subscribe(() => setVersion((version) => version + 1)), [service]);
-  return service;
+  return useChangeNotifier(useAppScope().dependentsService);
 }

@@ -1,15 +1,17 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
 import { useAppState } from '../session/AppStateContext';
 import { HomeShell } from '../shell/HomeShell';
 import { TenantSelectionPage } from '../shell/TenantSelectionPage';
-import { buildAppTheme, themeByName } from '../shell/themes';
+import { buildAppTheme, themeByName } from '../theme/themes';
 import { cssColor } from '../util/color';
 import { DebugModeProvider } from '../views/debugMode';
 import { TenantLogoProvider } from '../views/BrandLogo';
 import { AppOverlays } from './AppOverlays';
-import { AppThemeProvider } from './AppThemeProvider';
+import { AppThemeProvider } from '../theme/AppThemeProvider';
+import { buildPaperTheme } from '../theme/paperTheme';
 import { EnvironmentBanner } from './EnvironmentBanner';
 import { ReportingErrorBoundary } from './ReportingErrorBoundary';
 import { tenantLogoSource } from './tenantLogoSource';
@@ -23,18 +25,21 @@ export function ApplicationView() {
   const appState = useAppState();
   const themeName = appState.theme;
   const theme = useMemo(() => buildAppTheme(themeByName(themeName)), [themeName]);
+  const paperTheme = useMemo(() => buildPaperTheme(theme), [theme]);
   const home = appState.tenant ? <HomeShell /> : <TenantSelectionPage />;
   const page = <ReportingErrorBoundary>{home}</ReportingErrorBoundary>;
   return (
     <AppThemeProvider theme={theme}>
-      <DebugModeProvider debug={appState.debug}>
-        <TenantLogoProvider logo={tenantLogoSource(appState.tenant?.logo)}>
-          <View style={[styles.frame, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}>
-            {appState.debug ? <EnvironmentBanner envId={appState.envId}>{page}</EnvironmentBanner> : page}
-            <AppOverlays />
-          </View>
-        </TenantLogoProvider>
-      </DebugModeProvider>
+      <PaperProvider theme={paperTheme}>
+        <DebugModeProvider debug={appState.debug}>
+          <TenantLogoProvider logo={tenantLogoSource(appState.tenant?.logo)}>
+            <View style={[styles.frame, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}>
+              {appState.debug ? <EnvironmentBanner envId={appState.envId}>{page}</EnvironmentBanner> : page}
+              <AppOverlays />
+            </View>
+          </TenantLogoProvider>
+        </DebugModeProvider>
+      </PaperProvider>
     </AppThemeProvider>
   );
 }

@@ -1,5 +1,5 @@
 import type { Color } from '../util/color';
-import { materialColors } from '../util/materialColors';
+import { materialColors } from '../theme/materialColors';
 
 const bannerColors: Record<string, Color> = {
   dev: materialColors.green,

@@ -1,8 +1,8 @@
 import { nodeFetch } from '../../sandbox/fhir/nodeHttpRequest';
 import { buildSampleData } from '../../sandbox/fhir/sampleData';
 import { type RunningFhirServer, startFhirServer } from '../../sandbox/fhir/startFhirServer';
-import { MemoryBoxBackend } from '../platform/memoryBoxBackend';
-import { MemorySecureStorage } from '../platform/memorySecureStorage';
+import { MemoryBoxBackend } from '../platform/testing/memoryBoxBackend';
+import { MemorySecureStorage } from '../platform/testing/memorySecureStorage';
 import { SecureStore } from '../session/SecureStore';
 import { BroadcastStream } from '../util/BroadcastStream';
 import { BoxStore } from './box/BoxStore';

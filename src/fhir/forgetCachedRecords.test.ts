@@ -1,7 +1,7 @@
 import { BoxStore } from './box/BoxStore';
 import { forgetCachedRecords } from './forgetCachedRecords';
 import { fhirStoreBoxName } from './PatientFhirStore';
-import { MemoryBoxBackend } from '../platform/memoryBoxBackend';
+import { MemoryBoxBackend } from '../platform/testing/memoryBoxBackend';
 import { randomBytes } from '../platform/randomBytes';
 
 it('deletes the cached records box', async () => {

@@ -1,5 +1,5 @@
 import type { DeviceAuthentication } from './DeviceAuthentication';
-import { FakeDeviceAuthentication, type FakeDeviceAuthenticationOutcome } from './fakeDeviceAuthentication';
+import { FakeDeviceAuthentication, type FakeDeviceAuthenticationOutcome } from './testing/fakeDeviceAuthentication';
 import { unavailableDeviceAuthentication } from './unavailableDeviceAuthentication';
 
 /** What an end-to-end test sets on the page (before the app starts) to play the device prompt. */

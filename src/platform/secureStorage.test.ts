@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 
 import { ChunkedSecureStorage, maxChunkBytes, splitUtf8 } from './chunkedSecureStorage';
-import { MemorySecureStorage } from './memorySecureStorage';
+import { MemorySecureStorage } from './testing/memorySecureStorage';
 import { WebSecureStorage } from './webSecureStorage';
 
 /** A store that refuses values over the limit, as the device keychain does. */

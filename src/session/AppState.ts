@@ -5,7 +5,7 @@ import { Tenant } from '../config/Tenant';
 import { Log } from '../logging/Log';
 import type { OpenIdConnectClient } from '../platform/OpenIdConnectClient';
 import { DeviceAuthenticationError } from '../platform/DeviceAuthentication';
-import { defaultTheme } from '../shell/themes';
+import { defaultTheme } from '../theme/themes';
 import { dateTimeText, isoText } from '../util/dateTime';
 import { errorText } from '../util/errorText';
 import { decodeJson } from '../util/jsonDecode';
@@ -22,6 +22,7 @@ import { prettyJson } from '../util/prettyJson';
 import { isNullOrEmpty } from '../util/text';
 import type { AppStateServices } from './AppStateServices';
 import { Credentials } from './Credentials';
+import { ChangeNotifier } from '../util/ChangeNotifier';
 import { defaultPageKey } from './defaultPageKey';
 import { discoverServiceConfiguration } from './discoverServiceConfiguration';
 import { normalisePatientJson } from './normalisePatientJson';
@@ -54,10 +55,10 @@ interface UserLogin {
 
 /**
  * The session of the process: the user's choices, the environment and tenant, the signed-in
- * user and the credentials. A change notifier that views read through `useSyncExternalStore`;
+ * user and the credentials. A change notifier that views read through `useChangeNotifier`;
  * it saves itself whole under one secure-storage key while a tenant is chosen.
  */
-export class AppState {
+export class AppState extends ChangeNotifier {
   biometrics = false;
   biometricsSupported = false;
   debug = false;
@@ -75,33 +76,13 @@ export class AppState {
   readonly oidcClient: OpenIdConnectClient;
   private credentialTimer: unknown;
   private renewal: Promise<void> | undefined;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-
   constructor(
     envId: string,
     private readonly services: AppStateServices,
   ) {
+    super();
     this.envId = envId;
     this.oidcClient = services.createOpenIdConnectClient();
-  }
-
-  // ---- change notifier -------------------------------------------------------------------
-
-  /** Registers a listener of changes; returns the call that removes it. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  /** A number that changes at every notification (the snapshot for `useSyncExternalStore`). */
-  readonly getSnapshot = (): number => this.version;
-
-  protected notifyListeners(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 
   // ---- session JSON ----------------------------------------------------------------------

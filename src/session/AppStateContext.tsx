@@ -1,4 +1,6 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
+
+import { useChangeNotifier } from '../util/useChangeNotifier';
 
 import type { AppState } from './AppState';
 
@@ -13,6 +15,5 @@ export function AppStateProvider({ appState, children }: { appState: AppState; c
 export function useAppState(): AppState {
   const appState = useContext(AppStateContext);
   if (!appState) throw new Error('useAppState is used outside of an AppStateProvider');
-  useSyncExternalStore(appState.subscribe, appState.getSnapshot, appState.getSnapshot);
-  return appState;
+  return useChangeNotifier(appState);
 }

@@ -1,4 +1,4 @@
-import { MemorySecureStorage } from '../platform/memorySecureStorage';
+import { MemorySecureStorage } from '../platform/testing/memorySecureStorage';
 import { SecureStore } from './SecureStore';
 import { sessionStorageKey } from './sessionStorageKey';
 

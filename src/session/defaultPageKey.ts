@@ -1,7 +1,5 @@
-import { visibleDestinations } from '../shell/destinations';
-
 /**
- * The page a session starts on and falls back to at sign-out: the first destination visible
- * without a signed-in user.
+ * The page a session starts on and falls back to at sign-out: the welcome page, which the
+ * destination table lists first and shows to everyone.
  */
-export const defaultPageKey: string = visibleDestinations(undefined)[0]!.key;
+export const defaultPageKey = 'welcome';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { useAppTheme } from '../app/AppThemeProvider';
+import { useAppTheme } from '../theme/AppThemeProvider';
 import { initialsAvatarUrl } from '../config/initialsAvatar';
 import { Log } from '../logging/Log';
 import type { AppState } from '../session/AppState';
@@ -11,7 +11,7 @@ import { useAppState } from '../session/AppStateContext';
 import type { User } from '../session/User';
 import { type Color, cssColor } from '../util/color';
 import { errorText } from '../util/errorText';
-import { materialColors } from '../util/materialColors';
+import { materialColors } from '../theme/materialColors';
 import { AppIcon } from '../views/AppIcon';
 import { IconText } from '../views/IconLabel';
 import { faSolid, materialIcon } from '../views/icons';

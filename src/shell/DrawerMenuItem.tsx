@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { useAppTheme } from '../app/AppThemeProvider';
+import { useAppTheme } from '../theme/AppThemeProvider';
 import { type Color, cssColor, withAlpha } from '../util/color';
-import { materialColors } from '../util/materialColors';
+import { materialColors } from '../theme/materialColors';
 import { AppIcon } from '../views/AppIcon';
 import type { Destination } from './destinations';
 

@@ -5,7 +5,7 @@ import { Log } from '../logging/Log';
 import type { AppState } from '../session/AppState';
 import { useAppState } from '../session/AppStateContext';
 import { errorText } from '../util/errorText';
-import { materialColors } from '../util/materialColors';
+import { materialColors } from '../theme/materialColors';
 import { visibleDestinations } from './destinations';
 import { DrawerMenu } from './DrawerMenu';
 import { useRightToLeft } from './layoutDirection';

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import type { Tenant } from '../config/Tenant';
 import { useAppState } from '../session/AppStateContext';
 import { cssColor } from '../util/color';
-import { materialColors } from '../util/materialColors';
+import { materialColors } from '../theme/materialColors';
 import { BrandLogo } from '../views/BrandLogo';
 import { chunk } from './chunk';
 import { enableDebugAndChooseEnvironment } from './environmentDialog';

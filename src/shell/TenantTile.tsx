@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { tenantLogoSource } from '../app/tenantLogoSource';
 import type { Tenant } from '../config/Tenant';
 import { cssColor } from '../util/color';
-import { materialColors } from '../util/materialColors';
+import { materialColors } from '../theme/materialColors';
 import { AppIcon } from '../views/AppIcon';
 import { faRegular } from '../views/icons';
 import { circularLetters } from './circularText';

@@ -1,9 +1,9 @@
 import Markdown from '@ronradtke/react-native-markdown-display';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../app/AppThemeProvider';
+import { useAppTheme } from '../theme/AppThemeProvider';
 import { type Color, cssColor } from '../util/color';
-import { materialColors } from '../util/materialColors';
+import { materialColors } from '../theme/materialColors';
 import { AppIcon } from '../views/AppIcon';
 import { IconText } from '../views/IconLabel';
 import { type IconGlyph, materialIcon } from '../views/icons';

@@ -2,10 +2,10 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { useAppTheme } from '../app/AppThemeProvider';
+import { useAppTheme } from '../theme/AppThemeProvider';
 import { useAppState } from '../session/AppStateContext';
 import { cssColor } from '../util/color';
-import { materialColors } from '../util/materialColors';
+import { materialColors } from '../theme/materialColors';
 import { AppIcon } from '../views/AppIcon';
 import { faSolid, type IconGlyph, materialIcon } from '../views/icons';
 import { openProviderSearch, runStartLogin } from './welcomeActions';

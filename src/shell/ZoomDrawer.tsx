@@ -1,8 +1,9 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { type Color, cssColor } from '../util/color';
 import type { DrawerState, ZoomDrawerController } from './ZoomDrawerController';
+import { useChangeNotifier } from '../util/useChangeNotifier';
 
 const ZoomDrawerContext = createContext<ZoomDrawerController | null>(null);
 
@@ -16,7 +17,7 @@ export function useZoomDrawer(): ZoomDrawerController {
 /** The enclosing drawer's state; the calling view re-renders when it changes. */
 export function useZoomDrawerState(): DrawerState {
   const controller = useZoomDrawer();
-  return useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  return useChangeNotifier(controller).state;
 }
 
 export interface ZoomDrawerProps {
@@ -41,7 +42,7 @@ export interface ZoomDrawerProps {
  * is hidden from assistive technology while the drawer is closed, since it lies under the page.
  */
 export function ZoomDrawer({ controller, menu, main, slideWidth, mainScreenScale, borderRadius, angle, backgroundColor, mirrored = false }: ZoomDrawerProps) {
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const state = useChangeNotifier(controller).state;
   const progress = controller.progress;
   const direction = mirrored ? -1 : 1;
   const transform = [

@@ -1,32 +1,25 @@
 import { Animated, Easing } from 'react-native';
 
+import { ChangeNotifier } from '../util/ChangeNotifier';
+
 export type DrawerState = 'closed' | 'opening' | 'open' | 'closing';
 
 export const drawerMillis = 250;
 
 /**
  * Opens and closes the zoom drawer: its state and the animated progress (0 closed, 1 open)
- * that the drawer draws from. A change notifier for `useSyncExternalStore`.
+ * that the drawer draws from, as a change notifier.
  */
-export class ZoomDrawerController {
+export class ZoomDrawerController extends ChangeNotifier {
   /** Runs on the JavaScript side: the corner radius animates too, which native animation cannot. */
   readonly progress = new Animated.Value(0);
   private current: DrawerState = 'closed';
-  private readonly listeners = new Set<() => void>();
   private running: Animated.CompositeAnimation | undefined;
 
   get state(): DrawerState {
     return this.current;
   }
 
-  readonly getState = (): DrawerState => this.current;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   /** Opens a closed or closing drawer, closes an open or opening one. */
   toggle(): void {
@@ -63,6 +56,6 @@ export class ZoomDrawerController {
   private setState(state: DrawerState): void {
     if (state === this.current) return;
     this.current = state;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }

@@ -1,15 +1,19 @@
 import type { ReactElement } from 'react';
 
-import { registerDestinationPage } from './destinationPageRegistry';
-import type { Destination } from './destinations';
+import type { Destination, DestinationKey } from './destinations';
 import { PlaceholderPage } from './PlaceholderPage';
 import { WelcomePage } from './WelcomePage';
 
-// The shell's own pages; the record, provider search and settings pages register theirs here too.
-registerDestinationPage('welcome', () => <WelcomePage />);
+/** Makes a destination's page; a new page at every call. */
+export type DestinationPageBuilder = () => ReactElement;
 
-/** A new page of the destination: its registered page, or a placeholder with its title. */
+/** The page of each destination; a destination without one shows a placeholder with its title. */
+export const destinationPages: Readonly<Partial<Record<DestinationKey, DestinationPageBuilder>>> = {
+  welcome: () => <WelcomePage />,
+};
+
+/** A new page of the destination: its page, or a placeholder with its title. */
 export function buildDestinationPage(destination: Destination): ReactElement {
-  const builder = destination.builder;
+  const builder = destinationPages[destination.key];
   return builder ? builder() : <PlaceholderPage title={destination.title()} />;
 }

@@ -47,6 +47,7 @@ describe('destinationForKey', () => {
 describe('the table', () => {
   it('starts sessions on welcome, the first page visible to nobody signed in', () => {
     expect(defaultPageKey).toBe('welcome');
+    expect(visibleDestinations(undefined)[0]!.key).toBe(defaultPageKey);
   });
 
   it('has fourteen unique keys, the filter only on the record pages but care team', () => {

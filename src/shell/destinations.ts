@@ -2,7 +2,6 @@ import i18next from 'i18next';
 
 import type { User } from '../session/User';
 import { faSolid, type IconGlyph } from '../views/icons';
-import { type DestinationPageBuilder, registeredDestinationPage } from './destinationPageRegistry';
 
 /** Whether a destination is offered to the signed-in user (or to nobody signed in). */
 export type DestinationVisibility = (user: User | undefined) => boolean;
@@ -20,10 +19,27 @@ export function claimsVisible(user: User | undefined): boolean {
   return user?.patient?.eligible === true;
 }
 
+/** The keys of the navigation table, in its order. */
+export type DestinationKey =
+  | 'welcome'
+  | 'providerSearch'
+  | 'claims'
+  | 'diagnoses'
+  | 'allergies'
+  | 'documents'
+  | 'labs'
+  | 'radiology'
+  | 'medications'
+  | 'immunizations'
+  | 'procedures'
+  | 'vitals'
+  | 'care_team'
+  | 'settings';
+
 /** One row of the navigation table: a page the drawer lists and the main screen shows. */
 export class Destination {
   constructor(
-    readonly key: string,
+    readonly key: DestinationKey,
     /** The translation key of the title. */
     readonly titleKey: string,
     readonly icon: IconGlyph,
@@ -35,11 +51,6 @@ export class Destination {
   /** The title in the current language, looked up at each call. */
   title(): string {
     return i18next.t(this.titleKey);
-  }
-
-  /** The page's builder, once the page's module has registered it. */
-  get builder(): DestinationPageBuilder | undefined {
-    return registeredDestinationPage(this.key);
   }
 
   toString(): string {

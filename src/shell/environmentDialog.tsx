@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../app/AppThemeProvider';
+import { useAppTheme } from '../theme/AppThemeProvider';
 import { environmentIds } from '../config/environmentIds';
 import { Log } from '../logging/Log';
 import type { AppState } from '../session/AppState';
 import { errorText } from '../util/errorText';
-import { materialColors } from '../util/materialColors';
+import { materialColors } from '../theme/materialColors';
 import { type ActionSheetContent, showActionSheet } from '../views/ActionSheet';
 import { AppIcon } from '../views/AppIcon';
 import { faRegular } from '../views/icons';

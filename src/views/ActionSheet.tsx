@@ -1,10 +1,11 @@
-import { type ReactNode, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
 import { cssColor } from '../util/color';
 import { SheetStack } from './sheetStack';
+import { useChangeNotifier } from '../util/useChangeNotifier';
 
 export interface ActionSheetAction {
   readonly key: string;
@@ -36,7 +37,7 @@ export function showActionSheet<T>(build: (close: (value?: T) => void) => Action
 
 /** Draws the open action sheets; placed once at the root of the views. */
 export function ActionSheetHost() {
-  const entries = useSyncExternalStore(actionSheets.subscribe, actionSheets.getSnapshot, actionSheets.getSnapshot);
+  const entries = useChangeNotifier(actionSheets).getSnapshot();
   return (
     <>
       {entries

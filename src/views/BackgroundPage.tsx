@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
-import { materialColors } from '../util/materialColors';
+import { materialColors } from '../theme/materialColors';
 import { BrandLogo } from './BrandLogo';
 
 const background = require('../../assets/images/background.jpeg') as number;

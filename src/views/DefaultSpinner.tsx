@@ -1,8 +1,8 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { materialSwatches } from '../util/materialSwatches';
-import { materialColors } from '../util/materialColors';
-import { colorShade300 } from './colorShades';
+import { materialSwatches } from '../theme/materialSwatches';
+import { materialColors } from '../theme/materialColors';
+import { colorShade300 } from '../theme/colorShades';
 import { CircularProgress } from './CircularProgress';
 
 const boxSide = 62;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { cssColor } from '../util/color';
-import { materialColors } from '../util/materialColors';
+import { materialColors } from '../theme/materialColors';
 
 /** A white card with a thin grey border and rounded corners, its content cut to them. */
 export function DetailCard({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {

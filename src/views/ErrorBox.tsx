@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
-import { useAppTheme } from '../app/AppThemeProvider';
+import { useAppTheme } from '../theme/AppThemeProvider';
 import { cssColor } from '../util/color';
-import { materialSwatches } from '../util/materialSwatches';
-import { colorShade100 } from './colorShades';
+import { materialSwatches } from '../theme/materialSwatches';
+import { colorShade100 } from '../theme/colorShades';
 import { useDebugMode } from './debugMode';
 import { describeFailure } from './futureOutcome';
 

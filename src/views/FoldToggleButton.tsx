@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppTheme } from '../app/AppThemeProvider';
+import { useAppTheme } from '../theme/AppThemeProvider';
 import { cssColor } from '../util/color';
 import { AppIcon } from './AppIcon';
 import type { IconGlyph } from './icons';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { useAppTheme } from '../app/AppThemeProvider';
+import { useAppTheme } from '../theme/AppThemeProvider';
 import { cssColor } from '../util/color';
 import { AppIcon } from './AppIcon';
 import { ErrorBox } from './ErrorBox';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppThemeProvider, useAppTheme } from '../app/AppThemeProvider';
-import { materialSwatches } from '../util/materialSwatches';
+import { AppThemeProvider, useAppTheme } from '../theme/AppThemeProvider';
+import { materialSwatches } from '../theme/materialSwatches';
 
 /** The overlay's indicator, centred, drawn in blue whatever the theme. */
 export function LoadingCard({ indicator }: { indicator: ReactNode }) {

@@ -1,10 +1,11 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { cssColor } from '../util/color';
 import { CircularProgress } from './CircularProgress';
 import { LoadingCard } from './LoadingCard';
 import { OverlayUsers } from './overlayUsers';
+import { useChangeNotifier } from '../util/useChangeNotifier';
 
 const users = new OverlayUsers<ReactNode>();
 
@@ -25,7 +26,7 @@ const veilColor = 0x99ffffff;
 
 /** Draws the veil while any long action holds it; placed once at the root of the views. */
 export function LoadingOverlayHost() {
-  const { visible, indicator } = useSyncExternalStore(users.subscribe, users.getSnapshot, users.getSnapshot);
+  const { visible, indicator } = useChangeNotifier(users).getSnapshot();
   if (!visible) return null;
   return (
     <Modal

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { buildAppTheme, themeByName } from '../shell/themes';
+import { buildAppTheme, themeByName } from '../theme/themes';
 import { foldMillis } from './FoldingCard';
 import { RecordBadge } from './RecordBadge';
 import { RecordListPage } from './RecordListPage';

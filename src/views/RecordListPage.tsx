@@ -1,10 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../app/AppThemeProvider';
+import { useAppTheme } from '../theme/AppThemeProvider';
 import { type Color, cssColor } from '../util/color';
-import { materialSwatches } from '../util/materialSwatches';
-import { materialColors } from '../util/materialColors';
+import { materialSwatches } from '../theme/materialSwatches';
+import { materialColors } from '../theme/materialColors';
 import { FoldingCard, useFoldingCard } from './FoldingCard';
 import { FoldToggleButton } from './FoldToggleButton';
 import { faSolid } from './icons';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { useAppTheme } from '../app/AppThemeProvider';
+import { useAppTheme } from '../theme/AppThemeProvider';
 import { cssColor } from '../util/color';
 import { ListLoadFailure } from './ListLoadFailure';
 import type { RefreshSignal } from './RefreshSignal';

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { useAppTheme } from '../app/AppThemeProvider';
+import { useAppTheme } from '../theme/AppThemeProvider';
 import { cssColor } from '../util/color';
-import { materialSwatches } from '../util/materialSwatches';
+import { materialSwatches } from '../theme/materialSwatches';
 import { AppIcon } from './AppIcon';
 import { CircularProgress } from './CircularProgress';
 import { refreshIcon } from './icons';

@@ -1,14 +1,16 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Animated, Easing, Modal, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Portal } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
-import { useAppTheme } from '../app/AppThemeProvider';
+import { useAppTheme } from '../theme/AppThemeProvider';
 import { cssColor } from '../util/color';
 import { SheetContext, type SheetControls } from './sheetContext';
 import { dragCloses, dragOffset } from './sheetDrag';
 import type { SheetEntry } from './sheetStack';
 import { type SheetContent, sheets } from './showSheet';
 import { TooltipHost } from './TooltipHost';
+import { useChangeNotifier } from '../util/useChangeNotifier';
 
 export const sheetOpenMillis = 250;
 export const sheetCloseMillis = 200;
@@ -17,7 +19,7 @@ const useNativeDriver = Platform.OS !== 'web';
 
 /** Draws the open sheets, each over the one before; placed once at the root of the views. */
 export function SheetHost() {
-  const entries = useSyncExternalStore(sheets.subscribe, sheets.getSnapshot, sheets.getSnapshot);
+  const entries = useChangeNotifier(sheets).getSnapshot();
   return (
     <>
       {entries.map((entry) => (
@@ -104,7 +106,8 @@ function Sheet({ entry }: { entry: SheetEntry<SheetContent> }) {
             </View>
           )}
           <View testID="sheet-body" style={styles.body}>
-            {entry.content.body}
+            {/* Menus and dialogs of the body open above the sheet, not behind it. */}
+            <Portal.Host>{entry.content.body}</Portal.Host>
           </View>
           <TooltipHost />
         </Animated.View>

@@ -1,3 +1,5 @@
+import { ChangeNotifier } from '../util/ChangeNotifier';
+
 export interface OverlaySnapshot<I> {
   readonly visible: boolean;
   /** The indicator of the show that raised the veil. */
@@ -8,10 +10,9 @@ export interface OverlaySnapshot<I> {
  * Counts the long actions that want the veil. It stays while any of them runs and goes with the
  * last hide; a hide without a matching show changes nothing.
  */
-export class OverlayUsers<I> {
+export class OverlayUsers<I> extends ChangeNotifier {
   private users = 0;
   private snapshot: OverlaySnapshot<I> = { visible: false, indicator: null };
-  private readonly listeners = new Set<() => void>();
 
   show(indicator: I): void {
     this.users += 1;
@@ -30,15 +31,8 @@ export class OverlayUsers<I> {
 
   readonly getSnapshot = (): OverlaySnapshot<I> => this.snapshot;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
   private publish(next: OverlaySnapshot<I>): void {
     this.snapshot = next;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }

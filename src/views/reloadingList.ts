@@ -1,3 +1,5 @@
+import { ChangeNotifier } from '../util/ChangeNotifier';
+
 export type LoadFailure = 'none' | 'firstLoad' | 'reload';
 
 export interface ReloadingListState<T> {
@@ -21,9 +23,8 @@ export interface ReloadingListOptions {
  * runs is queued once, so the list never stays older than the last request. A failed load keeps
  * the items it had. Once the list is deactivated, results that arrive change nothing.
  */
-export class ReloadingList<T> {
+export class ReloadingList<T> extends ChangeNotifier {
   private state: ReloadingListState<T> = { items: [], loading: false, version: 0, failure: 'none', error: undefined };
-  private readonly listeners = new Set<() => void>();
   // Each activation is a generation; loads of an older one are orphans whose results are dropped.
   private generation = 0;
   private active = false;
@@ -33,7 +34,9 @@ export class ReloadingList<T> {
   constructor(
     private readonly fetch: () => Promise<readonly T[]>,
     private readonly options: ReloadingListOptions = {},
-  ) {}
+  ) {
+    super();
+  }
 
   /** Starts listening; loads at once unless a load already succeeded. */
   activate(): void {
@@ -64,13 +67,6 @@ export class ReloadingList<T> {
 
   readonly getSnapshot = (): ReloadingListState<T> => this.state;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
   private async run(generation: number): Promise<void> {
     this.running = true;
     if (!this.state.loading) this.publish({ ...this.state, loading: true });
@@ -96,6 +92,6 @@ export class ReloadingList<T> {
 
   private publish(next: ReloadingListState<T>): void {
     this.state = next;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }

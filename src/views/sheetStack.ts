@@ -1,3 +1,5 @@
+import { ChangeNotifier } from '../util/ChangeNotifier';
+
 export interface SheetEntry<C> {
   readonly id: number;
   readonly content: C;
@@ -17,11 +19,10 @@ interface OpenSheet {
  * The open sheets, bottom first. A sheet's close is bound to that sheet: it settles the sheet's
  * result once, and closing it again, or after it was dismissed, does nothing to any other sheet.
  */
-export class SheetStack<C> {
+export class SheetStack<C> extends ChangeNotifier {
   private nextId = 1;
   private entries: readonly SheetEntry<C>[] = [];
   private readonly open = new Map<number, OpenSheet>();
-  private readonly listeners = new Set<() => void>();
 
   /** Builds the sheet's content with its own close, then shows it; resolves with what it was closed with. */
   show<T>(build: (close: Close<T>) => C, heightFactor: number): Promise<T | undefined> {
@@ -58,15 +59,8 @@ export class SheetStack<C> {
 
   readonly getSnapshot = (): readonly SheetEntry<C>[] => this.entries;
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
   private publish(next: readonly SheetEntry<C>[]): void {
     this.entries = next;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }

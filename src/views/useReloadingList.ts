@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { Log } from '../logging/Log';
 import { describeFailure } from './futureOutcome';
 import { ReloadingList, type ReloadingListState } from './reloadingList';
 import type { RefreshSignal } from './RefreshSignal';
+import { useChangeNotifier } from '../util/useChangeNotifier';
 
 /**
  * A reloading list bound to the view's life: it loads when the view appears, again on every
@@ -29,6 +30,6 @@ export function useReloadingList<T>(
 
   useEffect(() => refresh?.subscribe(() => list.reload()), [list, refresh]);
 
-  const state = useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
+  const state = useChangeNotifier(list).getSnapshot();
   return { state, reload: () => list.reload() };
 }

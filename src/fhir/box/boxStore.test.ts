@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { BoxBackend } from '../../platform/BoxBackend';
 import { IndexedDbBoxBackend } from '../../platform/indexedDbBoxBackend';
-import { MemoryBoxBackend } from '../../platform/memoryBoxBackend';
+import { MemoryBoxBackend } from '../../platform/testing/memoryBoxBackend';
 import { markUtc } from '../../util/dateTime';
 import { FhirSet } from '../FhirSet';
 import { fhirSetAdapter } from '../FhirSetAdapter';

@@ -1,11 +1,11 @@
 import { EnvConfig } from '../../config/EnvConfig';
 import { Tenant } from '../../config/Tenant';
 import { TenantConfig } from '../../config/TenantConfig';
-import { FakeAlternateAppIcons } from '../../platform/fakeAlternateAppIcons';
-import { FakeDeviceAuthentication } from '../../platform/fakeDeviceAuthentication';
-import { FakeOpenIdConnectClient } from '../../platform/fakeOpenIdConnectClient';
+import { FakeAlternateAppIcons } from '../../platform/testing/fakeAlternateAppIcons';
+import { FakeDeviceAuthentication } from '../../platform/testing/fakeDeviceAuthentication';
+import { FakeOpenIdConnectClient } from '../../platform/testing/fakeOpenIdConnectClient';
 import type { HttpFetch } from '../../platform/HttpFetch';
-import { MemorySecureStorage } from '../../platform/memorySecureStorage';
+import { MemorySecureStorage } from '../../platform/testing/memorySecureStorage';
 import { type AppStateServices, globalIntervalTimers } from '../AppStateServices';
 import { markUtc } from '../../util/dateTime';
 import { SecureStore } from '../SecureStore';

@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import { AppThemeProvider } from '../../app/AppThemeProvider';
+import { AppThemeProvider } from '../../theme/AppThemeProvider';
 import { initI18n } from '../../app/i18n';
-import { type AppTheme, buildAppTheme, defaultTheme } from '../../shell/themes';
+import { type AppTheme, buildAppTheme, defaultTheme } from '../../theme/themes';
 import { DebugModeProvider } from '../debugMode';
 
 export interface ViewTestOptions {

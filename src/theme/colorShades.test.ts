@@ -1,6 +1,6 @@
-import { materialSwatches } from '../util/materialSwatches';
+import { materialSwatches } from './materialSwatches';
 import { colorShade100, colorShade300, colorShade600, colorShade700 } from './colorShades';
-import { swatchFromColor } from '../shell/themes';
+import { swatchFromColor } from './themes';
 
 describe('colour shades', () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { Color } from './color';
+import type { Color } from '../util/color';
 
 /** A colour with its shades by number (50 to 900 for primaries, 100 to 700 for accents). */
 export interface ColorSwatch {

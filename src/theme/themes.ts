@@ -1,5 +1,5 @@
 import { type Color, withAlpha } from '../util/color';
-import { materialColors } from '../util/materialColors';
+import { materialColors } from './materialColors';
 
 /** One of the named colour themes the user can pick. */
 export interface ThemeChoice {

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { type AppTheme, buildAppTheme, defaultTheme } from '../shell/themes';
+import { type AppTheme, buildAppTheme, defaultTheme } from './themes';
 
 const fallbackTheme = buildAppTheme(defaultTheme);
 

@@ -1,4 +1,4 @@
-import type { SecureStorage } from './SecureStorage';
+import type { SecureStorage } from '../SecureStorage';
 
 /** Secure storage held in memory, for tests and for platforms without any. */
 export class MemorySecureStorage implements SecureStorage {

@@ -1,4 +1,4 @@
-import type { Color } from './color';
+import type { Color } from '../util/color';
 
 /** The shades of the standard Material palette that the app uses, by name and shade. */
 export const materialColors = {

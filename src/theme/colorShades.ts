@@ -1,5 +1,5 @@
 import type { Color } from '../util/color';
-import type { ColorSwatch } from '../util/materialSwatches';
+import type { ColorSwatch } from './materialSwatches';
 
 function shadeOf(swatch: ColorSwatch, shade: number): Color {
   const color = swatch.shades[shade];

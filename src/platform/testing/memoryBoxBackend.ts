@@ -1,4 +1,4 @@
-import { type BoxBackend, compareBoxKeys } from './BoxBackend';
+import { type BoxBackend, compareBoxKeys } from '../BoxBackend';
 
 /** Box entries held in memory, for tests and benchmarks. Values are copied in and out, as a disk would. */
 export class MemoryBoxBackend implements BoxBackend {

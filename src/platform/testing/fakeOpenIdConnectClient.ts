@@ -3,7 +3,7 @@ import type {
   OpenIdConnectClient,
   RefreshRequest,
   TokenAnswer,
-} from './OpenIdConnectClient';
+} from '../OpenIdConnectClient';
 
 type Answer = TokenAnswer | Error | (() => TokenAnswer | Promise<TokenAnswer>);
 

@@ -2,7 +2,7 @@ import {
   type DeviceAuthentication,
   DeviceAuthenticationError,
   type DeviceAuthenticationOptions,
-} from './DeviceAuthentication';
+} from '../DeviceAuthentication';
 
 /** What the fake answers: passed, not passed, or a platform error with that code. */
 export type FakeDeviceAuthenticationOutcome = boolean | { readonly errorCode: string };

@@ -1,4 +1,4 @@
-import type { AlternateAppIcons } from './AlternateAppIcons';
+import type { AlternateAppIcons } from '../AlternateAppIcons';
 
 /** Alternate icons for tests: remembers the current name, can be told to fail. */
 export class FakeAlternateAppIcons implements AlternateAppIcons {

@@ -1,0 +1,35 @@
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+registerTranslation('en', en);
+
+export interface DatePickerDialogProps {
+  readonly visible: boolean;
+  /** The day shown as picked when the dialog opens. */
+  readonly date: Date | undefined;
+  /** The first and last days that can be picked (inclusive). */
+  readonly firstDate?: Date;
+  readonly lastDate?: Date;
+  readonly label?: string;
+  /** The picked day, at local midnight. */
+  readonly onConfirm: (date: Date) => void;
+  readonly onDismiss: () => void;
+}
+
+/** A calendar dialog for one day within limits; the same on devices and on the web. */
+export function DatePickerDialog({ visible, date, firstDate, lastDate, label, onConfirm, onDismiss }: DatePickerDialogProps) {
+  return (
+    <DatePickerModal
+      locale="en"
+      mode="single"
+      visible={visible}
+      date={date}
+      label={label}
+      validRange={{ startDate: firstDate, endDate: lastDate }}
+      onDismiss={onDismiss}
+      onConfirm={({ date: picked }) => {
+        if (picked) onConfirm(new Date(picked.getFullYear(), picked.getMonth(), picked.getDate()));
+        else onDismiss();
+      }}
+    />
+  );
+}
