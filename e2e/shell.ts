@@ -37,3 +37,27 @@ export async function signInInPopup(popupPromise: Promise<Page>, email: string):
   await popup.getByRole('button', { name: 'Sign in' }).click();
   await popup.waitForEvent('close');
 }
+
+/**
+ * From a fresh start: signs the account in at the tenant (agreeing to its terms when it has
+ * any) and waits for the welcome page to greet the user.
+ */
+export async function signInAt(page: Page, tenantName: string, email: string, firstName: string): Promise<void> {
+  await openTenant(page, tenantName);
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Login' }).click();
+  const agree = page.getByRole('button', { name: 'Agree' });
+  // Tenants without terms open the sign-in popup at once.
+  const opened = await Promise.race([popup.then(() => 'popup' as const), agree.waitFor().then(() => 'terms' as const)]);
+  if (opened === 'terms') await agree.click();
+  await signInInPopup(popup, email);
+  await expect(page.getByText(`Hi, ${firstName}`)).toBeVisible();
+}
+
+/** Opens a page of the drawer by its title and waits for the drawer to close. */
+export async function openMenuPage(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: 'Main Menu' }).click();
+  const menu = page.getByTestId('drawer-menu');
+  await menu.getByRole('button', { name: title, exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Main Menu' })).toBeVisible();
+}
