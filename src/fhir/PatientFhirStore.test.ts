@@ -410,7 +410,7 @@ describe('PatientFhirStore', () => {
     const { store, source } = storeFor(d, 'p1');
     let nested: Record<string, unknown> = { url: 'https://example.org/leaf', valueString: 'Jane Doe' };
     for (let depth = 0; depth < 10_000; depth += 1) nested = { url: 'https://example.org/x', extension: [nested] };
-    const deep = { resourceType: 'Observation', id: 'deep', extension: [nested] } as FhirResource;
+    const deep = { resourceType: 'Observation', id: 'deep', extension: [nested] } as unknown as FhirResource;
     source.answer('Observation', [res('Observation', 'o1'), deep, res('Observation', 'o2')]);
     expect(ids(await store.fetchResources('Observation'))).toEqual(['Observation/o1', 'Observation/o2']);
     expect(messages(LogLevel.warn).filter((line) => line.startsWith('Skipped'))).toEqual(['Skipped 1 fetched Observation that cannot be written']);
