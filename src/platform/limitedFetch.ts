@@ -44,39 +44,25 @@ function bytesText(bytes: number): string {
 // These statuses carry no body; a Response made with one refuses a body.
 const nullBodyStatuses = new Set([101, 103, 204, 205, 304]);
 
-/**
- * Settles with the promise, or fails with the reason once the signal aborts, whichever comes
- * first: a fetch or a body read that ignores its signal still ends on time.
- */
-function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
-  if (signal.aborted) {
-    promise.catch(() => undefined);
-    return Promise.reject(signal.reason);
-  }
-  return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(signal.reason);
-    signal.addEventListener('abort', onAbort, { once: true });
-    promise.then(
-      (value) => {
-        signal.removeEventListener('abort', onAbort);
-        resolve(value);
-      },
-      (error: unknown) => {
-        signal.removeEventListener('abort', onAbort);
-        reject(error);
-      },
-    );
-  });
+/** Settles with the promise or fails with the stop, whichever comes first. */
+function until<T>(promise: Promise<T>, stopped: Promise<never>): Promise<T> {
+  promise.catch(() => undefined);
+  return Promise.race([promise, stopped]);
 }
 
-/** Reads a streamed body up to the cap; cancels the stream when it is larger or the signal aborts. */
-async function readStream(body: ReadableStream<Uint8Array>, maxBytes: number, signal: AbortSignal, tooLarge: () => Error): Promise<Uint8Array<ArrayBuffer>> {
+/** Reads a streamed body up to the cap; cancels the stream when it is larger or the request stops. */
+async function readStream(
+  body: ReadableStream<Uint8Array>,
+  maxBytes: number,
+  stopped: Promise<never>,
+  tooLarge: () => Error,
+): Promise<Uint8Array<ArrayBuffer>> {
   const reader = body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
   try {
     for (;;) {
-      const { done, value } = await untilAborted(reader.read(), signal);
+      const { done, value } = await until(reader.read(), stopped);
       if (done) break;
       size += value.byteLength;
       if (size > maxBytes) throw tooLarge();
@@ -95,6 +81,13 @@ async function readStream(body: ReadableStream<Uint8Array>, maxBytes: number, si
   return bytes;
 }
 
+function abortError(reason: unknown): unknown {
+  if (reason !== undefined) return reason;
+  const error = new Error('The request was aborted');
+  error.name = 'AbortError';
+  return error;
+}
+
 /**
  * Wraps a fetch so that every request ends: the answer must start within `answerStartMs` and
  * be read whole within `wholeAnswerMs`, and at most `maxBodyBytes` of its body are read. The
@@ -107,36 +100,49 @@ export function limitedFetch(base: TextAddressFetch, limits: HttpLimits = httpLi
     const [target, init] = textAddressRequest(input, options);
     const address = addressForError(target);
     const controller = new AbortController();
+    // Settled by a limit or the caller's abort; kept apart from the signal, whose reason some
+    // platforms' AbortController does not carry.
+    let stop: (reason: unknown) => void = () => undefined;
+    const stopped = new Promise<never>((_, reject) => {
+      stop = reject;
+    });
+    stopped.catch(() => undefined);
+    let limitError: HttpLimitError | undefined;
+    const hitLimit = (error: HttpLimitError) => {
+      limitError ??= error;
+      stop(error);
+      controller.abort(error);
+    };
     const callerSignal = init?.signal ?? undefined;
-    const onCallerAbort = () => controller.abort(callerSignal?.reason);
+    const onCallerAbort = () => {
+      stop(abortError(callerSignal?.reason));
+      controller.abort(callerSignal?.reason);
+    };
     if (callerSignal?.aborted) onCallerAbort();
     callerSignal?.addEventListener('abort', onCallerAbort, { once: true });
     const startTimer = setTimeout(() => {
-      controller.abort(new HttpLimitError(`No answer from ${address} within ${secondsText(limits.answerStartMs)}`));
+      hitLimit(new HttpLimitError(`No answer from ${address} within ${secondsText(limits.answerStartMs)}`));
     }, limits.answerStartMs);
     const wholeTimer = setTimeout(() => {
-      controller.abort(new HttpLimitError(`The answer from ${address} did not arrive in whole within ${secondsText(limits.wholeAnswerMs)}`));
+      hitLimit(new HttpLimitError(`The answer from ${address} did not arrive in whole within ${secondsText(limits.wholeAnswerMs)}`));
     }, limits.wholeAnswerMs);
     const tooLarge = () => new HttpLimitError(`The answer from ${address} is larger than ${bytesText(limits.maxBodyBytes)}`);
     try {
-      const response = await untilAborted(base(target, { ...init, signal: controller.signal }), controller.signal);
+      const response = await until(base(target, { ...init, signal: controller.signal }), stopped);
       clearTimeout(startTimer);
       // A redirect answer seen through redirect "manual" in a browser has no body to read.
       if (response.type === 'opaqueredirect' || response.status === 0) return response;
 
       const declared = Number(response.headers?.get?.('content-length') ?? NaN);
-      if (Number.isFinite(declared) && declared > limits.maxBodyBytes) {
-        response.body?.cancel().catch(() => undefined);
-        throw tooLarge();
-      }
+      if (Number.isFinite(declared) && declared > limits.maxBodyBytes) throw tooLarge();
       let body: Uint8Array<ArrayBuffer> | string | null;
       if (nullBodyStatuses.has(response.status)) {
         body = null;
       } else if (response.body && typeof response.body.getReader === 'function') {
-        body = await readStream(response.body, limits.maxBodyBytes, controller.signal, tooLarge);
+        body = await readStream(response.body, limits.maxBodyBytes, stopped, tooLarge);
       } else {
         // Platforms without streamed bodies hand over the text at once; the timers still apply.
-        body = await untilAborted(response.text(), controller.signal);
+        body = await until(response.text(), stopped);
         // Each character is at least one byte.
         if (body.length > limits.maxBodyBytes) throw tooLarge();
       }
@@ -151,9 +157,7 @@ export function limitedFetch(base: TextAddressFetch, limits: HttpLimits = httpLi
       // Let go of the connection of an answer that is not read on.
       if (!controller.signal.aborted) controller.abort();
       // The limit's own error, not the abort error a fetch makes of it.
-      const reason: unknown = controller.signal.reason;
-      if (controller.signal.aborted && reason instanceof HttpLimitError) throw reason;
-      throw error;
+      throw limitError ?? error;
     } finally {
       clearTimeout(startTimer);
       clearTimeout(wholeTimer);
