@@ -17,10 +17,18 @@ export interface FhirSetInit {
 
 /**
  * The Bundle JSON text of the resources, each entry holding only the resource; none for no
- * resources. Each resource is written on its own: one that cannot be written (nested too deep
- * for the JSON writer, a cycle) is left out and removed from `byId`, and counted.
+ * resources. When the whole cannot be written, each resource is written on its own: one that
+ * cannot be (nested too deep for the JSON writer, a cycle) is left out, removed from `byId`,
+ * and counted.
  */
 function bundleJson(byId: Map<string, FhirResource>): { json: string | undefined; unwritable: number } {
+  if (byId.size === 0) return { json: undefined, unwritable: 0 };
+  try {
+    const entry = Array.from(byId.values(), (resource) => ({ resource }));
+    return { json: JSON.stringify({ resourceType: 'Bundle', type: 'collection', entry }), unwritable: 0 };
+  } catch {
+    // One resource spoils the whole text; find it below.
+  }
   const entries: string[] = [];
   let unwritable = 0;
   for (const [id, resource] of byId) {
