@@ -26,6 +26,8 @@ import { defaultFreshnessMs, PatientFhirStore } from './PatientFhirStore';
 
 const patientId = 'p1';
 const limits = { answerStartMs: 300, wholeAnswerMs: 1500, maxBodyBytes: 1024 * 1024 };
+// Filling the cache first must not fail on a busy machine.
+const generousLimits = { ...limits, answerStartMs: 30_000, wholeAnswerMs: 60_000 };
 
 const observation = (id: string): FhirResource => ({ resourceType: 'Observation', id, status: 'final', code: { text: 'Pulse' } });
 const bundle = (resources: FhirResource[]): Bundle => ({ resourceType: 'Bundle', type: 'searchset', entry: resources.map((resource) => ({ resource })) });
@@ -59,7 +61,9 @@ async function cachedPatient() {
   const texts: string[] = [];
   errors.listen((text) => texts.push(text));
   const session = { fhirEndpoint: () => `${server.origin}/fhir`, tenantId: () => 'sunrise-health', accessToken: () => 'good-token' };
-  const client = new FhirSearchClient(patientId, session, errors, { fetch: withoutForeignRedirects(limitedFetch(nodeHttpFetch, limits)) });
+  let currentLimits = generousLimits;
+  const fetch = withoutForeignRedirects((address, init) => limitedFetch(nodeHttpFetch, currentLimits)(address, init));
+  const client = new FhirSearchClient(patientId, session, errors, { fetch });
   const store = new PatientFhirStore(patientId, client, {
     boxStore: new BoxStore(new MemoryBoxBackend(), (count) => new Uint8Array(randomBytes(count))),
     keyStore: new SecureStore(new MemorySecureStorage()),
@@ -68,7 +72,10 @@ async function cachedPatient() {
   observationRoute = answerJson(bundle([observation('o1'), observation('o2')]));
   expect((await store.fetchResources('Observation')).map((resource) => resource.id)).toEqual(['o1', 'o2']);
   now = new Date(now.getTime() + defaultFreshnessMs + 1);
-  return { store, texts };
+  const useShortLimits = () => {
+    currentLimits = limits;
+  };
+  return { store, texts, useShortLimits };
 }
 
 describe('the FHIR client and cache against a hostile server', () => {
@@ -77,7 +84,8 @@ describe('the FHIR client and cache against a hostile server', () => {
     ['drips one byte a second', dripOneByteASecond, 'The answer from ORIGIN/fhir/Observation did not arrive in whole within 1.5 s'],
     ['answers 50 MB', answerBytes(50 * 1024 * 1024), 'The answer from ORIGIN/fhir/Observation is larger than 1 MB'],
   ])('a server that %s fails the page with a clear text; the cached records stay readable', async (_, route, text) => {
-    const { store, texts } = await cachedPatient();
+    const { store, texts, useShortLimits } = await cachedPatient();
+    useShortLimits();
     observationRoute = route;
     expect((await store.fetchResources('Observation')).map((resource) => resource.id)).toEqual(['o1', 'o2']);
     expect(texts).toEqual([text.replace('ORIGIN', server.origin)]);
@@ -107,7 +115,8 @@ describe('the FHIR client and cache against a hostile server', () => {
 
   it('a resource deleted on the server is gone after the next complete search; a failed one removes nothing', async () => {
     const { store } = await cachedPatient();
-    observationRoute = neverAnswer;
+    // A search that fails part-way: the second page is not on the server.
+    observationRoute = answerJson({ ...bundle([observation('o2')]), link: [{ relation: 'next', url: `${server.origin}/fhir/missing` }] });
     expect((await store.fetchResources('Observation')).map((resource) => resource.id)).toEqual(['o1', 'o2']);
     observationRoute = answerJson(bundle([observation('o2')]));
     expect((await store.fetchResources('Observation')).map((resource) => resource.id)).toEqual(['o2']);

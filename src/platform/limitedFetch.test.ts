@@ -13,7 +13,9 @@ import { ForeignRedirectError, withoutForeignRedirects } from './withoutForeignR
 
 const limits = { answerStartMs: 300, wholeAnswerMs: 1500, maxBodyBytes: 1024 * 1024 };
 const fetchWithin = limitedFetch(nodeHttpFetch, limits);
-const serviceFetch = withoutForeignRedirects(fetchWithin);
+// For the answers that must get through, also on a busy machine.
+const generous = limitedFetch(nodeHttpFetch, { ...limits, answerStartMs: 30_000, wholeAnswerMs: 60_000 });
+const serviceFetch = withoutForeignRedirects(generous);
 
 let server: HostileHttpServer;
 let foreign: HostileHttpServer;
@@ -38,7 +40,7 @@ afterAll(async () => {
 
 describe('limitedFetch', () => {
   it('hands on an answer within the limits, body read', async () => {
-    const response = await fetchWithin(`${server.origin}/small`);
+    const response = await generous(`${server.origin}/small`);
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({ ok: true });
   });
