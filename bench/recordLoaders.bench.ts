@@ -13,6 +13,7 @@ import { FhirSet } from '../src/fhir/FhirSet';
 import { type BoxKeyStore, PatientFhirStore } from '../src/fhir/PatientFhirStore';
 import { MemoryBoxBackend } from '../src/platform/testing/memoryBoxBackend';
 import { randomBytes } from '../src/platform/randomBytes';
+import { fixtureRepository } from '../src/records/fixtures/repository';
 import { MedicalRecordFilter } from '../src/records/MedicalRecordFilter';
 import { MedicalRecordRepository } from '../src/records/MedicalRecordRepository';
 import { BroadcastStream } from '../src/util/BroadcastStream';
@@ -173,6 +174,39 @@ async function measure(scale: number): Promise<Measured> {
   };
 }
 
+/** One statement whose prescriber is known only by a display of the given length. */
+function longPrescriberStatement(length: number): unknown {
+  const display = 'Dr. Émilie Ngô 👩‍⚕️ '.repeat(Math.ceil(length / 18)).slice(0, length);
+  return {
+    resourceType: 'MedicationStatement',
+    id: 'ms-long-prescriber',
+    status: 'active',
+    subject: { reference: `Patient/${patientId}` },
+    meta: { lastUpdated: '2024-01-10T09:00:00Z' },
+    extension: [
+      {
+        url: 'https://fhir.vireska.example/fhir/extn/sda3/lib/medication-entered-by',
+        valueCodeableConcept: { coding: [{ display }] },
+      },
+    ],
+  };
+}
+
+/** loadMedications over one statement with a long prescriber text: median milliseconds. */
+async function longPrescriberLoad(length: number): Promise<number> {
+  const { repository } = fixtureRepository([longPrescriberStatement(length)]);
+  const times: number[] = [];
+  for (let round = 0; round <= rounds; round += 1) {
+    const start = performance.now();
+    const [record] = await repository.loadMedications();
+    const elapsed = performance.now() - start;
+    if (!record?.prescribedBy?.id) throw new Error('no fallback prescriber');
+    // The first round compiles the code.
+    if (round > 0) times.push(elapsed);
+  }
+  return median(times);
+}
+
 const total = (times: Map<string, number>) => [...times.values()].reduce((sum, value) => sum + value, 0);
 
 export async function run(): Promise<void> {
@@ -200,4 +234,11 @@ export async function run(): Promise<void> {
   console.log(`\ngrowth 1x -> 4x (${size.toFixed(2)}x the resources): loaders ${growth.toFixed(2)}x, baseline ${baselineGrowth.toFixed(2)}x`);
   console.log(`growth per unit of size: loaders ${(growth / size).toFixed(2)}, baseline ${(baselineGrowth / size).toFixed(2)} (1.00 is linear)`);
   console.log(`loaders' growth against the baseline's: ${(growth / baselineGrowth).toFixed(2)}`);
+
+  // A hostile record: the fallback prescriber id splits the whole display into characters.
+  const shortText = await longPrescriberLoad(25_000);
+  const longText = await longPrescriberLoad(100_000);
+  console.log(`\nloadMedications, prescriber text of 25,000 characters: ${ms(shortText)}`);
+  console.log(`loadMedications, prescriber text of 100,000 characters: ${ms(longText)}`);
+  console.log(`growth 25,000 -> 100,000 characters (4x): ${(longText / shortText).toFixed(2)}x (4.00 is linear)`);
 }

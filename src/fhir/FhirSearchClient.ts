@@ -12,12 +12,13 @@ import type { FhirSession } from './FhirSession';
 import { type PatientIdAlias, patientIdAliasSetting } from './patientIdAlias';
 import { encodeQuery } from './queryEncoding';
 import { redactSecret } from '../util/redactSecret';
+import { serviceFetch } from '../platform/HttpFetch';
 
 /** The HTTP GET the client needs; the platform's fetch is one. */
 export type FhirFetch = (address: string, init: { method: 'GET'; headers: Record<string, string> }) => Promise<HttpResponse>;
 
 export interface FhirSearchClientOptions {
-  /** Sends the requests; the platform's fetch by default. */
+  /** Sends the requests; by default within the app's limits, following no redirect to another origin. */
   readonly fetch?: FhirFetch;
   /** The patient id alias; the app's setting (none) by default. */
   readonly patientIdAlias?: PatientIdAlias;
@@ -61,7 +62,7 @@ export class FhirSearchClient implements FhirStore {
     options: FhirSearchClientOptions = {},
   ) {
     this.currentPatientId = patientId;
-    this.fetch = options.fetch ?? ((address, init) => globalThis.fetch(address, init));
+    this.fetch = options.fetch ?? serviceFetch;
     this.alias = 'patientIdAlias' in options ? options.patientIdAlias : patientIdAliasSetting;
     this.maxPages = options.maxPages ?? defaultMaxPages;
   }

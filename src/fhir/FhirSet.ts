@@ -15,11 +15,38 @@ export interface FhirSetInit {
   readonly lastUpdate?: Date;
 }
 
-/** The Bundle JSON text of the resources, each entry holding only the resource; none for no resources. */
-function bundleJson(resources: Iterable<FhirResource>): string | undefined {
-  const entry = Array.from(resources, (resource) => ({ resource }));
-  if (entry.length === 0) return undefined;
-  return JSON.stringify({ resourceType: 'Bundle', type: 'collection', entry });
+/**
+ * The Bundle JSON text of the resources, each entry holding only the resource; none for no
+ * resources. When the whole cannot be written, each resource is written on its own: one that
+ * cannot be (nested too deep for the JSON writer, a cycle) is left out, removed from `byId`,
+ * and counted.
+ */
+function bundleJson(byId: Map<string, FhirResource>): { json: string | undefined; unwritable: number } {
+  if (byId.size === 0) return { json: undefined, unwritable: 0 };
+  try {
+    const entry = Array.from(byId.values(), (resource) => ({ resource }));
+    return { json: JSON.stringify({ resourceType: 'Bundle', type: 'collection', entry }), unwritable: 0 };
+  } catch {
+    // One resource spoils the whole text; find it below.
+  }
+  const entries: string[] = [];
+  let unwritable = 0;
+  for (const [id, resource] of byId) {
+    let text: string | undefined;
+    try {
+      text = JSON.stringify(resource);
+    } catch {
+      text = undefined;
+    }
+    if (text === undefined) {
+      byId.delete(id);
+      unwritable += 1;
+    } else {
+      entries.push(`{"resource":${text}}`);
+    }
+  }
+  if (entries.length === 0) return { json: undefined, unwritable };
+  return { json: `{"resourceType":"Bundle","type":"collection","entry":[${entries.join(',')}]}`, unwritable };
 }
 
 function mapById(resources: Iterable<FhirResource>): Map<string, FhirResource> {
@@ -34,14 +61,23 @@ export class FhirSet {
   readonly name: string;
   readonly lastUpdate: Date;
   readonly json: string | undefined;
+  /** How many of the given resources could not be written and were left out. */
+  readonly unwritableCount: number;
   private byIdMap: Map<string, FhirResource> | undefined;
 
   constructor(name: string, init: FhirSetInit = {}) {
     this.name = name;
     this.lastUpdate = init.lastUpdate ?? new Date();
+    this.unwritableCount = 0;
     if (init.resources) {
       this.byIdMap = mapById(init.resources);
-      this.json = init.json ? init.json : bundleJson(this.byIdMap.values());
+      if (init.json) {
+        this.json = init.json;
+      } else {
+        const written = bundleJson(this.byIdMap);
+        this.json = written.json;
+        this.unwritableCount = written.unwritable;
+      }
     } else {
       this.json = init.json ? init.json : undefined;
     }

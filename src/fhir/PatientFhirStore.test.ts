@@ -125,16 +125,53 @@ describe('PatientFhirStore', () => {
     expect(messages()[1]).toMatch(/^FHIR CACHE MISS \(Condition\) - fetched 1 \[Last update: 2024-06-01 09:00:00\.000\]$/);
   });
 
-  it('merges a fetch into the stored set: a, b with b, c gives a, the new b, c', async () => {
+  it('replaces the set with what a completed search returned: a deleted resource is gone', async () => {
     const d = device();
     const { store, source } = storeFor(d, 'p1');
     source.answer('Condition', [res('Condition', 'a'), res('Condition', 'b', 'old')]);
     await store.fetchResources('Condition');
     later(d, defaultFreshnessMs + 1);
     source.answer('Condition', [res('Condition', 'b', 'new'), res('Condition', 'c')]);
+    const replaced = await store.fetchResources('Condition');
+    expect(ids(replaced)).toEqual(['Condition/b', 'Condition/c']);
+    expect(replaced[0]).toEqual(res('Condition', 'b', 'new'));
+    expect((await store.summary()).get('Condition')).toBe('2');
+  });
+
+  it('removes the set when a completed search returned none of its type', async () => {
+    const d = device();
+    const { store, source } = storeFor(d, 'p1');
+    source.answer('AllergyIntolerance', [res('AllergyIntolerance', 'al1')]);
+    await store.fetchResources('AllergyIntolerance');
+    later(d, defaultFreshnessMs + 1);
+    source.answer('AllergyIntolerance', []);
+    expect(await store.fetchResources('AllergyIntolerance')).toEqual([]);
+    expect((await store.summary()).has('AllergyIntolerance')).toBe(false);
+  });
+
+  it('merges a search that failed part-way: a, b with b, c gives a, the new b, c, and removes nothing', async () => {
+    const d = device();
+    const { store, source } = storeFor(d, 'p1');
+    source.answer('Condition', [res('Condition', 'a'), res('Condition', 'b', 'old')]);
+    await store.fetchResources('Condition');
+    later(d, defaultFreshnessMs + 1);
+    source.answer('Condition', [res('Condition', 'b', 'new'), res('Condition', 'c')], false);
     const merged = await store.fetchResources('Condition');
     expect(ids(merged)).toEqual(['Condition/a', 'Condition/b', 'Condition/c']);
     expect(merged[1]).toEqual(res('Condition', 'b', 'new'));
+    source.answer('Condition', [], false);
+    expect(ids(await store.fetchResources('Condition'))).toEqual(['Condition/a', 'Condition/b', 'Condition/c']);
+  });
+
+  it('keeps growing a type that only comes as includes', async () => {
+    const d = device();
+    const { store, source } = storeFor(d, 'p1');
+    source.answer('Procedure', [res('Procedure', 'pr1'), res('Practitioner', 'd1')]);
+    await store.fetchResources('Procedure');
+    later(d, defaultFreshnessMs + 1);
+    source.answer('Procedure', [res('Procedure', 'pr1'), res('Practitioner', 'd2')]);
+    await store.fetchResources('Procedure');
+    expect(ids(await store.fetchResources('Practitioner'))).toEqual(['Practitioner/d1', 'Practitioner/d2']);
   });
 
   it('stores includes under their own types; only types without a search of their own count as fresh', async () => {
@@ -148,8 +185,14 @@ describe('PatientFhirStore', () => {
     expect(ids(await store.fetchResources('Practitioner'))).toEqual(['Practitioner/d1']);
     // Encounter has a search: the one included encounter is not taken for all of them.
     source.answer('Encounter', [res('Encounter', 'e1')]);
-    expect(ids(await store.fetchResources('Encounter'))).toEqual(['Encounter/e9', 'Encounter/e1']);
+    expect(ids(await store.fetchResources('Encounter'))).toEqual(['Encounter/e1']);
     expect(source.asked).toEqual(['Encounter']);
+    // The includes of another search merge again when it runs, leaving the searched set fresh.
+    later(d, defaultFreshnessMs + 1);
+    await store.fetchResources('Procedure');
+    later(d, -defaultFreshnessMs);
+    expect(ids(await store.fetchResources('Encounter'))).toEqual(['Encounter/e1', 'Encounter/e9']);
+    expect(source.asked).toEqual(['Encounter', 'Procedure']);
   });
 
   it('returns a stale set when the fetch brought nothing of its type, leaving its time alone', async () => {
@@ -178,8 +221,8 @@ describe('PatientFhirStore', () => {
     const { store, source } = storeFor(d, 'p1');
     source.answer('Observation', [res('Observation', 'o1'), res('Observation', 'o2')], false);
     expect(ids(await store.fetchResources('Observation'))).toEqual(['Observation/o1', 'Observation/o2']);
-    source.answer('Observation', [res('Observation', 'o3')]);
-    expect(ids(await store.fetchResources('Observation'))).toEqual(['Observation/o1', 'Observation/o2', 'Observation/o3']);
+    source.answer('Observation', [res('Observation', 'o1'), res('Observation', 'o3')]);
+    expect(ids(await store.fetchResources('Observation'))).toEqual(['Observation/o1', 'Observation/o3']);
     expect(source.asked).toEqual(['Observation', 'Observation']);
     // The complete search renewed it.
     await store.fetchResources('Observation');
@@ -191,9 +234,9 @@ describe('PatientFhirStore', () => {
     const { store, source } = storeFor(d, 'p1');
     source.answer('Immunization', [res('Immunization', 'i1'), { resourceType: 'Immunization' } as FhirResource, res('Location', 'bad/id'), res('Location', 'l1')]);
     expect(ids(await store.fetchResources('Immunization'))).toEqual(['Immunization/i1']);
-    expect(messages(LogLevel.warn)).toEqual(
-      expect.arrayContaining(['Skipped a fetched Immunization without a valid id', 'Skipped a fetched Location without a valid id']),
-    );
+    expect(messages(LogLevel.warn).filter((line) => line.startsWith('Skipped'))).toEqual([
+      'Skipped 2 fetched resources without a valid id (Immunization 1, Location 1)',
+    ]);
     expect(ids(await store.fetchResources('Location'))).toEqual(['Location/l1']);
   });
 
@@ -347,7 +390,7 @@ describe('PatientFhirStore', () => {
     expect(await reopened.store.summary()).toEqual(new Map([['patient', 'p1']]));
   });
 
-  it('gives an empty list, logged, when its own steps fail', async () => {
+  it('answers from what was fetched when the write fails, logged', async () => {
     const d = device();
     const failing = new (class extends MemoryBoxBackend {
       override async put(): Promise<void> {
@@ -355,8 +398,24 @@ describe('PatientFhirStore', () => {
       }
     })();
     const { store, source } = storeFor({ ...d, backend: failing, boxStore: new BoxStore(failing, random) }, 'p1');
-    source.answer('Condition', [res('Condition', 'c1')]);
-    expect(await store.fetchResources('Condition')).toEqual([]);
-    expect(messages(LogLevel.error)).toContain('FHIR CACHE source error: disk full');
+    source.answer('Condition', [res('Condition', 'c1'), res('Practitioner', 'd1')]);
+    expect(ids(await store.fetchResources('Condition'))).toEqual(['Condition/c1']);
+    expect(messages(LogLevel.error)).toEqual(
+      expect.arrayContaining(['FHIR CACHE could not save [Condition]: disk full', 'FHIR CACHE could not save [Practitioner]: disk full']),
+    );
+  });
+
+  it('skips a resource too deeply nested to write, one line with its type, and keeps the rest', async () => {
+    const d = device();
+    const { store, source } = storeFor(d, 'p1');
+    let nested: Record<string, unknown> = { url: 'https://example.org/leaf', valueString: 'Jane Doe' };
+    for (let depth = 0; depth < 10_000; depth += 1) nested = { url: 'https://example.org/x', extension: [nested] };
+    const deep = { resourceType: 'Observation', id: 'deep', extension: [nested] } as unknown as FhirResource;
+    source.answer('Observation', [res('Observation', 'o1'), deep, res('Observation', 'o2')]);
+    expect(ids(await store.fetchResources('Observation'))).toEqual(['Observation/o1', 'Observation/o2']);
+    expect(messages(LogLevel.warn).filter((line) => line.startsWith('Skipped'))).toEqual(['Skipped 1 fetched Observation that cannot be written']);
+    expect(messages().join('\n')).not.toContain('Jane Doe');
+    const reopened = storeFor(restarted(d), 'p1');
+    expect(ids(await reopened.store.fetchResources('Observation'))).toEqual(['Observation/o1', 'Observation/o2']);
   });
 });

@@ -109,20 +109,37 @@ export class PatientFhirStore implements FhirStore {
       if (this.closed) return [];
 
       const now = this.clock();
-      for (const [name, resources] of this.groupByType(result.resources)) {
+      const groups = this.groupByType(result.resources);
+      // A completed search is the server's whole answer for its type: what it no longer
+      // returns (deleted, entered in error) goes. A type without a search of its own only ever
+      // comes as includes, so its set keeps growing.
+      const replaces = result.complete && hasFhirSearch(key);
+      if (replaces && !groups.has(key)) groups.set(key, []);
+      for (const [name, resources] of groups) {
         if (this.closed) return [];
         const stored = this.readSet(box, name);
         const fetched = new FhirSet(name, { resources, lastUpdate: now });
-        let toStore = stored ? stored.mergedWith(fetched, now) : fetched;
+        if (fetched.unwritableCount > 0) {
+          log().warn(`Skipped ${fetched.unwritableCount} fetched ${name} that cannot be written`);
+        }
+        let toStore = name === key && replaces ? fetched : stored ? stored.mergedWith(fetched, now) : fetched;
         // A search that failed part-way, or includes of a type that has a search of its own,
         // must not make the set look freshly searched.
         const renew = name === key ? result.complete : !hasFhirSearch(name);
         if (!renew) toStore = toStore.withLastUpdate(stored?.lastUpdate ?? neverSearched);
-        if (toStore.length > 0) {
-          await box.put(name, toStore);
-          log().debug(`Saving to local health store: [${name}]: ${toStore.length}`);
-        }
         if (name === key) entry = toStore;
+        try {
+          if (toStore.length > 0) {
+            await box.put(name, toStore);
+            log().debug(`Saving to local health store: [${name}]: ${toStore.length}`);
+          } else if (stored) {
+            await box.delete(name);
+            log().debug(`Removed from local health store: [${name}]`);
+          }
+        } catch (error) {
+          // The cache is behind now, but what was fetched is still the answer.
+          if (!this.closed) log().error(`FHIR CACHE could not save [${name}]: ${failureText(error)}`);
+        }
       }
       return entry ? entry.resourcesOfType() : [];
     } catch (error) {
@@ -243,12 +260,16 @@ export class PatientFhirStore implements FhirStore {
     }
   }
 
-  /** The resources by type name, groups in order of first appearance; resources without a valid id are left out. */
+  /**
+   * The resources by type name, groups in order of first appearance. Resources without a valid
+   * id are left out, with one line for all of them (a server can send thousands).
+   */
   private groupByType(resources: readonly FhirResource[]): Map<string, FhirResource[]> {
     const groups = new Map<string, FhirResource[]>();
+    const withoutId = new Map<string, number>();
     for (const resource of resources) {
       if (!isValidFhirId(resource.id)) {
-        log().warn(`Skipped a fetched ${resource.resourceType} without a valid id`);
+        withoutId.set(resource.resourceType, (withoutId.get(resource.resourceType) ?? 0) + 1);
         continue;
       }
       let group = groups.get(resource.resourceType);
@@ -257,6 +278,11 @@ export class PatientFhirStore implements FhirStore {
         groups.set(resource.resourceType, group);
       }
       group.push(resource);
+    }
+    if (withoutId.size > 0) {
+      const count = [...withoutId.values()].reduce((sum, n) => sum + n, 0);
+      const types = [...withoutId].map(([type, n]) => `${type} ${n}`).join(', ');
+      log().warn(`Skipped ${count} fetched resources without a valid id (${types})`);
     }
     return groups;
   }

@@ -28,10 +28,16 @@ describe('requestTokens', () => {
     ['an OAuth error', () => jsonResponse({ error: 'invalid_grant', error_description: 'refresh token SECRET-RT is spent' }, 400), 'Token request failed: invalid_grant'],
     ['a page that is not JSON', () => new Response('<html>SECRET-RT</html>', { status: 502 }), 'The token endpoint answered 502 without JSON'],
     ['a failure status without an error code', () => jsonResponse({ detail: 'SECRET-RT' }, 500), 'Token request failed with status 500'],
+    [
+      'a redirect to another origin',
+      () => new Response(null, { status: 307, headers: { Location: 'https://elsewhere.example.net/token?SECRET-RT' } }),
+      'redirects to another origin (https://elsewhere.example.net)',
+    ],
   ])('fails on %s without repeating what was sent or answered', async (_case, answer, message) => {
     const http = new StubFetch().on(endpoint, answer);
     const failure = requestTokens(http.fetch, endpoint, { clientId: 'c', clientSecret: 's' }, { grant_type: 'refresh_token', refresh_token: 'SECRET-RT' }, now);
     await expect(failure).rejects.toThrow(message);
     await expect(failure).rejects.not.toThrow(/SECRET-RT/);
+    expect(http.requests).toHaveLength(1);
   });
 });

@@ -2,6 +2,7 @@ import { formEncode } from '../config/serviceAddress';
 import { markUtc } from '../util/dateTime';
 import type { HttpFetch } from './HttpFetch';
 import { OpenIdConnectError, type TokenAnswer } from './OpenIdConnectClient';
+import { withoutForeignRedirects } from './withoutForeignRedirects';
 
 /** The client's credentials in the Basic scheme of RFC 6749 (each part form-encoded first). */
 function basicAuthorization(clientId: string, clientSecret: string): string {
@@ -30,7 +31,8 @@ export async function requestTokens(
   } else {
     form.client_id = client.clientId;
   }
-  const response = await fetch(tokenEndpoint, { method: 'POST', headers, body: formEncode(form) });
+  // The grant and the client's secret go to the token endpoint's origin only.
+  const response = await withoutForeignRedirects(fetch)(tokenEndpoint, { method: 'POST', headers, body: formEncode(form) });
   let answer: unknown;
   try {
     answer = await response.json();

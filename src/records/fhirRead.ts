@@ -1,4 +1,4 @@
-import { tryParseDateTime } from '../util/dateTime';
+import { tryParseFhirDateTime } from '../util/dateTime';
 
 /*
  * Readers for elements of FHIR resources as the server sent them. The resource types describe
@@ -38,24 +38,13 @@ export function element<T extends object>(value: T | undefined | null): T | unde
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : undefined;
 }
 
-const yearOnly = /^(\d{4})$/;
-const yearMonth = /^(\d{4})-(\d\d)$/;
-
 /**
  * The value of a date, dateTime or instant primitive, remembering whether it was given in UTC.
- * FHIR allows a year or a year and month alone; those read as the first day, local time.
+ * FHIR allows a year or a year and month alone; those read as the first day, local time. A value
+ * outside the FHIR grammar or naming an impossible moment gives nothing.
  */
 export function dateTime(value: unknown): Date | undefined {
-  if (typeof value !== 'string') return undefined;
-  const trimmed = value.trim();
-  const y = yearOnly.exec(trimmed);
-  if (y) return new Date(Number(y[1]), 0, 1);
-  const ym = yearMonth.exec(trimmed);
-  if (ym) {
-    const month = Number(ym[2]);
-    return month >= 1 && month <= 12 ? new Date(Number(ym[1]), month - 1, 1) : undefined;
-  }
-  return tryParseDateTime(trimmed);
+  return typeof value === 'string' ? tryParseFhirDateTime(value) : undefined;
 }
 
 const wholeNumberPattern = /^[+-]?\d+$/;

@@ -5,6 +5,7 @@ import { Tenant } from '../config/Tenant';
 import { Log } from '../logging/Log';
 import type { OpenIdConnectClient } from '../platform/OpenIdConnectClient';
 import { DeviceAuthenticationError } from '../platform/DeviceAuthentication';
+import { withoutForeignRedirects } from '../platform/withoutForeignRedirects';
 import { defaultTheme } from '../theme/themes';
 import { dateTimeText, isoText } from '../util/dateTime';
 import { errorText } from '../util/errorText';
@@ -471,7 +472,8 @@ export class AppState extends ChangeNotifier {
     const api = this.envConfig?.api;
     const tenantId = this.tenant?.id;
     if (api === undefined || tenantId === undefined) throw new Error('No environment or tenant to load the user profile from');
-    const response = await this.services.fetch(serviceUrl(api, userProfilePath), {
+    // The token goes to the API host only, never where a redirect points.
+    const response = await withoutForeignRedirects(this.services.fetch)(serviceUrl(api, userProfilePath), {
       method: 'POST',
       headers: {
         authorization: `Bearer ${creds.accessToken}`,

@@ -83,6 +83,12 @@ describe('AppState.loadUserProfile', () => {
     await expect(state.loadUserProfile()).rejects.toThrow(/^The text is not valid JSON/);
     await expect(state.loadUserProfile()).rejects.not.toThrow(/access-1/);
   });
+
+  it('fails on a redirect to another origin, which is not followed with the token', async () => {
+    const { services, state } = stateAnswering(() => new Response(null, { status: 307, headers: { Location: 'https://elsewhere.example.net/graphql' } }));
+    await expect(state.loadUserProfile()).rejects.toThrow('redirects to another origin (https://elsewhere.example.net)');
+    expect(services.http.requests.map((request) => request.url)).toEqual([graphql]);
+  });
 });
 
 describe('User', () => {

@@ -1,16 +1,15 @@
-import { splitGraphemes as splitWithPackage } from 'unicode-segmenter/grapheme';
+import { splitGraphemes as graphemesOf } from 'unicode-segmenter/grapheme';
 
-/** Splits a text into user-perceived characters (extended grapheme clusters). */
-export type GraphemeSplitter = (text: string) => string[];
-
-/** The platform's own segmenter, where it has one (Hermes may not). */
-export function intlGraphemeSplitter(): GraphemeSplitter | undefined {
-  if (typeof Intl === 'undefined' || typeof Intl.Segmenter !== 'function') return undefined;
-  const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  return (text) => Array.from(segmenter.segment(text), (part) => part.segment);
+/**
+ * The user-perceived characters (extended grapheme clusters) of a text, one after another.
+ * The package runs in linear time and splits alike on every platform; `Intl.Segmenter` does
+ * neither (quadratic in V8 on a long text, missing on some engines).
+ */
+export function graphemes(text: string): Iterable<string> {
+  return graphemesOf(text);
 }
 
-/** The segmenter package, for platforms without `Intl.Segmenter`; it follows the same Unicode rules. */
-export const packageGraphemeSplitter: GraphemeSplitter = (text) => [...splitWithPackage(text)];
-
-export const splitGraphemes: GraphemeSplitter = intlGraphemeSplitter() ?? packageGraphemeSplitter;
+/** The user-perceived characters of a text as a list. */
+export function splitGraphemes(text: string): string[] {
+  return [...graphemesOf(text)];
+}

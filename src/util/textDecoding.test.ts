@@ -1,5 +1,5 @@
 import { Base64DecodeError, decodeBase64 } from './base64';
-import { intlGraphemeSplitter, packageGraphemeSplitter } from './graphemes';
+import { splitGraphemes } from './graphemes';
 import { utf8Decode, Utf8Error } from './utf8';
 
 const bytes = (...values: number[]): Uint8Array => Uint8Array.from(values);
@@ -61,14 +61,13 @@ describe('utf8Decode', () => {
 describe('grapheme splitting', () => {
   const samples = ['abc', 'e\u0301t\u00e9', '👨‍👩‍👧 family', '🇺🇸🇫🇷', '👍🏽x', 'नमस्ते', 'क्षत्रिय', '\r\n', ''];
 
-  it('splits the same with the package as with the platform', () => {
-    const intl = intlGraphemeSplitter();
-    expect(intl).toBeDefined();
-    for (const text of samples) expect(packageGraphemeSplitter(text)).toEqual(intl!(text));
+  it('splits as the Unicode rules of the platform segmenter do', () => {
+    const intl = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    for (const text of samples) expect(splitGraphemes(text)).toEqual(Array.from(intl.segment(text), (part) => part.segment));
   });
 
   it('keeps a combining mark and an emoji sequence in one character', () => {
-    expect(packageGraphemeSplitter('e\u0301x')).toEqual(['e\u0301', 'x']);
-    expect(packageGraphemeSplitter('👨‍👩‍👧!')).toHaveLength(2);
+    expect(splitGraphemes('e\u0301x')).toEqual(['e\u0301', 'x']);
+    expect(splitGraphemes('👨‍👩‍👧!')).toHaveLength(2);
   });
 });

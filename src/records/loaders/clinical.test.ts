@@ -95,6 +95,20 @@ describe('loadAllergies', () => {
     ]);
     expect(allergies.get('al-1')!.status).toMatchObject({ code: 'active', description: 'Active' });
   });
+
+  it('keeps an allergy whose onset is an impossible date, dated by what comes next', async () => {
+    const allergy = {
+      resourceType: 'AllergyIntolerance',
+      id: 'al-impossible',
+      code: { coding: [{ code: 'peanut', display: 'Peanut' }] },
+      onsetDateTime: '2021-02-29',
+      recordedDate: '2023-02-01T24:30:00Z',
+      meta: { lastUpdated: '2023-05-06T07:08:09Z' },
+    };
+    const [record] = await fixtureRepository([allergy]).repository.loadAllergies();
+    expect(record).toMatchObject({ id: 'al-impossible' });
+    expect(iso(record!.onsetDate)).toBe('2023-05-06T07:08:09.000Z');
+  });
 });
 
 describe('loadImmunizations', () => {

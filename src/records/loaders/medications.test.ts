@@ -1,5 +1,4 @@
 import { isoText } from '../../util/dateTime';
-import { intlGraphemeSplitter, packageGraphemeSplitter } from '../../util/graphemes';
 import fixture from '../fixtures/medications.json';
 import { allResources, fixtureRepository } from '../fixtures/repository';
 import type { MedicationRecord } from '../MedicationRecord';
@@ -14,9 +13,8 @@ describe('fallbackPrescriberId', () => {
     ['e\u0301', '101'],
     ['👨‍👩‍👧', String(0xd83d)],
     ['', '0'],
-  ])('of %p is %p with either segmenter', (display, id) => {
-    expect(fallbackPrescriberId(display, intlGraphemeSplitter()!)).toBe(id);
-    expect(fallbackPrescriberId(display, packageGraphemeSplitter)).toBe(id);
+  ])('of %p is %p', (display, id) => {
+    expect(fallbackPrescriberId(display)).toBe(id);
   });
 });
 
