@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { AppIcon } from '../views/AppIcon';
@@ -20,41 +20,63 @@ const iconOf = (codePoint: MaterialCodePoint) =>
   };
 
 /**
- * The speed dial that picks the layout, in the top-left corner, opening downwards over a dark
- * veil. Its open state is its own, so opening it does not lay the graph out again.
+ * The speed dial that picks the layout: a button in the top-left corner that opens its entries
+ * downwards over a dark veil; a tap on the veil closes it. Made of single Paper buttons, as the
+ * library's group marks its veil and its button's frame as unnamed, nested buttons in a browser.
+ * Its open state is its own, so opening it does not lay the graph out again.
  */
 export function GraphSpeedDial({ onChoose }: { onChoose: (graphType: GraphType) => void }) {
   const [open, setOpen] = useState(false);
   return (
-    <FAB.Group
-      open={open}
-      visible
-      onStateChange={(state) => setOpen(state.open)}
-      icon={iconOf(open ? 0xe16a : 0xe3dc)}
-      accessibilityLabel="Change Graph"
-      testID="speed-dial"
-      backdropColor="rgba(0, 0, 0, 0.5)"
-      color="#ffffff"
-      fabStyle={styles.fab}
-      // The group stacks upwards from the bottom right; turned half round it opens downwards
-      // from the top left, and each entry is turned back so that it reads the right way.
-      style={styles.turned}
-      actions={entries.map((entry) => ({
-        icon: iconOf(entry.codePoint),
-        label: entry.label,
-        accessibilityLabel: entry.label,
-        color: '#ffffff',
-        style: styles.entryButton,
-        wrapperStyle: styles.entry,
-        onPress: () => onChoose(entry.graphType),
-      }))}
-    />
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {open && (
+        <Pressable
+          testID="speed-dial-veil"
+          style={[StyleSheet.absoluteFill, styles.veil]}
+          onPress={() => setOpen(false)}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
+      )}
+      <View style={styles.dial} pointerEvents="box-none">
+        <FAB
+          testID="speed-dial"
+          icon={iconOf(open ? 0xe16a : 0xe3dc)}
+          accessibilityLabel="Change Graph"
+          accessibilityState={{ expanded: open }}
+          color="#ffffff"
+          style={styles.button}
+          onPress={() => setOpen(!open)}
+        />
+        {open &&
+          entries.map((entry) => (
+            <View key={entry.label} style={styles.entry}>
+              <FAB
+                size="small"
+                icon={iconOf(entry.codePoint)}
+                accessibilityLabel={entry.label}
+                color="#ffffff"
+                style={styles.entryButton}
+                onPress={() => {
+                  setOpen(false);
+                  onChoose(entry.graphType);
+                }}
+              />
+              <Text style={styles.entryLabel} aria-hidden importantForAccessibility="no">
+                {entry.label}
+              </Text>
+            </View>
+          ))}
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  turned: { transform: [{ rotate: '180deg' }] },
-  fab: { backgroundColor: indigo },
-  entry: { transform: [{ rotate: '180deg' }], flexDirection: 'row-reverse' },
+  veil: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  dial: { position: 'absolute', left: 16, top: 16, alignItems: 'flex-start' },
+  button: { backgroundColor: indigo },
+  entry: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginLeft: 8 },
   entryButton: { backgroundColor: indigo },
+  entryLabel: { marginLeft: 16, color: '#ffffff', fontSize: 16, fontWeight: '500' },
 });
