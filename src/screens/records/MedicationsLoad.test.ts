@@ -29,7 +29,8 @@ describe('MedicationsLoad', () => {
     const slow = deferred<MedicationRecord[]>();
     const fast = deferred<MedicationRecord[]>();
     const pulls = [slow, fast];
-    const source = { loadMedications: jest.fn(() => (source.loadMedications.mock.calls.length === 1 ? Promise.resolve([med('first')]) : pulls.shift()!.promise)) };
+    let calls = 0;
+    const source = { loadMedications: () => (++calls === 1 ? Promise.resolve([med('first')]) : pulls.shift()!.promise) };
     const load = new MedicationsLoad();
     const loaded = await load.futureFor(source, {});
     expect(load.latestOr(loaded).map((m) => m.label)).toEqual(['first']);
