@@ -15,6 +15,12 @@ import { SugiyamaAlgorithm } from '../src/graph/SugiyamaAlgorithm';
 import { medicationGraph, randomGraph, randomTree } from '../src/graph/testing/graphFixtures';
 import { TreeEdgePainter } from '../src/graph/TreeEdgePainter';
 import { treeLayoutConfig } from '../src/graph/TreeLayoutConfig';
+import { ChartType } from '../src/graph/ChartType';
+import { GraphType } from '../src/graph/GraphType';
+import { medicationGraphLayout } from '../src/graph/medicationGraphLayouts';
+import { buildMedicationGraph, type GraphNodeSpec, medicationGroups } from '../src/graph/medicationGraphModel';
+import type { MedicationRecord } from '../src/records/MedicationRecord';
+import { loadSampleMedications } from './sampleMedications';
 
 const sizes = [10, 100, 500, 2000];
 /** Timed runs stop after this many, or once they have taken this long together. */
@@ -218,8 +224,52 @@ function growth(from: number | undefined, to: number | undefined): string {
   return from === undefined || to === undefined ? '?' : `×${(to / from).toFixed(1)}`;
 }
 
+/** The medication graph with every group open; node views are stood in for by what they show. */
+function openMedicationGraph(medications: readonly MedicationRecord[], chartType: ChartType): Graph {
+  const expandedGroups = new Map(medicationGroups(medications, chartType).map((group) => [group.key, true]));
+  return buildMedicationGraph({ medications, chartType, expandedGroups, toggleGroup: () => {} }, (spec) => spec);
+}
+
+/** Node sizes as the cards lay out: the patient alone, groups and medications with a title below. */
+function giveCardSizes(graph: Graph): void {
+  for (const node of graph.nodes) {
+    const spec = node.data as GraphNodeSpec;
+    node._size = spec.icon === 'patient' ? { width: 64, height: 64 } : { width: 120, height: spec.icon === 'medication' ? 86 : 92 };
+  }
+}
+
+/** The medication screen's whole path on the large sample patient: the graph, then each layout it offers. */
+async function medicationScreenPath(): Promise<void> {
+  const medications = await loadSampleMedications('large-morgan', new Date(Date.UTC(2024, 5, 1)));
+  console.log(`\nmedication graph of the large patient (${medications.length} medications, every group open; node measuring left out)`);
+  for (const chartType of [ChartType.prescriber, ChartType.condition]) {
+    const graph = openMedicationGraph(medications, chartType);
+    console.log(`${`buildMedicationGraph ${chartType.split('.')[1]}`.padEnd(40)} ${String(graph.nodes.length).padStart(5)} nodes ${milliseconds(time(() => () => openMedicationGraph(medications, chartType))).padStart(9)} ms`);
+  }
+  const graph = openMedicationGraph(medications, ChartType.prescriber);
+  giveCardSizes(graph);
+  const layouts: [string, GraphType][] = [
+    ['Vertical Tree (tree, left to right)', GraphType.verticalTree],
+    ['Horizontal Tree (tree, top to bottom)', GraphType.horizontalTree],
+    ['Graph (force-directed)', GraphType.fruchtermanReingold],
+  ];
+  for (const [name, graphType] of layouts) {
+    console.log(`${name.padEnd(40)} ${milliseconds(time(() => () => medicationGraphLayout(graphType).run(graph, 10, 10))).padStart(15)} ms`);
+  }
+  const rows = hierarchyInput(graph);
+  const [tree, hierarchy] = timePair(
+    () => () => medicationGraphLayout(GraphType.horizontalTree).run(graph, 10, 10),
+    () => () => {
+      const root = stratify<Row>()(rows);
+      d3Tree<Row>().nodeSize([130, 136])(root);
+    },
+  );
+  console.log(`tree layout ${milliseconds(tree)} ms, d3-hierarchy ${milliseconds(hierarchy)} ms on the same graph: ours/d3-hierarchy ${ratio(tree, hierarchy)} (aim: at most 1)`);
+}
+
 export async function run(): Promise<void> {
-  console.log('layout / library          graph           n     ours ms  library ms  ours/library');
+  await medicationScreenPath();
+  console.log('\nlayout / library          graph           n     ours ms  library ms  ours/library');
   const all: Measured[] = [];
   for (const kind of kinds) {
     for (const n of sizes) {

@@ -7,6 +7,8 @@ if (!globalThis.crypto || !globalThis.crypto.getRandomValues) {
 
 // Gestures and animations run without their native modules under Jest.
 require('react-native-gesture-handler/jestSetup');
+// Reanimated's mock loads the worklets runtime, which needs its native module unless mocked too.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
 // Tests read log lines from the history; printing them too would only bury real failures.

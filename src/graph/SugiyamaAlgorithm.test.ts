@@ -31,10 +31,15 @@ describe('SugiyamaAlgorithm', () => {
     expect(size).toEqual({ width: 100, height: 40 });
   });
 
-  it('spaces one layer by the separation between centres', () => {
-    const [a, b] = [sizedNode('A', 40, 50), sizedNode('B', 60, 50)];
+  it.each([
+    { widths: [40, 60], bx: 160 },
+    // B clears A by 50 without the full separation between the boxes: it is not pushed.
+    { widths: [60, 40], bx: 160 },
+    { widths: [200, 20], bx: 220 },
+  ])('spaces one layer by the separation between centres ($widths)', ({ widths, bx }) => {
+    const [a, b] = [sizedNode('A', widths[0]!, 50), sizedNode('B', widths[1]!, 50)];
     layout(graphOf([], a, b));
-    expect([a.x, b.x]).toEqual([10, 160]);
+    expect([a.x, b.x]).toEqual([10, bx]);
   });
 
   it.each([

@@ -343,17 +343,18 @@ export class SugiyamaAlgorithm implements LayoutAlgorithm {
 }
 
 /**
- * Moves nodes along their layer, left to right, so that each keeps at least `gap` from the
- * box before it: the median packing measures from block centres while nodes are drawn
- * from their corner, and its class shifts can leave neighbours too close or even crossed.
+ * Moves a node along its layer, left to right, only where its box would overlap the box
+ * before it (the median packing measures from block centres while nodes are drawn from
+ * their corner, and its class shifts can leave neighbours crossed); such a node is put
+ * `gap` past that box. Nodes that do not overlap keep the packing's coordinates.
  */
 function keepLayersApart(layers: readonly (readonly number[])[], xs: Float64Array, extent: (node: number) => number, gap: number): void {
   for (const layer of layers) {
     for (let l = 1; l < layer.length; l++) {
       const before = layer[l - 1]!;
       const node = layer[l]!;
-      const least = xs[before]! + extent(before) + gap;
-      if (xs[node]! < least) xs[node] = least;
+      const end = xs[before]! + extent(before);
+      if (xs[node]! < end) xs[node] = end + gap;
     }
   }
 }

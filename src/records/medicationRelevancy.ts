@@ -62,3 +62,20 @@ export function relevancyScoresByCode(records: readonly MedicationRecord[]): Map
   for (const [code, group] of groups) scores.set(code, medicationRelevancyScore(group));
   return scores;
 }
+
+/**
+ * The level of a relevancy score: none without a score or for a negative one, low for 0 and 1,
+ * medium for 2 and 3, high from 4. The level word, its colour and the graph's frames all use it.
+ */
+export function relevancyLevelOf(score: number | null | undefined): MedicationRelevancyLevel | undefined {
+  if (score == null || Number.isNaN(score) || score < 0) return undefined;
+  if (score <= 1) return MedicationRelevancyLevel.low;
+  if (score <= 3) return MedicationRelevancyLevel.medium;
+  return MedicationRelevancyLevel.high;
+}
+
+/** The colour of the medication's relevancy level; none when it has no level. */
+export function medicationRelevancyColor(medication: Pick<MedicationRecord, 'relevancyScore'>): Color | undefined {
+  const level = relevancyLevelOf(medication.relevancyScore);
+  return level === undefined ? undefined : relevancyLevelColor(level);
+}

@@ -17,8 +17,15 @@ export function BackgroundPage({ children }: { children: ReactNode }) {
         style={StyleSheet.absoluteFill}
         imageStyle={styles.faded}
       />
-      {/* The logo sits three quarters of the way from the middle to the bottom edge. */}
-      <View pointerEvents="none" style={styles.logoColumn}>
+      {/* The logo sits three quarters of the way from the middle to the bottom edge; a faint
+          decoration behind the page, so screen readers skip it. */}
+      <View
+        pointerEvents="none"
+        style={styles.logoColumn}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
         <View style={styles.aboveLogo} />
         <BrandLogo direction="vertical" opacity={0.4} tint={materialColors.black} />
         <View style={styles.belowLogo} />

@@ -84,6 +84,7 @@ export const faRegularNames = {
  * numbers its glyphs differently from the icon set we ship, so the names go by picture.
  */
 export const materialNames = {
+  0xe044: 'account-tree',
   0xe047: 'add',
   0xe09b: 'arrow-forward',
   0xe0c8: 'badge',
@@ -103,6 +104,9 @@ export const materialNames = {
   0xe3c5: 'male',
   0xe3dc: 'menu',
   0xe44f: 'notification-important',
+  0xe567: 'search',
+  0xe56d: 'segment',
+  0xe593: 'share',
   0xe62a: 'swap-horiz',
   0xf34b: 'search',
 } as const;

@@ -1,0 +1,121 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import Svg, { Path as SvgPath } from 'react-native-svg';
+
+import { BuchheimWalkerAlgorithm } from './BuchheimWalkerAlgorithm';
+import { Edge } from './Edge';
+import type { Size } from './geometry';
+import { Graph } from './Graph';
+import { GraphPanel } from './GraphPanel';
+import type { LayoutAlgorithm } from './LayoutAlgorithm';
+import { Node } from './Node';
+import { TreeEdgePainter } from './TreeEdgePainter';
+import { treeLayoutConfig } from './TreeLayoutConfig';
+
+const view = (name: string) => <Text key={name}>{name}</Text>;
+
+function tree(): { graph: Graph; nodes: Node[] } {
+  const [r, a, b] = ['R', 'A', 'B'].map((name) => new Node(view(name)));
+  const graph = new Graph();
+  graph.addEdge(new Edge(r!, a!));
+  graph.addEdge(new Edge(r!, b!));
+  return { graph, nodes: [r!, a!, b!] };
+}
+
+function treeLayout(): BuchheimWalkerAlgorithm {
+  const configuration = treeLayoutConfig({ siblingSeparation: 10, levelSeparation: 50, subtreeSeparation: 30, orientation: 1 });
+  return new BuchheimWalkerAlgorithm(configuration, new TreeEdgePainter(configuration));
+}
+
+/** Lays every node view out at the size the test gives it, as the platform would report. */
+function measureAll(size: Size = { width: 100, height: 50 }) {
+  for (const wrapper of screen.getAllByTestId('graph-node', { includeHiddenElements: true })) {
+    fireEvent(wrapper, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+  }
+}
+
+const styleOf = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
+
+describe('GraphPanel', () => {
+  it('draws nothing for a graph without nodes and runs no layout', () => {
+    const algorithm = treeLayout();
+    const run = jest.spyOn(algorithm, 'run');
+    render(<GraphPanel graph={new Graph()} algorithm={algorithm} />);
+    expect(screen.queryByTestId('graph-edges')).toBeNull();
+    expect(screen.queryAllByTestId('graph-node')).toHaveLength(0);
+    expect(styleOf(screen.getByTestId('graph-panel'))).toMatchObject({ flex: 1 });
+    expect(run).not.toHaveBeenCalled();
+  });
+
+  it('measures every view unseen first, then places the views where the layout puts them, over the edge layer', () => {
+    const { graph, nodes } = tree();
+    const algorithm = treeLayout();
+    const run = jest.spyOn(algorithm, 'run');
+    render(<GraphPanel graph={graph} algorithm={algorithm} />);
+    expect(run).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('graph-node', { includeHiddenElements: true }).map((wrapper) => styleOf(wrapper).opacity)).toEqual([0, 0, 0]);
+
+    measureAll();
+    expect(run).toHaveBeenCalledWith(graph, 10, 10);
+    expect(nodes.map((node) => node._size)).toEqual(nodes.map(() => ({ width: 100, height: 50 })));
+    const wrappers = screen.getAllByTestId('graph-node', { includeHiddenElements: true });
+    expect(wrappers.map((wrapper) => wrapper.findByType(Text).props.children)).toEqual(['R', 'A', 'B']);
+    expect(wrappers.map((wrapper) => [styleOf(wrapper).left, styleOf(wrapper).top, styleOf(wrapper).opacity])).toEqual([
+      [65, 10, 1],
+      [10, 110, 1],
+      [120, 110, 1],
+    ]);
+    // The box holds the outermost nodes whole: the layout's extent plus the shift.
+    expect(styleOf(screen.getByTestId('graph-panel'))).toMatchObject({ width: 220, height: 160 });
+
+    const layers = screen
+      .getByTestId('graph-panel')
+      .findAll((element) => typeof element.type === 'string' && ['graph-edges', 'graph-node'].includes(element.props.testID as string));
+    expect(layers.map((layer) => layer.props.testID)).toEqual(['graph-edges', 'graph-node', 'graph-node', 'graph-node']);
+    expect(screen.getByTestId('graph-panel').findAll((element) => element.type === Svg)[0]!.props).toMatchObject({ width: 220, height: 160 });
+  });
+
+  it('stacks later nodes over earlier ones, so the topmost node is the one tapped on an overlap', () => {
+    const graph = new Graph();
+    const taps: string[] = [];
+    const pile: LayoutAlgorithm = {
+      renderer: treeLayout().renderer,
+      run: (laid) => {
+        for (const node of laid.nodes) node.position = { x: 10, y: 10 };
+        return { width: 100, height: 50 };
+      },
+    };
+    for (const name of ['under', 'over']) {
+      graph.addNode(new Node(<Text key={name} onPress={() => taps.push(name)}>{name}</Text>));
+    }
+    render(<GraphPanel graph={graph} algorithm={pile} />);
+    measureAll();
+    const [under, over] = screen.getAllByTestId('graph-node', { includeHiddenElements: true });
+    expect([styleOf(under!).zIndex, styleOf(over!).zIndex]).toEqual([1, 2]);
+    expect([styleOf(under!).left, styleOf(over!).left]).toEqual([10, 10]);
+    fireEvent.press(screen.getByText('over'));
+    expect(taps).toEqual(['over']);
+  });
+
+  it('lays the graph out again when rebuilt with the same graph and layout', () => {
+    const { graph } = tree();
+    const algorithm = treeLayout();
+    const run = jest.spyOn(algorithm, 'run');
+    const { rerender } = render(<GraphPanel graph={graph} algorithm={algorithm} />);
+    measureAll();
+    const runs = run.mock.calls.length;
+    rerender(<GraphPanel graph={graph} algorithm={algorithm} />);
+    expect(run.mock.calls.length).toBe(runs + 1);
+  });
+
+  it('draws the edges with the layout’s own renderer and the edges’ paints', () => {
+    const { graph } = tree();
+    render(<GraphPanel graph={graph} algorithm={treeLayout()} />);
+    measureAll();
+    const paths = screen.getByTestId('graph-panel').findAll((element) => element.type === SvgPath);
+    expect(paths.map(({ props }) => [props.d, props.stroke, props.strokeWidth, props.fill])).toEqual([
+      ['M 60 110 L 60 85 L 115 85 M 115 85 L 115 60', '#000000', 3, 'none'],
+      ['M 170 110 L 170 85 L 115 85 M 115 85 L 115 60', '#000000', 3, 'none'],
+    ]);
+  });
+});

@@ -1,0 +1,68 @@
+import { Edge } from './Edge';
+import { edgeShapesOf } from './edgeShapes';
+import { FruchtermanReingoldAlgorithm } from './FruchtermanReingoldAlgorithm';
+import { Graph } from './Graph';
+import { defaultEdgePaint, Paint } from './Paint';
+import { clampShift, clampTransform, zoomAbout } from './panZoomBounds';
+import { sliderTopOf, sliderValueAt } from './sliderValue';
+import { sizedNode } from './testing/graphFixtures';
+
+describe('the pan-and-zoom viewer’s bounds', () => {
+  it.each([
+    // viewport 400, content 1000 at scale 1, margin 100: from 100 (left edge + margin) to -700.
+    { shift: 50, scale: 1, viewport: 400, content: 1000, kept: 50 },
+    { shift: 300, scale: 1, viewport: 400, content: 1000, kept: 100 },
+    { shift: -900, scale: 1, viewport: 400, content: 1000, kept: -700 },
+    // At half size the margin shrinks with the content.
+    { shift: 300, scale: 0.5, viewport: 400, content: 1000, kept: 50 },
+    // Content smaller than the viewport moves between its two extremes.
+    { shift: 250, scale: 1, viewport: 400, content: 100, kept: 200 },
+    { shift: -150, scale: 1, viewport: 400, content: 100, kept: 100 },
+    { shift: 150, scale: 1, viewport: 400, content: 100, kept: 150 },
+  ])('keeps a shift of $shift at scale $scale as $kept', ({ shift, scale, viewport, content, kept }) => {
+    expect(clampShift(shift, scale, viewport, content, 100)).toBeCloseTo(kept);
+  });
+
+  it('clamps both axes and keeps the scale', () => {
+    const geometry = { viewportWidth: 400, viewportHeight: 300, contentWidth: 1000, contentHeight: 1000, margin: 100 };
+    expect(clampTransform({ scale: 1, x: 500, y: -5000 }, geometry)).toEqual({ scale: 1, x: 100, y: -800 });
+  });
+
+  it('zooms about the focus within the limits', () => {
+    expect(zoomAbout({ scale: 1, x: 0, y: 0 }, 2, 100, 50, 0.1, 2.5)).toEqual({ scale: 2, x: -100, y: -50 });
+    expect(zoomAbout({ scale: 2, x: 0, y: 0 }, 4, 0, 0, 0.1, 2.5).scale).toBe(2.5);
+  });
+});
+
+describe('the upright slider', () => {
+  it.each([
+    { top: 0, value: 100 },
+    { top: 100, value: 60 },
+    { top: 200, value: 20 },
+    { top: -30, value: 100 },
+    { top: 260, value: 20 },
+  ])('reads $value with its handle at $top', ({ top, value }) => {
+    expect(sliderValueAt(top, 200, 20, 100)).toBeCloseTo(value);
+    expect(sliderTopOf(sliderValueAt(top, 200, 20, 100), 200, 20, 100)).toBeCloseTo(Math.min(200, Math.max(0, top)));
+  });
+});
+
+describe('edgeShapesOf', () => {
+  it('gives a straight arrow as a stroked line and a filled head in the edge’s paint, the rest in the default paint', () => {
+    const [a, b, c] = [sizedNode('A'), sizedNode('B'), sizedNode('C')];
+    a.position = { x: 0, y: 0 };
+    b.position = { x: 200, y: 0 };
+    c.position = { x: 0, y: 150 };
+    const graph = new Graph();
+    graph.addEdge(new Edge(a, b, new Paint({ color: 0xff9c27b0, strokeWidth: 2.0 })));
+    graph.addEdge(new Edge(a, c));
+    const shapes = edgeShapesOf(new FruchtermanReingoldAlgorithm().renderer, graph, defaultEdgePaint());
+    expect(shapes.map((shape) => [shape.filled, shape.color, shape.filled ? undefined : shape.strokeWidth])).toEqual([
+      [true, 0xff9c27b0, undefined],
+      [false, 0xff9c27b0, 2],
+      [true, 0xff000000, undefined],
+      [false, 0xff000000, 3],
+    ]);
+    expect(shapes[0]!.d).toMatch(/^M 200 25 L 191\.22\d 29\.79\d L 191\.22\d 20\.20\d Z$/);
+  });
+});
