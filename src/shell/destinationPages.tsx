@@ -1,8 +1,15 @@
 import type { ReactElement } from 'react';
 
+import { AllergiesPage } from '../screens/records/AllergiesPage';
+import { CareTeamPage } from '../screens/records/CareTeamPage';
+import { ClaimsPage } from '../screens/records/ClaimsPage';
+import { DiagnosesPage } from '../screens/records/DiagnosesPage';
+import { ImmunizationsPage } from '../screens/records/ImmunizationsPage';
+import { ProceduresPage } from '../screens/records/ProceduresPage';
 import type { Destination, DestinationKey } from './destinations';
 import { PlaceholderPage } from './PlaceholderPage';
 import { WelcomePage } from './WelcomePage';
+import { showRecordsFilterSheet } from '../screens/records/RecordsFilterSheet';
 
 /** Makes a destination's page; a new page at every call. */
 export type DestinationPageBuilder = () => ReactElement;
@@ -10,6 +17,12 @@ export type DestinationPageBuilder = () => ReactElement;
 /** The page of each destination; a destination without one shows a placeholder with its title. */
 export const destinationPages: Readonly<Partial<Record<DestinationKey, DestinationPageBuilder>>> = {
   welcome: () => <WelcomePage />,
+  allergies: () => <AllergiesPage />,
+  diagnoses: () => <DiagnosesPage />,
+  procedures: () => <ProceduresPage />,
+  care_team: () => <CareTeamPage />,
+  immunizations: () => <ImmunizationsPage />,
+  claims: () => <ClaimsPage />,
 };
 
 /** A new page of the destination: its page, or a placeholder with its title. */
@@ -17,3 +30,6 @@ export function buildDestinationPage(destination: Destination): ReactElement {
   const builder = destinationPages[destination.key];
   return builder ? builder() : <PlaceholderPage title={destination.title()} />;
 }
+
+/** The main screen's "Filter" action: the records filter sheet. */
+export const openRecordsFilterSheet: () => Promise<void> = showRecordsFilterSheet;
