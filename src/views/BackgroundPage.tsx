@@ -18,7 +18,8 @@ export function BackgroundPage({ children }: { children: ReactNode }) {
         imageStyle={styles.faded}
       />
       {/* The logo sits three quarters of the way from the middle to the bottom edge. */}
-      <View pointerEvents="none" style={styles.logoColumn}>
+      {/* Decoration only: screen readers skip it (the tenant's logo has no text of its own). */}
+      <View pointerEvents="none" style={styles.logoColumn} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         <View style={styles.aboveLogo} />
         <BrandLogo direction="vertical" opacity={0.4} tint={materialColors.black} />
         <View style={styles.belowLogo} />

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useEffect, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
-import { IconButton, List, Switch, Tooltip } from 'react-native-paper';
+import { IconButton, Switch, Tooltip } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { useRecordRepository } from '../../app/AppScopeContext';
@@ -194,26 +194,27 @@ function EncounterEntry({ encounter, selected, repository }: { encounter: Encoun
     repository.filter = filter.copyWith({ encounterIds: toggledEncounterIds(filter.encounterIds, encounter.id) });
   };
   return (
-    <List.Item
-      testID="encounter-filter-entry"
-      style={styles.entry}
-      title={encounter.facility ?? ''}
-      titleStyle={text.subtitle}
-      description={date}
-      left={() => <Image testID="encounter-class-picture" source={encounterTypeIcon(encounter.classCode)} style={styles.picture} accessibilityIgnoresInvertColors />}
-      right={() => (
-        <Tooltip title="Select for filtering">
-          <IconButton
-            accessibilityLabel={`Select for filtering: ${encounter.facility ?? ''} ${date}`}
-            aria-pressed={selected}
-            icon={({ size }) => (
-              <AppIcon glyph={faSolid(0xf0b0)} size={size} color={selected ? selectedEncounterColor : unselectedEncounterColor} testID="encounter-toggle-icon" />
-            )}
-            onPress={toggle}
-          />
-        </Tooltip>
-      )}
-    />
+    <View testID="encounter-filter-entry" style={styles.entry}>
+      <Image testID="encounter-class-picture" source={encounterTypeIcon(encounter.classCode)} style={styles.picture} accessibilityIgnoresInvertColors />
+      <View style={styles.entryTexts}>
+        <Text numberOfLines={1} style={text.subtitle}>
+          {encounter.facility ?? ''}
+        </Text>
+        <Text numberOfLines={1} style={text.body}>
+          {date}
+        </Text>
+      </View>
+      <Tooltip title="Select for filtering">
+        <IconButton
+          accessibilityLabel={`Select for filtering: ${encounter.facility ?? ''} ${date}`}
+          aria-pressed={selected}
+          icon={({ size }) => (
+            <AppIcon glyph={faSolid(0xf0b0)} size={size} color={selected ? selectedEncounterColor : unselectedEncounterColor} testID="encounter-toggle-icon" />
+          )}
+          onPress={toggle}
+        />
+      </Tooltip>
+    </View>
   );
 }
 
@@ -231,6 +232,7 @@ const styles = StyleSheet.create({
   gap15v: { height: 15 },
   gap40v: { height: 40 },
   separator: { height: 1, backgroundColor: cssColor(0x1f000000) },
-  entry: { marginHorizontal: 10, marginVertical: 5 },
+  entry: { marginHorizontal: 10, marginVertical: 5, paddingLeft: 16, paddingVertical: 8, flexDirection: 'row', alignItems: 'center' },
+  entryTexts: { flex: 1, marginLeft: 16 },
   picture: { height: 36, width: 36, alignSelf: 'center' },
 });
