@@ -1,8 +1,9 @@
 // Unit and component tests. End-to-end tests live in e2e/ and run under Playwright.
 const preset = require('jest-expo/jest-preset');
 
-// ESM-only packages (and ones that ship JSX) that Jest has to run through Babel.
-const esmPackages = ['oidc-provider', 'jose', 'yaml', '@noble', 'idb', 'fake-indexeddb', 'react-native-toast-message', 'react-i18next', 'i18next', '@ronradtke', '@react-navigation', '@apollo', 'd3-', 'internmap', 'unicode-segmenter'];
+// ESM-only packages (and ones that ship JSX) that Jest has to run through Babel; "color" covers the
+// colour helpers the date picker ships in its own node_modules.
+const esmPackages = ['oidc-provider', 'jose', 'yaml', '@noble', 'idb', 'fake-indexeddb', 'react-native-toast-message', 'react-i18next', 'i18next', '@ronradtke', '@react-navigation', '@apollo', 'd3-', 'internmap', 'unicode-segmenter', 'color'];
 
 module.exports = {
   preset: 'jest-expo',

@@ -8,6 +8,7 @@ export interface EncounterRecordFields {
   identifiers?: RecordIdentifier[];
   date?: Date;
   type?: string;
+  classCode?: string;
   status?: string;
   source?: string;
   description?: string;
@@ -24,6 +25,8 @@ export class EncounterRecord implements FilterableRecord {
   readonly identifiers: RecordIdentifier[];
   readonly date?: Date;
   readonly type?: string;
+  /** The visit's class code as the server wrote it ("AMB", "EMER", "IMP", "OP", ...); not part of the JSON form. */
+  readonly classCode?: string;
   /** The full status name, such as "EncounterStatus.finished". */
   readonly status?: string;
   /** "Patient" for the patient's own entry, else "Provider". */
@@ -41,6 +44,7 @@ export class EncounterRecord implements FilterableRecord {
     this.identifiers = fields.identifiers ?? [];
     this.date = fields.date;
     this.type = fields.type;
+    this.classCode = fields.classCode;
     this.status = fields.status;
     this.source = fields.source;
     this.description = fields.description;

@@ -124,8 +124,8 @@ describe('HomeShell', () => {
     expect(appState.currentPage).toBe('allergies');
     expect(screen.queryByTestId('main-screen-blocker')).toBeNull();
     expect(appBarTitle()).toBe('Allergies');
-    // Until the allergies page exists, a placeholder with its title.
-    expect(screen.getAllByText('Allergies').length).toBeGreaterThanOrEqual(2);
+    // The allergies page itself, no placeholder repeating the title.
+    expect(screen.getAllByText('Allergies')).toHaveLength(1);
   });
 
   it('slides the main screen 0.65 of the screen width, 0.55 right to left', () => {

@@ -11,11 +11,10 @@ import { AppIcon } from '../views/AppIcon';
 import { BackgroundPage } from '../views/BackgroundPage';
 import { faSolid, materialIcon } from '../views/icons';
 import { adjustLightness } from './adjustLightness';
-import { buildDestinationPage } from './destinationPages';
+import { buildDestinationPage, openRecordsFilterSheet } from './destinationPages';
 import { destinationForKey } from './destinations';
 import { isFilterActive } from './isFilterActive';
 import { useRightToLeft } from './layoutDirection';
-import { openRecordsFilterSheet } from './recordsFilterSheet';
 import { useZoomDrawer } from './ZoomDrawer';
 
 export const filterActiveColor: Color = 0xff69f0ae;

@@ -1,9 +1,16 @@
 import type { ReactElement } from 'react';
 
 import { MedicationsPage } from '../screens/records/MedicationsPage';
+import { AllergiesPage } from '../screens/records/AllergiesPage';
+import { CareTeamPage } from '../screens/records/CareTeamPage';
+import { ClaimsPage } from '../screens/records/ClaimsPage';
+import { DiagnosesPage } from '../screens/records/DiagnosesPage';
+import { ImmunizationsPage } from '../screens/records/ImmunizationsPage';
+import { ProceduresPage } from '../screens/records/ProceduresPage';
 import type { Destination, DestinationKey } from './destinations';
 import { PlaceholderPage } from './PlaceholderPage';
 import { WelcomePage } from './WelcomePage';
+import { showRecordsFilterSheet } from '../screens/records/RecordsFilterSheet';
 
 /** Makes a destination's page; a new page at every call. */
 export type DestinationPageBuilder = () => ReactElement;
@@ -12,6 +19,12 @@ export type DestinationPageBuilder = () => ReactElement;
 export const destinationPages: Readonly<Partial<Record<DestinationKey, DestinationPageBuilder>>> = {
   welcome: () => <WelcomePage />,
   medications: () => <MedicationsPage />,
+  allergies: () => <AllergiesPage />,
+  diagnoses: () => <DiagnosesPage />,
+  procedures: () => <ProceduresPage />,
+  care_team: () => <CareTeamPage />,
+  immunizations: () => <ImmunizationsPage />,
+  claims: () => <ClaimsPage />,
 };
 
 /** A new page of the destination: its page, or a placeholder with its title. */
@@ -19,3 +32,6 @@ export function buildDestinationPage(destination: Destination): ReactElement {
   const builder = destinationPages[destination.key];
   return builder ? builder() : <PlaceholderPage title={destination.title()} />;
 }
+
+/** The main screen's "Filter" action: the records filter sheet. */
+export const openRecordsFilterSheet: () => Promise<void> = showRecordsFilterSheet;

@@ -92,6 +92,8 @@ function Sheet({ entry }: { entry: SheetEntry<SheetContent> }) {
         <Animated.View
           testID="sheet"
           accessibilityViewIsModal
+          // aria-modal is only allowed on a dialog.
+          role="dialog"
           aria-modal
           style={[styles.sheet, { height, transform: [{ translateY }] }]}
         >

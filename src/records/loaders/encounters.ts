@@ -166,6 +166,7 @@ export function mapEncounter(
       .filter((identifier): identifier is RecordIdentifier => identifier !== undefined),
     date: dateTime(period?.start) ?? dateTime(period?.end),
     type: typeDisplay === emergencyDepartmentType ? emergencyDepartmentShortType : typeDisplay,
+    classCode: text(element(encounter.class)?.code),
     status: encounterStatusName(text(encounter.status)),
     source: facility === patientEntryFacilityName ? 'Patient' : 'Provider',
     reason: encounterReason(encounter),
