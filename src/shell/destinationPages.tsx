@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 
+import { DocumentsPage } from '../screens/records/DocumentsPage';
+import { RadiologyPage } from '../screens/records/RadiologyPage';
 import type { Destination, DestinationKey } from './destinations';
 import { PlaceholderPage } from './PlaceholderPage';
 import { WelcomePage } from './WelcomePage';
@@ -10,6 +12,8 @@ export type DestinationPageBuilder = () => ReactElement;
 /** The page of each destination; a destination without one shows a placeholder with its title. */
 export const destinationPages: Readonly<Partial<Record<DestinationKey, DestinationPageBuilder>>> = {
   welcome: () => <WelcomePage />,
+  documents: () => <DocumentsPage />,
+  radiology: () => <RadiologyPage />,
 };
 
 /** A new page of the destination: its page, or a placeholder with its title. */
