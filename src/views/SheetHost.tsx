@@ -91,6 +91,7 @@ function Sheet({ entry }: { entry: SheetEntry<SheetContent> }) {
         </Animated.View>
         <Animated.View
           testID="sheet"
+          role="dialog"
           accessibilityViewIsModal
           aria-modal
           style={[styles.sheet, { height, transform: [{ translateY }] }]}

@@ -10,7 +10,8 @@ import { noteSheetHeightFactor } from './documentViewerRules';
 export function showRadiologyNote(note: string): void {
   void showSheet(
     () => (
-      <ScrollView style={styles.fill} testID="radiology-note">
+      // Focusable, so that the note can be scrolled from the keyboard too.
+      <ScrollView style={styles.fill} testID="radiology-note" focusable>
         <Text selectable>{note}</Text>
       </ScrollView>
     ),
