@@ -54,6 +54,12 @@ test('the documents page lists the documents and opens each kind in its viewer',
   await expect(frame).toHaveAttribute('sandbox', '');
   await expectScriptDidNotRun(page, 'After-visit summary');
   await expectAccessible(page, 'the document viewer');
+  // Opened as a page of its own, the same document does run its script: the marker works.
+  const address = await frame.getAttribute('src');
+  const direct = await page.context().newPage();
+  await direct.goto(address!);
+  await expect(direct.getByText(scriptRanText)).toBeVisible();
+  await direct.close();
   await closeSheet(page);
 
   // The same summary's inline copy, saved and opened from memory.

@@ -23,16 +23,6 @@ import { showRadiologyNote } from './showRadiologyNote';
 
 jest.mock('../../util/showToast', () => ({ showToast: jest.fn(async () => undefined) }));
 
-// The native views stand in as plain views that show the props they were given.
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  return { WebView: (props: object) => <View testID="native-web-view" {...props} /> };
-});
-jest.mock('react-native-pdf', () => {
-  const { View } = jest.requireActual('react-native');
-  return { __esModule: true, default: (props: object) => <View testID="native-pdf-view" {...props} /> };
-});
-
 const files = new NodeFileStorage();
 const mockStore = new RecordFileStore(files);
 jest.mock('./sharedRecordFileStore', () => ({ recordFileStore: () => mockStore }));
