@@ -1,13 +1,15 @@
 // npm run sandbox: starts the sandbox on loopback until Ctrl+C.
 import { initialsAvatarPath, initialsAvatarRoute } from './api/initialsAvatar';
+import { documentsPathPrefix, documentsRoute } from './documents/documentsRoute';
 import { startSandbox } from './startSandbox';
 
 async function main(): Promise<void> {
-  const sandbox = await startSandbox({ apiRoutes: () => ({ [initialsAvatarPath]: initialsAvatarRoute }) });
+  const sandbox = await startSandbox({ apiRoutes: () => ({ [initialsAvatarPath]: initialsAvatarRoute, [documentsPathPrefix]: documentsRoute() }) });
   const { urls } = sandbox;
   console.log('Sandbox running on loopback:');
   console.log(`  API host (config, GraphQL)  ${urls.api}`);
   console.log(`  Initials avatars            ${urls.api}api/`);
+  console.log(`  Document files              ${urls.api}documents/`);
   console.log(`  OpenID Connect authority    ${urls.discovery}`);
   console.log(`  FHIR endpoint               ${urls.fhirEndpoint}`);
   const stop = () => {

@@ -30,7 +30,9 @@ export async function createApiHost(
   ]);
   const handler: RequestHandler = async (request, response) => {
     if (applyCors(request, response)) return;
-    const route = routes.get(requestUrl(request).pathname);
+    const path = requestUrl(request).pathname;
+    // A route whose path ends in "/" takes every path below it (the document files).
+    const route = routes.get(path) ?? [...routes].find(([prefix]) => prefix.endsWith('/') && path.startsWith(prefix))?.[1];
     if (!route) {
       sendJson(response, 404, { error: 'not found' });
       return;

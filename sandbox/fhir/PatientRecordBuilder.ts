@@ -753,7 +753,8 @@ export class PatientRecordBuilder {
       band,
       this.random,
     );
-    const rendition = this.random.pick(['pdf', 'html', undefined] as const);
+    // Reports open in a web view: their renditions are pages (the same draw as ever keeps the records stable).
+    const rendition = this.random.pick(['html', 'html', undefined] as const);
     const report: DiagnosticReport = {
       resourceType: 'DiagnosticReport',
       id,

@@ -5,6 +5,7 @@ import { type SampleAccount, sampleAccounts } from '../sampleAccounts';
 import { PatientRecordBuilder, type PatientRecords, type RecordCounts } from './PatientRecordBuilder';
 import { buildSampleDirectory, type SampleDirectory } from './sampleDirectory';
 import { SeededRandom } from './seededRandom';
+import { withServedDocuments } from './servedDocuments';
 import { addShowcaseRecords, showcasePatientId } from './showcaseRecords';
 
 export type { PatientRecords, RecordCounts } from './PatientRecordBuilder';
@@ -102,7 +103,7 @@ export function buildSampleData(options: SampleDataOptions = {}): SampleFhirData
     const large = account.recordSize === 'large';
     const counts = large ? scaled(largeRecordCounts, options.largeRecordScale ?? 1) : smallRecordCounts(new SeededRandom(`counts:${account.patientId}`));
     const settings = { counts, years: large ? 12 : 6, now, extensions, documentsBaseUrl: options.documentsBaseUrl ?? defaultDocumentsBaseUrl };
-    const records = new PatientRecordBuilder(account, directory, settings).build();
+    const records = withServedDocuments(new PatientRecordBuilder(account, directory, settings).build(), settings.documentsBaseUrl, now);
     if (account.patientId === showcasePatientId) addShowcaseRecords(records, now);
     patients.set(account.patientId, records);
   }

@@ -154,3 +154,30 @@ describe('AppScope', () => {
     expect(repository.documentsBase?.href).toBe('https://docs.two.example/');
   });
 });
+
+describe('AppScope and the saved document files', () => {
+  it('keeps only the signed-in patient\'s files: at start-up, at a patient change, at sign-out and when the tenant is left', async () => {
+    const appState = new AppState('qa', testServices());
+    appState.tenant = testTenant();
+    const signInAs = async (patientId: string | undefined) => {
+      appState.user = patientId === undefined ? undefined : new User({ uid: 'u', username: 'u', patient: new PatientProfile({ id: patientId }) });
+      await appState.save();
+    };
+    appState.user = new User({ uid: 'u', username: 'u', patient: new PatientProfile({ id: 'patient-a' }) });
+    const followed: string[] = [];
+    const scope = new AppScope(appState, {
+      forgetCachedRecords: async () => undefined,
+      createPatientStore: (patientId) => new FakeStore(patientId, () => undefined),
+      showError: () => undefined,
+      followSavedFiles: async (patientId) => void followed.push(patientId),
+    });
+    await appState.set({ theme: 'teal' });
+    await signInAs('patient-b');
+    await signInAs(undefined);
+    await signInAs('patient-c');
+    await appState.clearTenant();
+    // Leaving the tenant deletes every file, also of a patient who stays signed in.
+    expect(followed.slice(0, 5)).toEqual(['patient-a', 'patient-b', '', 'patient-c', '']);
+    scope.dispose();
+  });
+});

@@ -20,6 +20,11 @@ export interface AppScopeServices {
   showError(text: string): void;
   /** Deletes the cached records on the device (when the tenant they came from is left). */
   forgetCachedRecords(): Promise<void>;
+  /**
+   * Keeps the saved document files of this patient only ("" for nobody), deleting everyone
+   * else's. Optional: a scope without saved files has nothing to clean up.
+   */
+  followSavedFiles?(patientId: string): Promise<void>;
 }
 
 const log = new Log('AppScope');
@@ -54,6 +59,7 @@ export class AppScope extends ChangeNotifier {
   private repository: MedicalRecordRepository | undefined;
   private readonly stopListening: () => void;
   private tenantId: string | undefined;
+  private savedFilesPatientId: string | undefined;
   private disposed = false;
 
   constructor(
@@ -62,6 +68,8 @@ export class AppScope extends ChangeNotifier {
   ) {
     super();
     this.tenantId = appState.tenant?.id;
+    // Files an earlier run left for another patient go at start-up.
+    this.followSavedFiles(signedInPatientId(appState));
     // Subscribed before any view, so the objects are up to date when the views rebuild.
     this.stopListening = appState.subscribe(() => this.update());
   }
@@ -98,6 +106,7 @@ export class AppScope extends ChangeNotifier {
     if (this.disposed) return;
     this.followTenant();
     const patientId = signedInPatientId(this.appState);
+    this.followSavedFiles(patientId);
     this.dependents?.update(this.appState, patientId || undefined);
     if (this.store) {
       const previous = this.store;
@@ -118,6 +127,7 @@ export class AppScope extends ChangeNotifier {
   private followTenant(): void {
     const tenantId = this.appState.tenant?.id;
     if (this.tenantId !== undefined && tenantId !== this.tenantId) {
+      this.followSavedFiles('');
       this.services.forgetCachedRecords().catch((error: unknown) => log.warn(`Could not delete the cached records: ${errorText(error)}`));
     }
     // Documents of another tenant live on its own host.
@@ -125,6 +135,13 @@ export class AppScope extends ChangeNotifier {
       this.repository.documentsBase = documentsBaseOf(this.appState);
     }
     this.tenantId = tenantId;
+  }
+
+  /** Saved document files belong to one patient of one tenant. */
+  private followSavedFiles(patientId: string): void {
+    if (patientId === this.savedFilesPatientId || !this.services.followSavedFiles) return;
+    this.savedFilesPatientId = patientId;
+    this.services.followSavedFiles(patientId).catch((error: unknown) => log.warn(`Could not delete saved files: ${errorText(error)}`));
   }
 
   /** Stops following the session and lets go of the objects; the scope is not used afterwards. */

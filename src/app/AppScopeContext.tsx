@@ -4,6 +4,7 @@ import type { DependentsService } from '../account/DependentsService';
 import { forgetCachedRecords } from '../fhir/forgetCachedRecords';
 import type { MedicalRecordRepository } from '../records/MedicalRecordRepository';
 import type { AppState } from '../session/AppState';
+import { recordFileStore } from '../screens/records/sharedRecordFileStore';
 import { showToast } from '../util/showToast';
 import { useChangeNotifier } from '../util/useChangeNotifier';
 import { AppScope, type AppScopeServices, type ScopedFhirStore } from './AppScope';
@@ -15,6 +16,7 @@ const platformScopeServices: AppScopeServices = {
   createPatientStore,
   showError: (text) => void showToast(text),
   forgetCachedRecords: () => forgetCachedRecords(),
+  followSavedFiles: (patientId) => recordFileStore().follow(patientId),
 };
 
 /** Offers the dependents service, the patient's FHIR store and the records repository below it. */

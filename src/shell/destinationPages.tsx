@@ -7,6 +7,8 @@ import { ClaimsPage } from '../screens/records/ClaimsPage';
 import { DiagnosesPage } from '../screens/records/DiagnosesPage';
 import { ImmunizationsPage } from '../screens/records/ImmunizationsPage';
 import { ProceduresPage } from '../screens/records/ProceduresPage';
+import { DocumentsPage } from '../screens/records/DocumentsPage';
+import { RadiologyPage } from '../screens/records/RadiologyPage';
 import type { Destination, DestinationKey } from './destinations';
 import { PlaceholderPage } from './PlaceholderPage';
 import { WelcomePage } from './WelcomePage';
@@ -25,6 +27,8 @@ export const destinationPages: Readonly<Partial<Record<DestinationKey, Destinati
   care_team: () => <CareTeamPage />,
   immunizations: () => <ImmunizationsPage />,
   claims: () => <ClaimsPage />,
+  documents: () => <DocumentsPage />,
+  radiology: () => <RadiologyPage />,
 };
 
 /** A new page of the destination: its page, or a placeholder with its title. */

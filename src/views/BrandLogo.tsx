@@ -34,7 +34,7 @@ export function BrandLogo({ label, direction, opacity, tint }: BrandLogoProps) {
         </>
       )}
       {tenantLogo !== null ? (
-        <Image testID="brand-logo" accessible accessibilityRole="image" source={tenantLogo} style={styles.logo} resizeMode="contain" />
+        <Image testID="brand-logo" accessible accessibilityRole="image" accessibilityLabel="Logo" source={tenantLogo} style={styles.logo} resizeMode="contain" />
       ) : (
         <Image
           testID="brand-logo"
