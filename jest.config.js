@@ -2,15 +2,15 @@
 const preset = require('jest-expo/jest-preset');
 
 // ESM-only packages (and ones that ship JSX) that Jest has to run through Babel.
-const esmPackages = ['oidc-provider', 'jose', 'yaml', '@noble', 'idb', 'fake-indexeddb', 'react-native-toast-message', 'react-i18next', 'i18next', '@ronradtke', '@react-navigation', '@apollo', 'd3-', 'internmap', 'unicode-segmenter'];
+const esmPackages = ['oidc-provider', 'jose', 'yaml', '@noble', 'idb', 'fake-indexeddb', 'react-native-toast-message', 'react-i18next', 'i18next', '@ronradtke', '@react-navigation', '@apollo', 'd3-', 'internmap', 'unicode-segmenter', 'color'];
 
 module.exports = {
   preset: 'jest-expo',
   transform: {
-    '\\.yml$': '<rootDir>/scripts/jest-yaml-transformer.js',
+    '\\.(yml|svg)$': '<rootDir>/scripts/jest-yaml-transformer.js',
     ...preset.transform,
   },
-  moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'yml'],
+  moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'yml', 'svg'],
   transformIgnorePatterns: [
     `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-native-svg|${esmPackages.join('|')}))`,
   ],

@@ -1,3 +1,4 @@
+import { AccountSessionFollower } from '../account/AccountSessionFollower';
 import { DependentsService } from '../account/DependentsService';
 import { type FhirStore, plainFhirStore } from '../fhir/FhirStore';
 import { Log } from '../logging/Log';
@@ -54,6 +55,7 @@ export class AppScope extends ChangeNotifier {
   private repository: MedicalRecordRepository | undefined;
   private readonly stopListening: () => void;
   private tenantId: string | undefined;
+  private readonly accountSession: AccountSessionFollower;
   private disposed = false;
 
   constructor(
@@ -62,6 +64,7 @@ export class AppScope extends ChangeNotifier {
   ) {
     super();
     this.tenantId = appState.tenant?.id;
+    this.accountSession = new AccountSessionFollower(appState);
     // Subscribed before any view, so the objects are up to date when the views rebuild.
     this.stopListening = appState.subscribe(() => this.update());
   }
@@ -97,6 +100,7 @@ export class AppScope extends ChangeNotifier {
   update(): void {
     if (this.disposed) return;
     this.followTenant();
+    this.accountSession.update(this.appState);
     const patientId = signedInPatientId(this.appState);
     this.dependents?.update(this.appState, patientId || undefined);
     if (this.store) {

@@ -5,6 +5,7 @@ import { GraphQLError } from 'graphql';
 
 import type { AccessTokenCheck } from '../../accessTokens';
 import { header, readBody, type RequestHandler, requestUrl, sendJson } from '../../http';
+import { accountResolvers, accountTypeDefs, Households } from './accountSchema';
 import { type GraphqlContext, loginResolvers, loginTypeDefs } from './loginSchema';
 
 export const graphqlPath = '/graphql';
@@ -26,7 +27,10 @@ function headerMap(request: IncomingMessage): HeaderMap {
  * header naming the tenant the token was issued for.
  */
 export async function graphqlService(checkAccessToken: AccessTokenCheck): Promise<{ handler: RequestHandler; stop: () => Promise<void> }> {
-  const server = new ApolloServer<GraphqlContext>({ typeDefs: [loginTypeDefs], resolvers: [loginResolvers] });
+  const server = new ApolloServer<GraphqlContext>({
+    typeDefs: [loginTypeDefs, accountTypeDefs],
+    resolvers: [loginResolvers, accountResolvers(new Households())],
+  });
   await server.start();
 
   const handler: RequestHandler = async (request, response) => {
