@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { ProviderSearchPage } from '../account/ProviderSearchPage';
 import type { Destination, DestinationKey } from './destinations';
 import { PlaceholderPage } from './PlaceholderPage';
 import { WelcomePage } from './WelcomePage';
@@ -10,6 +11,7 @@ export type DestinationPageBuilder = () => ReactElement;
 /** The page of each destination; a destination without one shows a placeholder with its title. */
 export const destinationPages: Readonly<Partial<Record<DestinationKey, DestinationPageBuilder>>> = {
   welcome: () => <WelcomePage />,
+  providerSearch: () => <ProviderSearchPage />,
 };
 
 /** A new page of the destination: its page, or a placeholder with its title. */

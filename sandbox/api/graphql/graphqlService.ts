@@ -7,6 +7,7 @@ import type { AccessTokenCheck } from '../../accessTokens';
 import { header, readBody, type RequestHandler, requestUrl, sendJson } from '../../http';
 import { accountResolvers, accountTypeDefs, Households } from './accountSchema';
 import { type GraphqlContext, loginResolvers, loginTypeDefs } from './loginSchema';
+import { providerResolvers, providerTypeDefs } from './providerSchema';
 
 export const graphqlPath = '/graphql';
 
@@ -28,8 +29,8 @@ function headerMap(request: IncomingMessage): HeaderMap {
  */
 export async function graphqlService(checkAccessToken: AccessTokenCheck): Promise<{ handler: RequestHandler; stop: () => Promise<void> }> {
   const server = new ApolloServer<GraphqlContext>({
-    typeDefs: [loginTypeDefs, accountTypeDefs],
-    resolvers: [loginResolvers, accountResolvers(new Households())],
+    typeDefs: [loginTypeDefs, accountTypeDefs, providerTypeDefs],
+    resolvers: [loginResolvers, accountResolvers(new Households()), providerResolvers],
   });
   await server.start();
 
