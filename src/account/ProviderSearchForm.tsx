@@ -71,6 +71,7 @@ export function ProviderSearchForm({ service }: { service: ProviderSearchService
           buttonColor="#e0e0e0"
           textColor="#212121"
           icon={() => <AppIcon glyph={materialIcon(0xe168)} size={18} color={0xff212121} />}
+          accessibilityLabel={t('providerSearch.criteria.clear')}
           style={styles.button}
           onPress={clear}
         >
@@ -80,6 +81,7 @@ export function ProviderSearchForm({ service }: { service: ProviderSearchService
         <Button
           mode="contained"
           icon={() => <AppIcon glyph={materialIcon(0xf34b)} size={18} color={0xffffffff} />}
+          accessibilityLabel={t('providerSearch.criteria.search')}
           style={styles.button}
           onPress={search}
         >

@@ -77,7 +77,7 @@ export function DropDownField({ label, options, value, onSelect, error, testID }
 
 const styles = StyleSheet.create({
   field: { flex: 1 },
-  box: { minHeight: 56, borderWidth: 1, borderRadius: 4, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  box: { minHeight: 50, borderWidth: 1, borderRadius: 4, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center', gap: 8 },
   texts: { flex: 1, justifyContent: 'center' },
   label: { fontSize: 12 },
   value: { fontSize: 16 },
