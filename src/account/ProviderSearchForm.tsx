@@ -88,16 +88,18 @@ export function ProviderSearchForm({ service }: { service: ProviderSearchService
           {t('providerSearch.criteria.search')}
         </Button>
       </View>
-      <Portal>
-        <Dialog visible={asking} onDismiss={() => setAsking(false)}>
-          <Dialog.Content>
-            <Text variant="bodyLarge">{t('providerSearch.criteria.empty')}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setAsking(false)}>{t('providerSearch.criteria.ok')}</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {asking && (
+        <Portal>
+          <Dialog visible onDismiss={() => setAsking(false)}>
+            <Dialog.Content>
+              <Text variant="bodyLarge">{t('providerSearch.criteria.empty')}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => setAsking(false)}>{t('providerSearch.criteria.ok')}</Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      )}
     </ScrollView>
   );
 }

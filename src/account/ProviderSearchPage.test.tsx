@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dialog, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 
 import { type GraphqlTestServer, startGraphqlTestServer } from '../../sandbox/testing/graphqlTestServer';
 import { closeOverlays, renderShell } from '../shell/testing/renderShell';
@@ -40,8 +40,7 @@ describe('ProviderSearchPage', () => {
     await press('Search');
     expect(await screen.findByText('Please enter at least one search criterion.')).toBeTruthy();
     await press('OK');
-    // The dialog then plays its closing animation, which never ends under Jest.
-    expect(screen.UNSAFE_getByType(Dialog).props.visible).toBe(false);
+    expect(screen.queryByText('Please enter at least one search criterion.')).toBeNull();
     expect(server.requests).toHaveLength(0);
   });
 
