@@ -8,10 +8,10 @@ const esmPackages = ['oidc-provider', 'jose', 'yaml', '@noble', 'idb', 'fake-ind
 module.exports = {
   preset: 'jest-expo',
   transform: {
-    '\\.yml$': '<rootDir>/scripts/jest-yaml-transformer.js',
+    '\\.(yml|svg)$': '<rootDir>/scripts/jest-yaml-transformer.js',
     ...preset.transform,
   },
-  moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'yml'],
+  moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'yml', 'svg'],
   transformIgnorePatterns: [
     `/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-native-svg|${esmPackages.join('|')}))`,
   ],

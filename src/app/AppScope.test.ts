@@ -93,16 +93,18 @@ describe('AppScope', () => {
     expect(errors).toEqual(['Invalid HTTP response 500 from https://fhir.example.org/r4/Encounter: oops']);
   });
 
-  it('gives the dependents service the signed-in patient without notifying', async () => {
+  it('gives the dependents service the signed-in patient, notifying only when the patient changes', async () => {
     const { scope, signInAs } = setup();
     const service = scope.dependentsService;
     const listener = jest.fn();
     service.subscribe(listener);
     await signInAs('patient-a');
     expect(service.patientId).toBe('patient-a');
+    await signInAs('patient-a');
+    expect(listener).toHaveBeenCalledTimes(1);
     await signInAs(undefined);
     expect(service.patientId).toBeUndefined();
-    expect(listener).not.toHaveBeenCalled();
+    expect(listener).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { AccountSessionFollower } from '../account/AccountSessionFollower';
 import { DependentsService } from '../account/DependentsService';
 import { type FhirStore, plainFhirStore } from '../fhir/FhirStore';
 import { Log } from '../logging/Log';
@@ -60,6 +61,7 @@ export class AppScope extends ChangeNotifier {
   private readonly stopListening: () => void;
   private tenantId: string | undefined;
   private savedFilesPatientId: string | undefined;
+  private readonly accountSession: AccountSessionFollower;
   private disposed = false;
 
   constructor(
@@ -70,6 +72,7 @@ export class AppScope extends ChangeNotifier {
     this.tenantId = appState.tenant?.id;
     // Files an earlier run left for another patient go at start-up.
     this.followSavedFiles(signedInPatientId(appState));
+    this.accountSession = new AccountSessionFollower(appState);
     // Subscribed before any view, so the objects are up to date when the views rebuild.
     this.stopListening = appState.subscribe(() => this.update());
   }
@@ -105,6 +108,7 @@ export class AppScope extends ChangeNotifier {
   update(): void {
     if (this.disposed) return;
     this.followTenant();
+    this.accountSession.update(this.appState);
     const patientId = signedInPatientId(this.appState);
     this.followSavedFiles(patientId);
     this.dependents?.update(this.appState, patientId || undefined);

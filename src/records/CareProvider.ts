@@ -1,5 +1,14 @@
-import type { Facility } from './Facility';
-import type { PostalAddress } from './PostalAddress';
+import {
+  type JsonObject,
+  JsonReadError,
+  readOptionalNumber,
+  readOptionalObject,
+  readOptionalObjectList,
+  readOptionalText,
+  readOptionalTextList,
+} from '../util/jsonRead';
+import { Facility } from './Facility';
+import { PostalAddress } from './PostalAddress';
 
 export interface CareProviderFields {
   id?: string;
@@ -55,6 +64,32 @@ export class CareProvider {
     this.email = fields.email;
     this.phone = fields.phone;
     this.totalTimesAppearedInEncounters = fields.totalTimesAppearedInEncounters;
+  }
+
+  /** Every key may be absent; a value of the wrong type fails the read. */
+  static fromJson(json: JsonObject): CareProvider {
+    const address = readOptionalObject(json, 'address');
+    const appearances = readOptionalNumber(json, 'totalTimesAppearedInEncounters');
+    if (appearances !== undefined && !Number.isInteger(appearances)) {
+      throw new JsonReadError('"totalTimesAppearedInEncounters" must be an integer');
+    }
+    return new CareProvider({
+      id: readOptionalText(json, 'id'),
+      name: readOptionalText(json, 'name'),
+      description: readOptionalText(json, 'description'),
+      address: address ? PostalAddress.fromJson(address) : undefined,
+      specialtyCode: readOptionalText(json, 'specialtyCode'),
+      specialtyName: readOptionalText(json, 'specialtyName'),
+      organizations: readOptionalObjectList(json, 'organizations', Facility.fromJson),
+      firstName: readOptionalText(json, 'firstName'),
+      lastName: readOptionalText(json, 'lastName'),
+      gender: readOptionalText(json, 'gender'),
+      languages: readOptionalTextList(json, 'languages'),
+      npi: readOptionalText(json, 'npi'),
+      email: readOptionalText(json, 'email'),
+      phone: readOptionalText(json, 'phone'),
+      totalTimesAppearedInEncounters: appearances,
+    });
   }
 
   toJson(): Record<string, unknown> {

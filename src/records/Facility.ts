@@ -1,3 +1,5 @@
+import { type JsonObject, readOptionalBool, readOptionalText } from '../util/jsonRead';
+
 export interface FacilityFields {
   id?: string;
   name?: string;
@@ -21,6 +23,17 @@ export class Facility {
     this.facilityId = fields.facilityId;
     this.parentOrgId = fields.parentOrgId;
     this.active = fields.active;
+  }
+
+  /** Every key may be absent; a value of the wrong type fails the read. */
+  static fromJson(json: JsonObject): Facility {
+    return new Facility({
+      id: readOptionalText(json, 'id'),
+      name: readOptionalText(json, 'name'),
+      facilityId: readOptionalText(json, 'facilityId'),
+      parentOrgId: readOptionalText(json, 'parentOrgId'),
+      active: readOptionalBool(json, 'active'),
+    });
   }
 
   toJson(): Record<string, unknown> {

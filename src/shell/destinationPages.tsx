@@ -9,6 +9,7 @@ import { ImmunizationsPage } from '../screens/records/ImmunizationsPage';
 import { ProceduresPage } from '../screens/records/ProceduresPage';
 import { DocumentsPage } from '../screens/records/DocumentsPage';
 import { RadiologyPage } from '../screens/records/RadiologyPage';
+import { ProviderSearchPage } from '../account/ProviderSearchPage';
 import type { Destination, DestinationKey } from './destinations';
 import { PlaceholderPage } from './PlaceholderPage';
 import { WelcomePage } from './WelcomePage';
@@ -29,6 +30,7 @@ export const destinationPages: Readonly<Partial<Record<DestinationKey, Destinati
   claims: () => <ClaimsPage />,
   documents: () => <DocumentsPage />,
   radiology: () => <RadiologyPage />,
+  providerSearch: () => <ProviderSearchPage />,
 };
 
 /** A new page of the destination: its page, or a placeholder with its title. */

@@ -13,3 +13,9 @@ declare module '*.jpeg' {
   const source: number;
   export default source;
 }
+
+// Vector pictures are bundled as their SVG text.
+declare module '*.svg' {
+  const text: string;
+  export default text;
+}

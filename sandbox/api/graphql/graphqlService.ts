@@ -5,7 +5,9 @@ import { GraphQLError } from 'graphql';
 
 import type { AccessTokenCheck } from '../../accessTokens';
 import { header, readBody, type RequestHandler, requestUrl, sendJson } from '../../http';
+import { accountResolvers, accountTypeDefs, Households } from './accountSchema';
 import { type GraphqlContext, loginResolvers, loginTypeDefs } from './loginSchema';
+import { providerResolvers, providerTypeDefs } from './providerSchema';
 
 export const graphqlPath = '/graphql';
 
@@ -26,7 +28,10 @@ function headerMap(request: IncomingMessage): HeaderMap {
  * header naming the tenant the token was issued for.
  */
 export async function graphqlService(checkAccessToken: AccessTokenCheck): Promise<{ handler: RequestHandler; stop: () => Promise<void> }> {
-  const server = new ApolloServer<GraphqlContext>({ typeDefs: [loginTypeDefs], resolvers: [loginResolvers] });
+  const server = new ApolloServer<GraphqlContext>({
+    typeDefs: [loginTypeDefs, accountTypeDefs, providerTypeDefs],
+    resolvers: [loginResolvers, accountResolvers(new Households()), providerResolvers],
+  });
   await server.start();
 
   const handler: RequestHandler = async (request, response) => {

@@ -1,6 +1,7 @@
 import type { TokenOwner } from '../../accessTokens';
 import type { SampleAccount } from '../../sampleAccounts';
 import { sampleTenants } from '../../sampleAccounts';
+import { medicaidIdentifier, sampleMedicaidIds } from './sampleDependents';
 
 /** What every resolver gets: the owner of the request's valid bearer token. */
 export interface GraphqlContext {
@@ -78,6 +79,7 @@ export function loginOf(account: SampleAccount, tenantId: string): Record<string
           eligible: account.eligible ?? false,
           identifiers: [
             { id: `MRN-${account.uid}`, assigner: { id: tenantId, description: tenant?.name ?? tenantId }, type: 'MRN' },
+            ...(sampleMedicaidIds[account.patientId] ? [medicaidIdentifier(sampleMedicaidIds[account.patientId]!)] : []),
           ],
         }
       : null,

@@ -1,0 +1,85 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, FAB } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
+
+import { useDependentsService } from '../app/AppScopeContext';
+import type { PatientProfile } from '../records/PatientProfile';
+import { useAppState } from '../session/AppStateContext';
+import { useAppTheme } from '../theme/AppThemeProvider';
+import { cssColor } from '../util/color';
+import { AppIcon } from '../views/AppIcon';
+import { BackgroundPage } from '../views/BackgroundPage';
+import { IconText } from '../views/IconLabel';
+import { materialIcon } from '../views/icons';
+import { RecordListPage } from '../views/RecordListPage';
+import { RefreshEmitter } from '../views/RefreshSignal';
+import { useSnackbar } from '../views/SwipeableSnackbar';
+import { DependentCard } from './DependentCard';
+import { dependentAvatarAsset } from './dependentAvatar';
+import { openAddDependentSheet } from './openAddDependentSheet';
+
+export const dependentItemHeight = 160;
+
+/** The signed-in patient's dependents, one card each, with the add button; a page the settings page pushes. */
+export function MyDependentsScreen({ onBack }: { onBack?: () => void }) {
+  const { t } = useTranslation();
+  const theme = useAppTheme();
+  const appState = useAppState();
+  const dependents = useDependentsService();
+  const [refresh] = useState(() => new RefreshEmitter());
+  useEffect(() => () => refresh.close(), [refresh]);
+  const { snackbar, showSnackbar } = useSnackbar();
+  const onRemoveFailed = () => showSnackbar(t('dependents.remove.failed'));
+  const buildDependentCard = (dependent: PatientProfile) => (
+    <DependentCard
+      dependent={dependent}
+      refresh={refresh}
+      avatarAsset={dependentAvatarAsset(dependent)}
+      appState={appState}
+      onRemoveFailed={onRemoveFailed}
+    />
+  );
+  const heading = theme.textTheme.heading5;
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={{ backgroundColor: cssColor(theme.primaryColor) }}>
+        {onBack && <Appbar.BackAction color="#ffffff" accessibilityLabel={t('back')} onPress={onBack} />}
+        <View style={styles.title} accessible accessibilityRole="header">
+          <IconText
+            icon={<AppIcon glyph={materialIcon(0xe257)} size={25} color={0xffffffff} />}
+            text={t('mydependents')}
+            spacing={10}
+            style={{ color: '#ffffff', fontSize: heading.fontSize, fontWeight: '600' }}
+          />
+        </View>
+        {onBack && <View style={styles.balance} />}
+      </Appbar.Header>
+      <BackgroundPage>
+        <RecordListPage<PatientProfile>
+          // Another patient's list starts afresh.
+          key={dependents.patientId ?? ''}
+          fetch={() => dependents.dependents()}
+          itemHeight={dependentItemHeight}
+          itemBuilder={buildDependentCard}
+          refresh={refresh}
+        />
+      </BackgroundPage>
+      <FAB
+        icon={({ size }) => <AppIcon glyph={materialIcon(0xe047)} size={size} color={0xffffffff} />}
+        accessibilityLabel={t('dependents.add')}
+        color="#ffffff"
+        style={[styles.fab, { backgroundColor: cssColor(theme.primaryColor) }]}
+        onPress={() => void openAddDependentSheet(() => refresh.emit())}
+      />
+      {snackbar}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'transparent' },
+  title: { flex: 1, alignItems: 'center' },
+  balance: { width: 48 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,0 +1,10 @@
+import { Gender } from '../records/Gender';
+import type { PatientProfile } from '../records/PatientProfile';
+
+export const femaleAvatarAsset = 'assets/images/patients/icon-flat-female.svg';
+export const maleAvatarAsset = 'assets/images/patients/icon-flat-male.svg';
+
+/** The female picture for a female dependent, the male one for everyone else. */
+export function dependentAvatarAsset(dependent: PatientProfile): string {
+  return dependent.gender === Gender.Female ? femaleAvatarAsset : maleAvatarAsset;
+}
