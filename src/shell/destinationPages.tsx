@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import type { Destination, DestinationKey } from './destinations';
+import { SettingsPage } from '../settings/SettingsPage';
 import { PlaceholderPage } from './PlaceholderPage';
 import { WelcomePage } from './WelcomePage';
 
@@ -10,6 +11,7 @@ export type DestinationPageBuilder = () => ReactElement;
 /** The page of each destination; a destination without one shows a placeholder with its title. */
 export const destinationPages: Readonly<Partial<Record<DestinationKey, DestinationPageBuilder>>> = {
   welcome: () => <WelcomePage />,
+  settings: () => <SettingsPage />,
 };
 
 /** A new page of the destination: its page, or a placeholder with its title. */
