@@ -23,7 +23,7 @@ const noDataPicture = require('../../assets/images/nodata.png') as number;
 
 export interface UserProfileScreenProps {
   readonly appState: AppState;
-  readonly repository: MedicalRecordRepository;
+  readonly repository: Pick<MedicalRecordRepository, 'loadPatients' | 'filter'>;
   readonly onBack?: () => void;
 }
 

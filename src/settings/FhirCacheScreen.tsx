@@ -71,16 +71,19 @@ export function FhirCacheScreen({ store, onBack }: FhirCacheScreenProps) {
         />
       </View>
       <Portal>
-        <Dialog visible={confirming} onDismiss={() => setConfirming(false)}>
-          <Dialog.Title>Clear FHIR Store</Dialog.Title>
-          <Dialog.Content>
-            <PaperText>Are you sure you want to clear the local FHIR Cache?</PaperText>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => void clear()}>Yes</Button>
-            <Button onPress={() => setConfirming(false)}>No</Button>
-          </Dialog.Actions>
-        </Dialog>
+        {/* Unmounted when closed, so a closed dialog is gone at once. */}
+        {confirming && (
+          <Dialog visible onDismiss={() => setConfirming(false)}>
+            <Dialog.Title>Clear FHIR Store</Dialog.Title>
+            <Dialog.Content>
+              <PaperText>Are you sure you want to clear the local FHIR Cache?</PaperText>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => void clear()}>Yes</Button>
+              <Button onPress={() => setConfirming(false)}>No</Button>
+            </Dialog.Actions>
+          </Dialog>
+        )}
       </Portal>
     </View>
   );

@@ -55,16 +55,19 @@ export function SessionScreen({ appState, onBack, corrupt = platformCorrupt }: S
         <JSONTree data={appState.toMaskedJson()} hideRoot shouldExpandNode={() => true} />
       </ScrollView>
       <Portal>
-        <Dialog visible={confirming} onDismiss={() => setConfirming(false)}>
-          <Dialog.Title>Corrupt session</Dialog.Title>
-          <Dialog.Content>
-            <Text>Are you sure you want to corrupt your locally cached session? This will cause the application to close.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => void confirm()}>Yes</Button>
-            <Button onPress={() => setConfirming(false)}>No</Button>
-          </Dialog.Actions>
-        </Dialog>
+        {/* Unmounted when closed, so a closed dialog is gone at once. */}
+        {confirming && (
+          <Dialog visible onDismiss={() => setConfirming(false)}>
+            <Dialog.Title>Corrupt session</Dialog.Title>
+            <Dialog.Content>
+              <Text>Are you sure you want to corrupt your locally cached session? This will cause the application to close.</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => void confirm()}>Yes</Button>
+              <Button onPress={() => setConfirming(false)}>No</Button>
+            </Dialog.Actions>
+          </Dialog>
+        )}
       </Portal>
     </View>
   );

@@ -17,8 +17,14 @@ const columns = 3;
 const cellMargin = 10;
 
 /** The theme the session names, or the first theme when it names none. */
-export function currentThemeOf(themeName: string): ThemeChoice {
-  return themes.find((theme) => theme.name === themeName) ?? themes[0]!;
+export function currentThemeOf(themeName: string, choices: readonly ThemeChoice[] = themes): ThemeChoice {
+  return choices.find((theme) => theme.name === themeName) ?? choices[0]!;
+}
+
+/** The themes that wear the ring: every one of the current theme's colour. */
+export function ringedThemeNames(themeName: string, choices: readonly ThemeChoice[] = themes): string[] {
+  const current = currentThemeOf(themeName, choices);
+  return choices.filter((theme) => theme.colour === current.colour).map((theme) => theme.name);
 }
 
 /** Twelve discs, one per theme; a tap picks the theme at once and the ring moves to it. */
@@ -26,7 +32,7 @@ export function ThemePickerScreen({ onBack }: { onBack?: () => void }) {
   const { t } = useTranslation();
   const appState = useAppState();
   const { width } = useWindowDimensions();
-  const current = currentThemeOf(appState.theme);
+  const ringed = new Set(ringedThemeNames(appState.theme));
   const cellSize = Math.floor(width / columns);
   const pick = (theme: ThemeChoice) => {
     appState.set({ theme: theme.name }).catch((error: unknown) => Log.forType('SettingsPage').error(`Failed to save the theme: ${errorText(error)}`));
@@ -39,7 +45,6 @@ export function ThemePickerScreen({ onBack }: { onBack?: () => void }) {
       />
       <ScrollView contentContainerStyle={styles.grid}>
         {themes.map((theme) => {
-          const ringed = theme.colour === current.colour;
           const label = t(`theme.${theme.name}`);
           return (
             <Pressable
@@ -47,11 +52,11 @@ export function ThemePickerScreen({ onBack }: { onBack?: () => void }) {
               testID={`theme-${theme.name}`}
               accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected: ringed }}
+              accessibilityState={{ selected: ringed.has(theme.name) }}
               onPress={() => pick(theme)}
               style={{ width: cellSize, height: cellSize, padding: cellMargin }}
             >
-              <View testID={`theme-ring-${theme.name}`} style={[styles.outerRing, { borderColor: cssColor(ringed ? ringColor : materialColors.transparent) }]}>
+              <View testID={`theme-ring-${theme.name}`} style={[styles.outerRing, { borderColor: cssColor(ringed.has(theme.name) ? ringColor : materialColors.transparent) }]}>
                 <View style={styles.innerRing}>
                   <View style={[styles.disc, { backgroundColor: cssColor(theme.colour) }]}>
                     <Text style={styles.discText} numberOfLines={2}>
