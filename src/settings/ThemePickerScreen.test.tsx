@@ -38,12 +38,14 @@ describe('ThemePickerScreen', () => {
     appState.tenant = testTenant();
     appState.theme = 'teal';
     renderShell(<ThemePickerScreen />, appState);
-    expect(screen.getAllByRole('button').filter((cell) => cell.props.accessibilityLabel !== undefined)).toHaveLength(12);
+    expect(screen.getAllByRole('radio')).toHaveLength(12);
+    expect(screen.getByRole('radio', { name: 'Teal', checked: true })).toBeTruthy();
+    expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
     expect(ringColour('teal')).toBe(ringRed);
     expect(ringColour('magenta')).not.toBe(ringRed);
 
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Amber' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'Amber' }));
     });
 
     expect(appState.theme).toBe('amber');

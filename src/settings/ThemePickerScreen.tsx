@@ -43,16 +43,16 @@ export function ThemePickerScreen({ onBack }: { onBack?: () => void }) {
         onBack={onBack}
         title={<IconText icon={<AppIcon glyph={materialIcon(0xe17c)} size={25} color={materialColors.white} />} text={t('theme')} spacing={10} style={styles.title} />}
       />
-      <ScrollView contentContainerStyle={styles.grid}>
+      <ScrollView contentContainerStyle={styles.grid} accessibilityRole="radiogroup">
         {themes.map((theme) => {
           const label = t(`theme.${theme.name}`);
           return (
             <Pressable
               key={theme.name}
               testID={`theme-${theme.name}`}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={label}
-              accessibilityState={{ selected: ringed.has(theme.name) }}
+              aria-checked={ringed.has(theme.name)}
               onPress={() => pick(theme)}
               style={{ width: cellSize, height: cellSize, padding: cellMargin }}
             >
