@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { EnvConfig } from '../config/EnvConfig';
 import { Tenant } from '../config/Tenant';
@@ -6,6 +6,7 @@ import { TenantConfig } from '../config/TenantConfig';
 import { PatientProfile } from '../records/PatientProfile';
 import { AppState } from '../session/AppState';
 import { Credentials } from '../session/Credentials';
+import { sessionStorageKey } from '../session/sessionStorageKey';
 import { testServices } from '../session/testing/testAppStateServices';
 import { User } from '../session/User';
 import { closeOverlays, renderShell } from '../shell/testing/renderShell';
@@ -19,8 +20,8 @@ interface SessionCase {
   features?: string[];
 }
 
-function session({ signedIn = false, expired = false, biometricsSupported = false, debug = false, features = [] }: SessionCase) {
-  const appState = new AppState('qa', testServices());
+function session({ signedIn = false, expired = false, biometricsSupported = false, debug = false, features = [] }: SessionCase, services = testServices()) {
+  const appState = new AppState('qa', services);
   appState.envConfig = new EnvConfig('qa', 'api.example.org', undefined, []);
   appState.tenant = new Tenant('t1', 'Tenant One', undefined, undefined, new TenantConfig('c', 's', 'https://login.example.org', undefined, undefined, undefined, undefined, features));
   appState.biometricsSupported = biometricsSupported;
@@ -63,5 +64,14 @@ describe('SettingsPage', () => {
     renderShell(<SettingsPage />, appState);
     expect(screen.getByText('English')).toBeTruthy();
     expect(screen.getByText('Teal')).toBeTruthy();
+  });
+
+  it('saves the biometric lock when its switch is toggled', async () => {
+    const services = testServices();
+    const appState = session({ signedIn: true, biometricsSupported: true }, services);
+    renderShell(<SettingsPage />, appState);
+    await act(async () => fireEvent(screen.getByLabelText('Biometrics'), 'valueChange', true));
+    expect(appState.biometrics).toBe(true);
+    expect(JSON.parse(services.storage.items.get(sessionStorageKey)!).biometrics).toBe(true);
   });
 });
