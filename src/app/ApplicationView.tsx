@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { useAppState } from '../session/AppStateContext';
-import { HomeShell } from '../shell/HomeShell';
+import { AppStack } from '../shell/AppStack';
 import { TenantSelectionPage } from '../shell/TenantSelectionPage';
 import { buildAppTheme, themeByName } from '../theme/themes';
 import { cssColor } from '../util/color';
@@ -26,7 +26,7 @@ export function ApplicationView() {
   const themeName = appState.theme;
   const theme = useMemo(() => buildAppTheme(themeByName(themeName)), [themeName]);
   const paperTheme = useMemo(() => buildPaperTheme(theme), [theme]);
-  const home = appState.tenant ? <HomeShell /> : <TenantSelectionPage />;
+  const home = appState.tenant ? <AppStack /> : <TenantSelectionPage />;
   const page = <ReportingErrorBoundary>{home}</ReportingErrorBoundary>;
   return (
     <AppThemeProvider theme={theme}>

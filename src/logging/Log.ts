@@ -12,7 +12,10 @@ export type LogTypeName =
   | 'RecordsFutureView'
   | 'HomeShell'
   | 'WelcomePage'
-  | 'TenantSelectionPage';
+  | 'TenantSelectionPage'
+  | 'SettingsPage'
+  | 'FhirCacheScreen'
+  | 'SessionScreen';
 
 const logsByType = new Map<LogTypeName, Log>();
 

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useAppTheme } from '../theme/AppThemeProvider';
@@ -14,6 +14,7 @@ import { errorText } from '../util/errorText';
 import { materialColors } from '../theme/materialColors';
 import { AppIcon } from '../views/AppIcon';
 import { IconText } from '../views/IconLabel';
+import { InitialsAvatar } from '../views/InitialsAvatar';
 import { faSolid, materialIcon } from '../views/icons';
 import type { Destination } from './destinations';
 import { DrawerMenuItem, drawerItemTextStyle } from './DrawerMenuItem';
@@ -82,7 +83,11 @@ function SignedInHeader({ appState, user }: { appState: AppState; user: User }) 
   return (
     <View style={styles.userHeader}>
       <View style={styles.avatar}>
-        <InitialsAvatar address={avatarHost === undefined ? undefined : initialsAvatarUrl(avatarHost, user.firstName, user.lastName)} />
+        <InitialsAvatar
+          address={avatarHost === undefined ? undefined : initialsAvatarUrl(avatarHost, user.firstName, user.lastName)}
+          fallbackColor={materialColors.white}
+          label={[user.firstName, user.lastName].filter(Boolean).join(' ')}
+        />
       </View>
       <View style={styles.names}>
         <Text style={styles.name} numberOfLines={1}>
@@ -99,23 +104,6 @@ function SignedInHeader({ appState, user }: { appState: AppState; user: User }) 
   );
 }
 
-/** The user's initials from the avatar service, or the user glyph when there is none or it fails to load. */
-function InitialsAvatar({ address }: { address: string | undefined }) {
-  const [failedAddress, setFailedAddress] = useState<string>();
-  if (address === undefined || failedAddress === address) {
-    return <AppIcon glyph={faSolid(0xf2bd)} size={64} color={materialColors.white} testID="avatar-fallback" />;
-  }
-  return (
-    <Image
-      testID="avatar"
-      accessibilityIgnoresInvertColors
-      source={{ uri: address }}
-      style={styles.avatarImage}
-      onError={() => setFailedAddress(address)}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flex: 1, alignItems: 'flex-start' },
@@ -127,7 +115,6 @@ const styles = StyleSheet.create({
   switchText: { color: '#ffffff', fontSize: 18 },
   userHeader: { paddingLeft: 10, paddingRight: 24, paddingBottom: 24, flexDirection: 'row', alignItems: 'flex-start' },
   avatar: { width: 64, height: 64, marginTop: 1, marginLeft: 1, marginBottom: 1, marginRight: 15, alignItems: 'center', justifyContent: 'center' },
-  avatarImage: { width: 64, height: 64, borderRadius: 32 },
   names: { width: 185, justifyContent: 'center', alignItems: 'flex-start', alignSelf: 'center' },
   name: { color: '#ffffff', fontSize: 24, fontWeight: '900' },
   logoutButton: { marginTop: 4, borderWidth: 2, borderColor: '#ffffff', borderRadius: 20, paddingHorizontal: 16, paddingVertical: 6 },

@@ -1,19 +1,20 @@
 import type { ReactElement } from 'react';
 
-import { MedicationsPage } from '../screens/records/MedicationsPage';
+import { ProviderSearchPage } from '../account/ProviderSearchPage';
 import { AllergiesPage } from '../screens/records/AllergiesPage';
 import { CareTeamPage } from '../screens/records/CareTeamPage';
 import { ClaimsPage } from '../screens/records/ClaimsPage';
 import { DiagnosesPage } from '../screens/records/DiagnosesPage';
-import { ImmunizationsPage } from '../screens/records/ImmunizationsPage';
-import { ProceduresPage } from '../screens/records/ProceduresPage';
 import { DocumentsPage } from '../screens/records/DocumentsPage';
+import { ImmunizationsPage } from '../screens/records/ImmunizationsPage';
+import { MedicationsPage } from '../screens/records/MedicationsPage';
+import { ProceduresPage } from '../screens/records/ProceduresPage';
 import { RadiologyPage } from '../screens/records/RadiologyPage';
-import { ProviderSearchPage } from '../account/ProviderSearchPage';
-import type { Destination, DestinationKey } from './destinations';
+import { showRecordsFilterSheet } from '../screens/records/RecordsFilterSheet';
+import { SettingsPage } from '../settings/SettingsPage';
 import { PlaceholderPage } from './PlaceholderPage';
 import { WelcomePage } from './WelcomePage';
-import { showRecordsFilterSheet } from '../screens/records/RecordsFilterSheet';
+import type { Destination, DestinationKey } from './destinations';
 
 /** Makes a destination's page; a new page at every call. */
 export type DestinationPageBuilder = () => ReactElement;
@@ -31,6 +32,7 @@ export const destinationPages: Readonly<Partial<Record<DestinationKey, Destinati
   documents: () => <DocumentsPage />,
   radiology: () => <RadiologyPage />,
   providerSearch: () => <ProviderSearchPage />,
+  settings: () => <SettingsPage />,
 };
 
 /** A new page of the destination: its page, or a placeholder with its title. */

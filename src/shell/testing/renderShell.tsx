@@ -1,4 +1,6 @@
 import type { FhirResource } from 'fhir/r4';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
@@ -14,6 +16,9 @@ import { SheetHost } from '../../views/SheetHost';
 import { sheets } from '../../views/showSheet';
 import { ViewTestProviders } from '../../views/testing/renderView';
 
+// Pages that push others find a navigator, as under the app's stack.
+const TestStack = createNativeStackNavigator();
+
 const emptyStore: ScopedFhirStore = {
   fetchResources: async (): Promise<FhirResource[]> => [],
   close: async () => undefined,
@@ -27,7 +32,11 @@ export function renderShell(ui: ReactElement, appState: AppState) {
       <AppScopeProvider appState={appState} services={{ createPatientStore: () => emptyStore, showError: () => undefined, forgetCachedRecords: async () => undefined }}>
         <ViewTestProviders>
           <View style={{ flex: 1 }}>
-            {ui}
+            <NavigationContainer>
+              <TestStack.Navigator screenOptions={{ headerShown: false }}>
+                <TestStack.Screen name="home">{() => ui}</TestStack.Screen>
+              </TestStack.Navigator>
+            </NavigationContainer>
             <SheetHost />
             <ActionSheetHost />
             <LoadingOverlayHost />

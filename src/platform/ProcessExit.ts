@@ -1,0 +1,4 @@
+/** Ends the running app, as the session inspector's "Corrupt session" asks. */
+export interface ProcessExit {
+  exit(): void;
+}

@@ -1,0 +1,10 @@
+import type { ProcessExit } from '../ProcessExit';
+
+/** Records the exits asked for, ending nothing. */
+export class FakeProcessExit implements ProcessExit {
+  exits = 0;
+
+  exit(): void {
+    this.exits += 1;
+  }
+}

@@ -1,0 +1,100 @@
+import { useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Dialog, Divider, Portal, Text as PaperText, Tooltip } from 'react-native-paper';
+
+import type { PatientFhirStore } from '../fhir/PatientFhirStore';
+import { Log } from '../logging/Log';
+import { materialColors } from '../theme/materialColors';
+import { errorText } from '../util/errorText';
+import { AppIcon } from '../views/AppIcon';
+import { FutureLoader } from '../views/FutureLoader';
+import { IconText } from '../views/IconLabel';
+import { faSolid } from '../views/icons';
+import { PushedPageBar } from '../views/PushedPageBar';
+
+const eraserColor = 0xffd1c4e9;
+
+export interface FhirCacheScreenProps {
+  readonly store: Pick<PatientFhirStore, 'summary' | 'clear'>;
+  readonly onBack?: () => void;
+}
+
+/** What the patient's encrypted cache holds, one row per entry, and "Clear FHIR Store". */
+export function FhirCacheScreen({ store, onBack }: FhirCacheScreenProps) {
+  const [version, setVersion] = useState(0);
+  const [confirming, setConfirming] = useState(false);
+  // A new summary for every change of the screen, not for every render.
+  const summary = useMemo(() => store.summary(), [store, version]);
+  const clear = async () => {
+    try {
+      await store.clear();
+    } catch (error) {
+      // The dialog stays open and the list as it was.
+      Log.forType('FhirCacheScreen').error(`Failed to clear the FHIR store: ${errorText(error)}`);
+      return;
+    }
+    setVersion((value) => value + 1);
+    setConfirming(false);
+  };
+  return (
+    <View style={styles.page}>
+      <PushedPageBar
+        onBack={onBack}
+        title={<IconText icon={<AppIcon glyph={faSolid(0xf1c0)} size={25} color={materialColors.white} />} text="FHIR Cache" spacing={10} style={styles.title} />}
+        actions={
+          <Tooltip title="Clear">
+            <Appbar.Action
+              accessibilityLabel="Clear"
+              icon={() => <AppIcon glyph={faSolid(0xf12d)} size={24} color={eraserColor} />}
+              onPress={() => setConfirming(true)}
+            />
+          </Tooltip>
+        }
+      />
+      <View style={styles.body}>
+        <FutureLoader
+          future={summary}
+          builder={(rows) => (
+            <FlatList
+              data={[...rows.keys()]}
+              keyExtractor={(key) => key}
+              ItemSeparatorComponent={() => <Divider style={styles.divider} />}
+              renderItem={({ item: key }) => (
+                <View style={styles.row} testID="cache-row">
+                  <Text style={styles.text}>{key}</Text>
+                  <View style={styles.flex} />
+                  <Text style={styles.text}>{rows.get(key) ?? 'N/A'}</Text>
+                </View>
+              )}
+            />
+          )}
+        />
+      </View>
+      <Portal>
+        {/* Unmounted when closed, so a closed dialog is gone at once. */}
+        {confirming && (
+          <Dialog visible onDismiss={() => setConfirming(false)}>
+            <Dialog.Title>Clear FHIR Store</Dialog.Title>
+            <Dialog.Content>
+              <PaperText>Are you sure you want to clear the local FHIR Cache?</PaperText>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => void clear()}>Yes</Button>
+              <Button onPress={() => setConfirming(false)}>No</Button>
+            </Dialog.Actions>
+          </Dialog>
+        )}
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  title: { color: '#ffffff', fontSize: 20 },
+  body: { flex: 1, padding: 10 },
+  divider: { backgroundColor: '#000000' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6 },
+  flex: { flex: 1 },
+  text: { color: '#000000' },
+});

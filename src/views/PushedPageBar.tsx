@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useAppTheme } from '../theme/AppThemeProvider';
+import { cssColor } from '../util/color';
+
+export interface PushedPageBarProps {
+  /** The centred title, usually an `IconText`. */
+  readonly title: ReactNode;
+  /** Back to the page below; no back button without it. */
+  readonly onBack?: () => void;
+  /** Icon buttons at the end of the bar. */
+  readonly actions?: ReactNode;
+}
+
+/** The app bar of a page pushed over the home shell: back, the centred title, its actions. */
+export function PushedPageBar({ title, onBack, actions }: PushedPageBarProps) {
+  const theme = useAppTheme();
+  return (
+    <Appbar.Header mode="center-aligned" style={{ backgroundColor: cssColor(theme.primaryColor) }} testID="pushed-page-bar">
+      {onBack ? <Appbar.BackAction color="#FFFFFF" onPress={onBack} accessibilityLabel="Back" /> : <View style={styles.side} />}
+      <Appbar.Content title={<View accessibilityRole="header">{title}</View>} />
+      {actions ?? <View style={styles.side} />}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({ side: { width: 48 } });
