@@ -1,0 +1,56 @@
+import { isUtc } from './dateTime';
+
+/**
+ * Dates and times in the locale's short patterns. A date read with a zone is shown in UTC, one
+ * read without a zone in local time, as the rest of the app keeps them. An absent or invalid
+ * date gives undefined, so the caller shows its own word for "no date".
+ */
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(locale: string, utc: boolean, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${locale}|${utc ? 'utc' : 'local'}|${JSON.stringify(options)}`;
+  let found = formatters.get(key);
+  if (found === undefined) {
+    found = new Intl.DateTimeFormat(locale, utc ? { ...options, timeZone: 'UTC' } : options);
+    formatters.set(key, found);
+  }
+  return found;
+}
+
+function valid(date: Date | null | undefined): date is Date {
+  return date != null && !Number.isNaN(date.getTime());
+}
+
+const yMd: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'numeric', day: 'numeric' };
+const jm: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
+
+/** The date in the locale's "yMd" pattern (3/4/2021 in English). */
+export function formatDateYMd(date: Date | null | undefined, locale = 'en'): string | undefined {
+  return valid(date) ? formatter(locale, isUtc(date), yMd).format(date) : undefined;
+}
+
+/** The time in the locale's "jm" pattern (5:06 AM in English). */
+export function formatTimeJm(date: Date | null | undefined, locale = 'en'): string | undefined {
+  return valid(date) ? formatter(locale, isUtc(date), jm).format(date) : undefined;
+}
+
+/**
+ * A "yMd" formatter that writes each instant once: chart labels repeat the same reading time
+ * for every kind measured at it.
+ */
+export function memoizedDateYMd(locale = 'en'): (date: Date | null | undefined) => string | undefined {
+  const utcTexts = new Map<number, string>();
+  const localTexts = new Map<number, string>();
+  return (date) => {
+    if (!valid(date)) return undefined;
+    const texts = isUtc(date) ? utcTexts : localTexts;
+    const time = date.getTime();
+    let text = texts.get(time);
+    if (text === undefined) {
+      text = formatDateYMd(date, locale)!;
+      texts.set(time, text);
+    }
+    return text;
+  };
+}
