@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 
+import { LabsPage } from '../screens/records/LabsPage';
+import { VitalsPage } from '../screens/records/VitalsPage';
 import type { Destination, DestinationKey } from './destinations';
 import { PlaceholderPage } from './PlaceholderPage';
 import { WelcomePage } from './WelcomePage';
@@ -10,6 +12,8 @@ export type DestinationPageBuilder = () => ReactElement;
 /** The page of each destination; a destination without one shows a placeholder with its title. */
 export const destinationPages: Readonly<Partial<Record<DestinationKey, DestinationPageBuilder>>> = {
   welcome: () => <WelcomePage />,
+  labs: () => <LabsPage />,
+  vitals: () => <VitalsPage />,
 };
 
 /** A new page of the destination: its page, or a placeholder with its title. */

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
 export interface Segment<T extends string> {
@@ -12,10 +12,11 @@ export interface SegmentedControlProps<T extends string> {
   readonly segments: readonly Segment<T>[];
   readonly value: T;
   readonly onChange: (value: T) => void;
+  readonly labelStyle?: StyleProp<TextStyle>;
 }
 
 /** One choice out of a few, the same on every screen that switches between faces. */
-export function SegmentedControl<T extends string>({ segments, value, onChange }: SegmentedControlProps<T>) {
+export function SegmentedControl<T extends string>({ segments, value, onChange, labelStyle }: SegmentedControlProps<T>) {
   return (
     <SegmentedButtons
       style={styles.control}
@@ -26,6 +27,7 @@ export function SegmentedControl<T extends string>({ segments, value, onChange }
         label: segment.label,
         icon: segment.icon,
         showSelectedCheck: false,
+        labelStyle,
         accessibilityLabel: segment.label,
         testID: `segment-${segment.value}`,
       }))}
