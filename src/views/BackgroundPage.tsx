@@ -17,8 +17,8 @@ export function BackgroundPage({ children }: { children: ReactNode }) {
         style={StyleSheet.absoluteFill}
         imageStyle={styles.faded}
       />
-      {/* The logo sits three quarters of the way from the middle to the bottom edge. */}
-      <View pointerEvents="none" style={styles.logoColumn}>
+      {/* The logo sits three quarters of the way from the middle to the bottom edge; it is decoration, hidden from screen readers. */}
+      <View pointerEvents="none" aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={styles.logoColumn}>
         <View style={styles.aboveLogo} />
         <BrandLogo direction="vertical" opacity={0.4} tint={materialColors.black} />
         <View style={styles.belowLogo} />

@@ -92,6 +92,7 @@ function Sheet({ entry }: { entry: SheetEntry<SheetContent> }) {
         <Animated.View
           testID="sheet"
           accessibilityViewIsModal
+          role="dialog"
           aria-modal
           style={[styles.sheet, { height, transform: [{ translateY }] }]}
         >

@@ -272,14 +272,14 @@ const styles = StyleSheet.create({
 });
 
 /** Measures the space it is given and hands it to `children`. */
-export function Measured({ style, children }: { style?: object; children: (width: number, height: number) => ReactNode }) {
+export function Measured({ style, testID, children }: { style?: object; testID?: string; children: (width: number, height: number) => ReactNode }) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     if (width !== size.width || height !== size.height) setSize({ width, height });
   };
   return (
-    <View style={style} onLayout={onLayout}>
+    <View style={style} onLayout={onLayout} testID={testID}>
       {children(size.width, size.height)}
     </View>
   );

@@ -25,7 +25,7 @@ export function LineChartCard({ data, gradientColors, aspectRatio, fitHeight = f
   const ratio = aspectRatio ?? defaultLineChartAspectRatio;
   const model = lineChartModel(data, gradientColors);
   return (
-    <Measured style={fitHeight ? styles.fill : styles.fullWidth}>
+    <Measured style={fitHeight ? styles.fill : styles.fullWidth} testID={testID === undefined ? undefined : `${testID}-box`}>
       {(width, height) => {
         const cardWidth = fitHeight ? Math.min(width, height * ratio) : width;
         const cardHeight = cardWidth / ratio;
