@@ -6,33 +6,40 @@ import { isUtc } from './dateTime';
  * date gives undefined, so the caller shows its own word for "no date".
  */
 
+type Pattern = 'yMd' | 'jm';
+
+// Making a formatter is slow; each locale, zone and pattern gets one.
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-function formatter(locale: string, utc: boolean, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
-  const key = `${locale}|${utc ? 'utc' : 'local'}|${JSON.stringify(options)}`;
+function formatter(locale: string, utc: boolean, pattern: Pattern): Intl.DateTimeFormat {
+  const key = `${locale}|${utc ? 'utc' : 'local'}|${pattern}`;
   let found = formatters.get(key);
   if (found === undefined) {
+    const options = patterns[pattern];
     found = new Intl.DateTimeFormat(locale, utc ? { ...options, timeZone: 'UTC' } : options);
     formatters.set(key, found);
   }
   return found;
 }
 
+const patterns: Readonly<Record<Pattern, Intl.DateTimeFormatOptions>> = {
+  yMd: { year: 'numeric', month: 'numeric', day: 'numeric' },
+  jm: { hour: 'numeric', minute: '2-digit' },
+};
+
 function valid(date: Date | null | undefined): date is Date {
   return date != null && !Number.isNaN(date.getTime());
 }
 
-const yMd: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'numeric', day: 'numeric' };
-const jm: Intl.DateTimeFormatOptions = { hour: 'numeric', minute: '2-digit' };
 
 /** The date in the locale's "yMd" pattern (3/4/2021 in English). */
 export function formatDateYMd(date: Date | null | undefined, locale = 'en'): string | undefined {
-  return valid(date) ? formatter(locale, isUtc(date), yMd).format(date) : undefined;
+  return valid(date) ? formatter(locale, isUtc(date), 'yMd').format(date) : undefined;
 }
 
 /** The time in the locale's "jm" pattern (5:06 AM in English). */
 export function formatTimeJm(date: Date | null | undefined, locale = 'en'): string | undefined {
-  return valid(date) ? formatter(locale, isUtc(date), jm).format(date) : undefined;
+  return valid(date) ? formatter(locale, isUtc(date), 'jm').format(date) : undefined;
 }
 
 /**
