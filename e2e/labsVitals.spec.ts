@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import type { DiagnosticReport, Observation } from 'fhir/r4';
 
 import { buildSampleData } from '../sandbox/fhir/sampleData';
@@ -27,11 +27,21 @@ function alexLabReports() {
     .sort((a, b) => Date.parse(b.issued!) - Date.parse(a.issued!));
   return reports.map((report) => ({
     name: report.code.coding![0]!.display!,
+    issued: report.issued!,
     results: (report.result ?? []).flatMap((reference) => {
       const observation = observations.get(reference.reference!.split('/').pop()!);
       return observation ? [observation.code.coding![0]!.code!] : [];
     }),
   }));
+}
+
+/** Scrolls the labs timeline's list to its start or end. */
+async function scrollTimeline(page: Page, to: 'start' | 'end'): Promise<void> {
+  await page.getByTestId('lab-reports-timeline').evaluate((list, end) => {
+    const candidates = [list, ...Array.from(list.querySelectorAll('*'))];
+    const scroller = candidates.find((element) => element.scrollHeight > element.clientHeight + 1);
+    scroller?.scrollTo(0, end ? scroller.scrollHeight : 0);
+  }, to === 'end');
 }
 
 const yMdUtc = (text: string) => new Intl.DateTimeFormat('en', { year: 'numeric', month: 'numeric', day: 'numeric', timeZone: 'UTC' }).format(new Date(text));
@@ -45,8 +55,12 @@ test('the labs timeline opens a report sheet whose trend charts the test across 
   const tiles = page.getByTestId('lab-report-tile');
   await expect(tiles.first()).toBeVisible();
   await expect(tiles.first()).toContainText(reports[0]!.name);
-  await expect(tiles).toHaveCount(Math.min(reports.length, await tiles.count()));
+  await expect(tiles.first()).toContainText(yMdUtc(reports[0]!.issued));
   expect(await tiles.count()).toBeGreaterThanOrEqual(Math.min(reports.length, 5));
+  // The oldest report ends the timeline.
+  await scrollTimeline(page, 'end');
+  await expect(tiles.last()).toContainText(reports[reports.length - 1]!.name);
+  await scrollTimeline(page, 'start');
   await expect(page.getByText('Invalid Date')).toHaveCount(0);
   await expectAccessible(page, 'the labs timeline');
 

@@ -8,6 +8,8 @@ import { type ChartModel, type ChartSeries, colorAt } from './chartModel';
 
 const dotRadius = 3.5;
 const tooltipWidth = 120;
+/** The height a two-line tooltip needs above a point. */
+const tooltipRoom = 56;
 
 export interface ChartViewProps {
   model: ChartModel;
@@ -175,7 +177,8 @@ export function ChartView({ model, width, height, accessibilityLabel, testID }: 
         <ChartTooltip
           background={model.tooltipBackground}
           left={Math.min(Math.max(0, px(touched) - tooltipWidth / 2), Math.max(0, width - tooltipWidth))}
-          bottom={height - tooltipY + 8}
+          // Above the highest point, or below it where there is no room above.
+          place={tooltipY > tooltipRoom ? { bottom: height - tooltipY + 8 } : { top: tooltipY + 8 }}
         >
           {tooltip.map((item, index) => (
             <Text key={index} style={styles.tooltipLine}>
@@ -192,13 +195,23 @@ export function ChartView({ model, width, height, accessibilityLabel, testID }: 
   );
 }
 
-function ChartTooltip({ background, left, bottom, children }: { background: Color; left: number; bottom: number; children: ReactNode }) {
+function ChartTooltip({
+  background,
+  left,
+  place,
+  children,
+}: {
+  background: Color;
+  left: number;
+  place: { top: number } | { bottom: number };
+  children: ReactNode;
+}) {
   return (
     <View
       testID="chart-tooltip"
       pointerEvents="none"
       accessibilityLiveRegion="polite"
-      style={[styles.tooltip, { backgroundColor: cssColor(background), left, bottom, width: tooltipWidth }]}
+      style={[styles.tooltip, { backgroundColor: cssColor(background), left, width: tooltipWidth }, place]}
     >
       {children}
     </View>
