@@ -8,6 +8,7 @@ import { type ChartModel, type ChartSeries, colorAt } from './chartModel';
 
 const dotRadius = 3.5;
 const tooltipWidth = 120;
+const labelOverhang = 6;
 /** The height a two-line tooltip needs above a point. */
 const tooltipRoom = 56;
 
@@ -42,9 +43,10 @@ export function ChartView({ model, width, height, accessibilityLabel, testID }: 
   const [touched, setTouched] = useState<number | null>(null);
   const plot: PlotArea = {
     left: model.leftAxis.reservedSize + model.leftAxis.gap,
-    top: 0,
+    // Room for the half of the top value label that stands above the chart.
+    top: labelOverhang,
     width: Math.max(0, width - model.leftAxis.reservedSize - model.leftAxis.gap),
-    height: Math.max(0, height - model.bottomAxis.reservedSize - model.bottomAxis.gap),
+    height: Math.max(0, height - labelOverhang - model.bottomAxis.reservedSize - model.bottomAxis.gap),
   };
   const spanX = model.maxX - model.minX || 1;
   const spanY = model.maxY - model.minY || 1;
