@@ -18,6 +18,8 @@ module.exports = {
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/sandbox/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
   moduleNameMapper: {
     '^expo-crypto$': '<rootDir>/scripts/jest-mocks/expo-crypto.js',
+    // Shipped as .mjs for bundlers; Jest takes their UMD builds.
+    '^d3-(shape|path)$': '<rootDir>/node_modules/d3-$1/dist/d3-$1.js',
   },
   setupFiles: ['<rootDir>/scripts/jest-setup.js'],
   clearMocks: true,

@@ -7,14 +7,16 @@ import { ClaimsPage } from '../screens/records/ClaimsPage';
 import { DiagnosesPage } from '../screens/records/DiagnosesPage';
 import { DocumentsPage } from '../screens/records/DocumentsPage';
 import { ImmunizationsPage } from '../screens/records/ImmunizationsPage';
+import { LabsPage } from '../screens/records/LabsPage';
 import { MedicationsPage } from '../screens/records/MedicationsPage';
 import { ProceduresPage } from '../screens/records/ProceduresPage';
 import { RadiologyPage } from '../screens/records/RadiologyPage';
 import { showRecordsFilterSheet } from '../screens/records/RecordsFilterSheet';
+import { VitalsPage } from '../screens/records/VitalsPage';
 import { SettingsPage } from '../settings/SettingsPage';
+import type { Destination, DestinationKey } from './destinations';
 import { PlaceholderPage } from './PlaceholderPage';
 import { WelcomePage } from './WelcomePage';
-import type { Destination, DestinationKey } from './destinations';
 
 /** Makes a destination's page; a new page at every call. */
 export type DestinationPageBuilder = () => ReactElement;
@@ -33,6 +35,8 @@ export const destinationPages: Readonly<Partial<Record<DestinationKey, Destinati
   radiology: () => <RadiologyPage />,
   providerSearch: () => <ProviderSearchPage />,
   settings: () => <SettingsPage />,
+  labs: () => <LabsPage />,
+  vitals: () => <VitalsPage />,
 };
 
 /** A new page of the destination: its page, or a placeholder with its title. */

@@ -20,6 +20,7 @@ export const faSolidNames = {
   0xf041: 'location-pin',
   0xf058: 'circle-check',
   0xf05a: 'circle-info',
+  0xf06a: 'circle-exclamation',
   0xf071: 'triangle-exclamation',
   0xf095: 'phone',
   0xf0b0: 'filter',

@@ -1,0 +1,60 @@
+import { StyleSheet, View } from 'react-native';
+
+import { type Color, cssColor } from '../../../util/color';
+import { ChartView, Measured } from './ChartView';
+import {
+  defaultLineChartAspectRatio,
+  lineChartBackground,
+  lineChartMargins,
+  lineChartModel,
+  type LineChartPair,
+} from './lineChartModel';
+
+export interface LineChartCardProps {
+  data: readonly LineChartPair[];
+  gradientColors?: readonly Color[] | null;
+  aspectRatio?: number | null;
+  /** Keep the card inside the height it is given as well as its width (a card inside a card). */
+  fitHeight?: boolean;
+  accessibilityLabel: string;
+  testID?: string;
+}
+
+/** One series of labelled values as a curved line on a dark rounded card; no state of its own. */
+export function LineChartCard({ data, gradientColors, aspectRatio, fitHeight = false, accessibilityLabel, testID }: LineChartCardProps) {
+  const ratio = aspectRatio ?? defaultLineChartAspectRatio;
+  const model = lineChartModel(data, gradientColors);
+  return (
+    <Measured style={fitHeight ? styles.fill : styles.fullWidth} testID={testID === undefined ? undefined : `${testID}-box`}>
+      {(width, height) => {
+        const cardWidth = fitHeight ? Math.min(width, height * ratio) : width;
+        const cardHeight = cardWidth / ratio;
+        if (cardWidth <= 0) return null;
+        return (
+          <View style={[styles.card, { width: cardWidth, height: cardHeight }]}>
+            <ChartView
+              model={model}
+              width={Math.max(0, cardWidth - lineChartMargins.left - lineChartMargins.right)}
+              height={Math.max(0, cardHeight - lineChartMargins.top - lineChartMargins.bottom)}
+              accessibilityLabel={accessibilityLabel}
+              testID={testID}
+            />
+          </View>
+        );
+      }}
+    </Measured>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
+  fullWidth: { alignSelf: 'stretch' },
+  card: {
+    backgroundColor: cssColor(lineChartBackground),
+    borderRadius: 15,
+    paddingLeft: lineChartMargins.left,
+    paddingTop: lineChartMargins.top,
+    paddingRight: lineChartMargins.right,
+    paddingBottom: lineChartMargins.bottom,
+  },
+});
