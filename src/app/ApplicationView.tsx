@@ -13,7 +13,7 @@ import { AppOverlays } from './AppOverlays';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { buildPaperTheme } from '../theme/paperTheme';
 import { EnvironmentBanner } from './EnvironmentBanner';
-import { ReportingErrorBoundary } from './ReportingErrorBoundary';
+import { ReportingErrorBoundary } from '../views/ReportingErrorBoundary';
 import { tenantLogoSource } from './tenantLogoSource';
 
 /**

@@ -9,6 +9,7 @@ import { type Color, cssColor } from '../util/color';
 import { materialColors } from '../theme/materialColors';
 import { AppIcon } from '../views/AppIcon';
 import { BackgroundPage } from '../views/BackgroundPage';
+import { ReportingErrorBoundary } from '../views/ReportingErrorBoundary';
 import { faSolid, materialIcon } from '../views/icons';
 import { adjustLightness } from './adjustLightness';
 import { buildDestinationPage, openRecordsFilterSheet } from './destinationPages';
@@ -56,7 +57,10 @@ export function MainScreen() {
           {destination.filter ? <FilterAction /> : <DisabledFilterAction />}
         </View>
       </LinearGradient>
-      <BackgroundPage>{buildDestinationPage(destination)}</BackgroundPage>
+      <BackgroundPage>
+        {/* A page that fails to build leaves the app bar and the drawer working; another page starts clean. */}
+        <ReportingErrorBoundary resetKey={destination.key}>{buildDestinationPage(destination)}</ReportingErrorBoundary>
+      </BackgroundPage>
     </View>
   );
 }
