@@ -10,6 +10,7 @@ import { defaultTheme } from '../theme/themes';
 import { dateTimeText, isoText } from '../util/dateTime';
 import { errorText } from '../util/errorText';
 import { decodeJson } from '../util/jsonDecode';
+import { readBodyText } from '../util/readBodyText';
 import {
   isJsonObject,
   type JsonObject,
@@ -172,9 +173,11 @@ export class AppState extends ChangeNotifier {
       try {
         await state.signIn(true);
       } catch (error) {
-        // An unreachable backend must not keep the app from starting: go on signed out.
+        // A passing outage (no connection, a server error page) must neither keep the app from
+        // starting nor cost the stored refresh token: go on signed out in memory and save
+        // nothing, so that the next start signs in silently again. Refusals sign out in signIn.
         log().error(`Silent sign-in failed: ${errorText(error)}`);
-        await state.signOut();
+        state.forgetSignInUnsaved();
       }
     }
     services.printConsole(`SESSION LOAD: ${prettyJson(state.toMaskedJson())}`);
@@ -438,6 +441,14 @@ export class AppState extends ChangeNotifier {
     await this.save();
   }
 
+  /** Signed out in memory only; the stored session keeps what it holds. */
+  private forgetSignInUnsaved(): void {
+    this.cancelCredentialTimer();
+    this.user = undefined;
+    this.creds = undefined;
+    this.currentPage = defaultPageKey;
+  }
+
   private startCredentialTimer(): void {
     this.services.printConsole(`Starting auth token check timer @ ${dateTimeText(this.services.now())}`);
     this.cancelCredentialTimer();
@@ -482,7 +493,9 @@ export class AppState extends ChangeNotifier {
       },
       body: JSON.stringify({ query: userLoginMutation }),
     });
-    const answer = decodeJson(await response.text());
+    // A server error page says nothing about the user: it is a failure of the request, not a refusal.
+    if (response.status >= 500) throw new Error(`The user profile request failed with status ${response.status}`);
+    const answer = decodeJson(await readBodyText(response));
     const data = isJsonObject(answer) ? answer.data : undefined;
     const user = isJsonObject(data) ? data.user : undefined;
     const login = isJsonObject(user) ? user.login : undefined;

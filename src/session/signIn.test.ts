@@ -6,6 +6,7 @@ import { setLogPrintingEnabled } from '../logging/logPrinter';
 import { SignInCancelledError } from '../platform/OpenIdConnectClient';
 import { AppState } from './AppState';
 import { Credentials } from './Credentials';
+import { SecureStore } from './SecureStore';
 import { sessionStorageKey } from './sessionStorageKey';
 import {
   jsonResponse,
@@ -283,14 +284,36 @@ describe('silent sign-in', () => {
     expect(messages(LogLevel.warn)).toContain('Could not refresh credentials. Signing out = (false)');
   });
 
-  it('starts signed out, instead of failing, when the backend cannot be reached', async () => {
+  it.each<[string, () => Promise<Response>]>([
+    ['cannot be reached', () => Promise.reject(new TypeError('Network request failed'))],
+    ['answers 503', async () => new Response('<h1>Service Unavailable</h1>', { status: 503 })],
+  ])('starts signed out but keeps the stored session when the backend %s; the next start signs in', async (_case, outage) => {
     const services = testServices();
     stored(services, 3600);
-    services.http.on(graphql, () => Promise.reject(new TypeError('Network request failed')));
+    const before = services.storage.items.get(sessionStorageKey);
+    services.http.on(graphql, outage);
     const state = await AppState.load(services);
-    expect(state).toMatchObject({ creds: undefined, user: undefined });
+    expect(state).toMatchObject({ creds: undefined, user: undefined, currentPage: 'welcome' });
     expect(state.tenant?.id).toBe('t1');
-    expect(messages(LogLevel.error)).toContain('Silent sign-in failed: TypeError: Network request failed');
+    expect(state.credentialTimerRunning).toBe(false);
+    expect(messages(LogLevel.error).some((line) => line.startsWith('Silent sign-in failed: '))).toBe(true);
+    expect(services.storage.items.get(sessionStorageKey)).toBe(before);
+    expect(storedSession(services).creds?.refreshToken).toBe('refresh-1');
+
+    // The backend is back: the next start signs in silently with the stored credentials.
+    services.http.on(graphql, () => jsonResponse(loginAnswer()));
+    const next = await AppState.load({ ...services, secureStore: new SecureStore(services.storage) });
+    expect(next.isAuthenticated).toBe(true);
+    expect(next.user?.patient?.id).toBe('p-1');
+  });
+
+  it('still signs out and saves at start-up when the account names no patient', async () => {
+    const services = testServices();
+    stored(services, 3600);
+    services.http.on(graphql, () => jsonResponse(loginAnswer(null)));
+    const state = await AppState.load(services);
+    expect(state.creds).toBeUndefined();
+    expect(storedSession(services).creds).toBeNull();
   });
 
   it.each<[string, boolean | { errorCode: string }, boolean]>([
