@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useRecordRepository } from '../app/AppScopeContext';
@@ -186,9 +187,9 @@ describe('MainScreen', () => {
 });
 
 describe('a page that fails to build', () => {
-  const pages = destinationPages as Partial<Record<DestinationKey, () => JSX.Element>>;
+  const pages = destinationPages as Partial<Record<DestinationKey, () => ReactElement>>;
 
-  function BrokenPage(): JSX.Element {
+  function BrokenPage(): ReactElement {
     throw new Error('allergies page broke');
   }
 

@@ -21,7 +21,7 @@ describe('readBodyText', () => {
     ['UTF-16 little-endian', Uint8Array.from([0x4a, 0, 0xe9, 0]), 'text/plain; charset=utf-16le', 'Jé'],
     ['UTF-8 for a charset nobody knows', new TextEncoder().encode('é'), 'text/plain; charset=x-unknown-set', 'é'],
   ])('reads %s', async (_case, bytes, contentType, expected) => {
-    const response = new Response(bytes, { headers: contentType === undefined ? {} : { 'Content-Type': contentType } });
+    const response = new Response(bytes as Uint8Array<ArrayBuffer>, { headers: contentType === undefined ? {} : { 'Content-Type': contentType } });
     await expect(readBodyText(response)).resolves.toBe(expected);
   });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { faSolid } from './icons';
@@ -127,7 +128,7 @@ describe('showSheet', () => {
 
   it('shows a body that fails to build as an error box in a sheet that still closes', async () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    function BrokenBody(): JSX.Element {
+    function BrokenBody(): ReactElement {
       throw new Error('body broke');
     }
     renderHost();
