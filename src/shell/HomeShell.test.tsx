@@ -171,6 +171,16 @@ describe('MainScreen', () => {
     expect(iconColour('filter-icon')).toBe(cssColor(filterActiveColor));
   });
 
+  it.each(['Main Menu', 'Filter'])('names the "%s" button in a tooltip on a long press', async (name) => {
+    await showPage(session({ signedIn: true }), 'labs');
+    expect(screen.queryByText(name)).toBeNull();
+    await act(async () => {
+      fireEvent(screen.getByRole('button', { name }), 'longPress');
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByText(name)).toBeTruthy();
+  });
+
   it('opens the filter sheet from a record page', async () => {
     await showPage(session({ signedIn: true }), 'diagnoses');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Filter' })));

@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/AppThemeProvider';
@@ -39,14 +40,17 @@ export function MainScreen() {
     <View style={styles.fill}>
       <LinearGradient testID="app-bar" colors={[first!, second!, ...rest]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={{ paddingTop: insets.top }}>
         <View style={styles.bar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Main Menu"
-            onPress={() => drawer.toggle()}
-            style={[styles.iconButton, rightToLeft && styles.mirrored]}
-          >
-            <AppIcon glyph={materialIcon(0xe3dc)} size={24} color={materialColors.white} />
-          </Pressable>
+          {/* Tooltips open on a long press on devices and on hover on the web. */}
+          <Tooltip title="Main Menu">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Main Menu"
+              onPress={() => drawer.toggle()}
+              style={[styles.iconButton, rightToLeft && styles.mirrored]}
+            >
+              <AppIcon glyph={materialIcon(0xe3dc)} size={24} color={materialColors.white} />
+            </Pressable>
+          </Tooltip>
           <View style={styles.title}>
             <AppIcon glyph={destination.icon} size={24} color={materialColors.white} />
             <View style={styles.gap10} />
@@ -70,15 +74,17 @@ function FilterAction() {
   const repository = useRecordRepository();
   const active = isFilterActive(repository.filter);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Filter"
-      accessibilityState={{ selected: active }}
-      onPress={() => void openRecordsFilterSheet()}
-      style={styles.iconButton}
-    >
-      <AppIcon glyph={faSolid(0xf0b0)} size={24} color={active ? filterActiveColor : materialColors.white} testID="filter-icon" />
-    </Pressable>
+    <Tooltip title="Filter">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Filter"
+        accessibilityState={{ selected: active }}
+        onPress={() => void openRecordsFilterSheet()}
+        style={styles.iconButton}
+      >
+        <AppIcon glyph={faSolid(0xf0b0)} size={24} color={active ? filterActiveColor : materialColors.white} testID="filter-icon" />
+      </Pressable>
+    </Tooltip>
   );
 }
 

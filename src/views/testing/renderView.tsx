@@ -1,8 +1,10 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
 
 import { AppThemeProvider } from '../../theme/AppThemeProvider';
 import { initI18n } from '../../app/i18n';
+import { buildPaperTheme } from '../../theme/paperTheme';
 import { type AppTheme, buildAppTheme, defaultTheme } from '../../theme/themes';
 import { DebugModeProvider } from '../debugMode';
 
@@ -13,9 +15,12 @@ export interface ViewTestOptions {
 
 /** The providers every shared view reads, as the app's root gives them. */
 export function ViewTestProviders({ theme, debug = false, children }: ViewTestOptions & { children: ReactNode }) {
+  const appTheme = theme ?? buildAppTheme(defaultTheme);
   return (
-    <AppThemeProvider theme={theme ?? buildAppTheme(defaultTheme)}>
-      <DebugModeProvider debug={debug}>{children}</DebugModeProvider>
+    <AppThemeProvider theme={appTheme}>
+      <PaperProvider theme={buildPaperTheme(appTheme)}>
+        <DebugModeProvider debug={debug}>{children}</DebugModeProvider>
+      </PaperProvider>
     </AppThemeProvider>
   );
 }
