@@ -32,7 +32,7 @@ export function ApplicationView() {
     <AppThemeProvider theme={theme}>
       <PaperProvider theme={paperTheme}>
         <DebugModeProvider debug={appState.debug}>
-          <TenantLogoProvider logo={tenantLogoSource(appState.tenant?.logo)}>
+          <TenantLogoProvider logo={tenantLogoSource(appState.tenant?.logo)} name={appState.tenant?.name}>
             <View style={[styles.frame, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}>
               {appState.debug ? <EnvironmentBanner envId={appState.envId}>{page}</EnvironmentBanner> : page}
               <AppOverlays />

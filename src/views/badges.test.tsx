@@ -97,13 +97,15 @@ describe('BrandLogo', () => {
 
   it("keeps a tenant logo's own colours", () => {
     renderView(
-      <TenantLogoProvider logo={{ uri: 'https://tenant.example/logo.png' }}>
+      <TenantLogoProvider logo={{ uri: 'https://tenant.example/logo.png' }} name="Sunrise Health">
         <BrandLogo direction="horizontal" opacity={1} tint={0xffffffff} label={<Text>Powered by</Text>} />
       </TenantLogoProvider>,
     );
     const logo = screen.getByTestId('brand-logo');
     expect(StyleSheet.flatten(logo.props.style).tintColor).toBeUndefined();
     expect(logo.props.source).toEqual({ uri: 'https://tenant.example/logo.png' });
+    // Screen readers name the picture after its tenant.
+    expect(screen.getByLabelText('Sunrise Health')).toBe(logo);
     expect(screen.getByText('Powered by')).toBeTruthy();
   });
 });
