@@ -6,6 +6,7 @@ import { Log } from '../logging/Log';
 import type { OpenIdConnectClient } from '../platform/OpenIdConnectClient';
 import { DeviceAuthenticationError } from '../platform/DeviceAuthentication';
 import { withoutForeignRedirects } from '../platform/withoutForeignRedirects';
+import { TokenRequestRefusedError } from '../platform/OpenIdConnectClient';
 import { defaultTheme } from '../theme/themes';
 import { dateTimeText, isoText } from '../util/dateTime';
 import { errorText } from '../util/errorText';
@@ -78,6 +79,8 @@ export class AppState extends ChangeNotifier {
   readonly oidcClient: OpenIdConnectClient;
   private credentialTimer: unknown;
   private renewal: Promise<void> | undefined;
+  /** The last refresh failed for want of an answer (no connection, a server error), not by a refusal. */
+  private renewalUnanswered = false;
   constructor(
     envId: string,
     private readonly services: AppStateServices,
@@ -309,6 +312,9 @@ export class AppState extends ChangeNotifier {
       this.cancelCredentialTimer();
       if (this.creds && this.creds.expiresInSeconds(this.services.now()) === 0) {
         await this.refreshCredentials('sign-in', { signOut: false });
+        // Like an unreachable profile request, an unreachable authority fails the silent sign-in
+        // rather than ending it without credentials, which would be saved over the stored ones.
+        if (silent && !this.creds && this.renewalUnanswered) throw new Error('The credentials could not be refreshed: no answer from the authority');
       }
       if (!this.creds && !silent) await this.signInInBrowser();
     }
@@ -389,6 +395,7 @@ export class AppState extends ChangeNotifier {
   private async runRenewal(expired: Credentials): Promise<void> {
     log().debug('Token expired. Refreshing token using refresh token');
     let renewed: Credentials | undefined;
+    this.renewalUnanswered = false;
     try {
       const config = this.tenant?.config;
       if (!config) throw new Error('No tenant configuration to refresh credentials with');
@@ -409,6 +416,7 @@ export class AppState extends ChangeNotifier {
       }
     } catch (error) {
       log().error(`Failed to refresh credentials: ${errorText(error)}`);
+      this.renewalUnanswered = !(error instanceof TokenRequestRefusedError);
     }
     // A sign-out or a new sign-in while the request ran wins over its answer.
     if (this.creds !== expired) return;

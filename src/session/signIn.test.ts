@@ -3,7 +3,7 @@ import { Log } from '../logging/Log';
 import { clearLogHistory, logHistory } from '../logging/logHistory';
 import { LogLevel } from '../logging/LogLevel';
 import { setLogPrintingEnabled } from '../logging/logPrinter';
-import { SignInCancelledError } from '../platform/OpenIdConnectClient';
+import { OpenIdConnectError, SignInCancelledError, TokenRequestRefusedError } from '../platform/OpenIdConnectClient';
 import { AppState } from './AppState';
 import { Credentials } from './Credentials';
 import { SecureStore } from './SecureStore';
@@ -270,10 +270,10 @@ describe('silent sign-in', () => {
     expect(services.printed.some((line) => line.startsWith('CREDS_CHECK[sign-in] @'))).toBe(true);
   });
 
-  it('ends without credentials, but does not sign out, when the refresh fails', async () => {
+  it('ends without credentials, but does not sign out, when the refresh is refused', async () => {
     const services = testServices();
     stored(services, 5);
-    services.oidc.answerRefresh(new Error('offline'));
+    services.oidc.answerRefresh(new TokenRequestRefusedError('Token request failed: invalid_grant'));
     const state = new AppState('qa', services);
     state.envConfig = testEnv;
     state.tenant = testTenant('t1');
@@ -305,6 +305,32 @@ describe('silent sign-in', () => {
     const next = await AppState.load({ ...services, secureStore: new SecureStore(services.storage) });
     expect(next.isAuthenticated).toBe(true);
     expect(next.user?.patient?.id).toBe('p-1');
+  });
+
+  it.each<[string, (services: TestServices) => void]>([
+    ['the authority cannot be reached', (services) => services.http.on(testAuthority, () => Promise.reject(new TypeError('Network request failed')))],
+    ['the token endpoint answers 503', (services) => services.oidc.answerRefresh(new OpenIdConnectError('The token endpoint answered 503 without JSON'))],
+  ])('keeps the stored session when expired credentials cannot be refreshed because %s', async (_case, outage) => {
+    const services = testServices();
+    stored(services, 5);
+    const before = services.storage.items.get(sessionStorageKey);
+    outage(services);
+    const state = await AppState.load(services);
+    expect(state).toMatchObject({ creds: undefined, user: undefined });
+    expect(services.storage.items.get(sessionStorageKey)).toBe(before);
+
+    const next = testServices({ secureStore: new SecureStore(services.storage) });
+    next.oidc.answerRefresh(tokens('access-2', 'refresh-2', 3600));
+    expect((await AppState.load(next)).isAuthenticated).toBe(true);
+  });
+
+  it('forgets refused stored credentials at start-up', async () => {
+    const services = testServices();
+    stored(services, 5);
+    services.oidc.answerRefresh(new TokenRequestRefusedError('Token request failed: invalid_grant'));
+    const state = await AppState.load(services);
+    expect(state.creds).toBeUndefined();
+    expect(storedSession(services).creds).toBeNull();
   });
 
   it('still signs out and saves at start-up when the account names no patient', async () => {
@@ -365,7 +391,7 @@ describe('secrets', () => {
       // A silent sign-in with expired credentials whose refresh fails.
       jest.setSystemTime(Date.now() + 4000_000);
       services.oidc.answerRefresh(new Error('offline'));
-      await state.signIn(true);
+      await expect(state.signIn(true)).rejects.toThrow('no answer from the authority');
       expect(messages(LogLevel.info).some((message) => message.startsWith('Sign In silent=true - Credentials#['))).toBe(true);
       await state.signOut();
 
