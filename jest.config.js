@@ -20,6 +20,7 @@ module.exports = {
     '^expo-crypto$': '<rootDir>/scripts/jest-mocks/expo-crypto.js',
   },
   setupFiles: ['<rootDir>/scripts/jest-setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/scripts/jest-after-env.js'],
   clearMocks: true,
   // Component tests render whole pages; a loaded machine must not fail them on the clock.
   testTimeout: 30_000,
