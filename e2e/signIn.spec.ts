@@ -30,6 +30,12 @@ test('signs in after agreeing to the terms, shows the user in the drawer, and lo
   await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);
   await expectAccessible(page, 'the home page, signed in');
 
+  // On the web the app bar's buttons name themselves in a tooltip on hover.
+  await page.getByRole('button', { name: 'Main Menu' }).hover();
+  await expect(page.getByText('Main Menu', { exact: true })).toBeVisible();
+  await page.mouse.move(0, 400);
+  await expect(page.getByText('Main Menu', { exact: true })).toHaveCount(0);
+
   await page.getByRole('button', { name: 'Main Menu' }).click();
   const menu = page.getByTestId('drawer-menu');
   await expect(menu.getByText('Rivera')).toBeVisible();
