@@ -22,6 +22,7 @@ module.exports = {
     '^d3-(shape|path)$': '<rootDir>/node_modules/d3-$1/dist/d3-$1.js',
   },
   setupFiles: ['<rootDir>/scripts/jest-setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/scripts/jest-after-env.js'],
   clearMocks: true,
   // Component tests render whole pages; a loaded machine must not fail them on the clock.
   testTimeout: 30_000,

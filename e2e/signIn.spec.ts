@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { chooseEnvironment, openTenant, signInInPopup, tapFooterThrice } from './shell';
 
 let pageErrors: string[] = [];
@@ -15,16 +16,25 @@ test.afterEach(() => {
 
 test('signs in after agreeing to the terms, shows the user in the drawer, and logs out again', async ({ page }) => {
   await openTenant(page, 'Sunrise Health');
+  await expectAccessible(page, 'the welcome page, signed out');
 
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByRole('heading', { name: 'Terms of use' })).toBeVisible();
   await expect(page.getByText('Do not share your sign-in with anyone.')).toBeVisible();
+  await expectAccessible(page, 'the terms sheet');
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Agree' }).click();
   await signInInPopup(popup, 'alex.rivera@example.org');
 
   await expect(page.getByText('Hi, Alex')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);
+  await expectAccessible(page, 'the home page, signed in');
+
+  // On the web the app bar's buttons name themselves in a tooltip on hover.
+  await page.getByRole('button', { name: 'Main Menu' }).hover();
+  await expect(page.getByText('Main Menu', { exact: true })).toBeVisible();
+  await page.mouse.move(0, 400);
+  await expect(page.getByText('Main Menu', { exact: true })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Main Menu' }).click();
   const menu = page.getByTestId('drawer-menu');
@@ -33,10 +43,12 @@ test('signs in after agreeing to the terms, shows the user in the drawer, and lo
   const avatar = menu.locator('img[src*="/api/?bold=true&rounded=true&name=Alex+Rivera"]');
   await expect.poll(() => avatar.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
   await expect(menu.getByTestId('avatar-fallback')).toHaveCount(0);
+  await expectAccessible(page, 'the drawer, signed in');
 
   await menu.getByRole('button', { name: 'Logout' }).click();
   await expect(menu.getByRole('button', { name: 'Switch' })).toBeVisible();
   await expect(menu.getByRole('button', { name: 'Claims' })).toHaveCount(0);
+  await expectAccessible(page, 'the drawer, signed out');
   await menu.getByRole('button', { name: 'Home' }).click();
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   await expect(page.getByText('Hi, Alex')).toHaveCount(0);
@@ -68,6 +80,7 @@ test('a restart keeps the tenant and the session', async ({ page }) => {
   await page.reload();
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expect(page.getByText('Hi, Jordan')).toHaveCount(0);
+  await expectAccessible(page, 'the splash');
   releaseProfile();
   await expect(page.getByText('Hi, Jordan')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -95,6 +108,7 @@ test('the hidden gesture switches debug on, and the chooser changes the environm
   await tapFooterThrice(page);
   await expect(page.getByTestId('environment-banner')).toHaveText('STAGE');
   await expect(page.getByRole('button', { name: 'stage', exact: true }).getByTestId('current-environment')).toHaveCount(1);
+  await expectAccessible(page, 'the environment chooser');
   await page.getByRole('button', { name: 'qa', exact: true }).click();
   await expect(page.getByTestId('environment-banner')).toHaveText('QA');
 
@@ -102,4 +116,5 @@ test('the hidden gesture switches debug on, and the chooser changes the environm
   await expect(page.getByTestId('environment-banner')).toHaveText('DEV');
   await expect(page.getByRole('button', { name: 'Sunrise Health' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Lakeside Clinic' })).toBeVisible();
+  await expectAccessible(page, 'the tenant picker in debug mode');
 });

@@ -1,4 +1,4 @@
-// The whole test run: type check, Jest, the web export, then the end-to-end tests in Chromium.
+// The whole test run: a Chromium, then type check, Jest, the web export and the end-to-end tests in it.
 // Every stage runs even when an earlier one failed, and the totals are written for CI.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -19,6 +19,16 @@ function readJson(path) {
   } catch {
     return undefined;
   }
+}
+
+// A fresh machine may have no browser yet: install Debian's chromium where that is possible
+// (root with apt-get), else stop at once with the one-line instruction.
+console.log('\n=== Chromium ===');
+const chromium = spawnSync('node', ['--import', 'tsx', 'scripts/ensure-chromium.ts'], { stdio: 'inherit' });
+if (chromium.status !== 0) {
+  writeFileSync(`${resultsDir}/summary.txt`, '0 passed, 1 failed\n');
+  console.log('\n0 passed, 1 failed');
+  process.exit(1);
 }
 
 let passed = 0;

@@ -10,7 +10,7 @@ import { FutureLoader } from '../views/FutureLoader';
 import { lightBackgroundColor } from '../theme/themes';
 import { cssColor } from '../util/color';
 import { ProvidedApp } from './ProvidedApp';
-import { ReportingErrorBoundary } from './ReportingErrorBoundary';
+import { ReportingErrorBoundary } from '../views/ReportingErrorBoundary';
 
 const tenantBackground = require('../../assets/images/tenant-bg.jpeg') as number;
 

@@ -13,7 +13,7 @@ import { AppOverlays } from './AppOverlays';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
 import { buildPaperTheme } from '../theme/paperTheme';
 import { EnvironmentBanner } from './EnvironmentBanner';
-import { ReportingErrorBoundary } from './ReportingErrorBoundary';
+import { ReportingErrorBoundary } from '../views/ReportingErrorBoundary';
 import { tenantLogoSource } from './tenantLogoSource';
 
 /**
@@ -32,7 +32,7 @@ export function ApplicationView() {
     <AppThemeProvider theme={theme}>
       <PaperProvider theme={paperTheme}>
         <DebugModeProvider debug={appState.debug}>
-          <TenantLogoProvider logo={tenantLogoSource(appState.tenant?.logo)}>
+          <TenantLogoProvider logo={tenantLogoSource(appState.tenant?.logo)} name={appState.tenant?.name}>
             <View style={[styles.frame, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}>
               {appState.debug ? <EnvironmentBanner envId={appState.envId}>{page}</EnvironmentBanner> : page}
               <AppOverlays />

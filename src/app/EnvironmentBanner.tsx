@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     transform: [{ rotate: '-45deg' }],
   },
-  text: { color: '#ffffff', fontSize: 10.2, fontWeight: '900', lineHeight: 10.2 * 1.0 + 2 },
+  text: { color: '#ffffff', fontSize: 10.2, fontWeight: '900', lineHeight: 10.2 },
 });

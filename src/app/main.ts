@@ -20,7 +20,8 @@ export function main(): void {
     registerRootComponent(() => null);
     return;
   }
-  // Views that fail to build are reported by the root's error boundary (ReportingErrorBoundary).
+  // Views that fail to build are reported by the nearest error boundary (ReportingErrorBoundary):
+  // around the main screen's page, around each sheet body, and at the root.
   requestPortraitOrientation();
   initI18n();
   sharedBoxStore();

@@ -372,9 +372,14 @@ describe('PatientFhirStore', () => {
     const d = device();
     const { store, source } = storeFor(d, 'p1');
     let finish: (result: FhirSearchResult) => void = () => undefined;
-    source.answers.set('Condition', () => new Promise((resolve) => (finish = resolve)));
+    let searching: () => void = () => undefined;
+    const searchStarted = new Promise<void>((resolve) => (searching = resolve));
+    source.answers.set('Condition', () => {
+      searching();
+      return new Promise((resolve) => (finish = resolve));
+    });
     const running = store.fetchResources('Condition');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await searchStarted;
     expect(source.asked).toEqual(['Condition']);
 
     await store.close();

@@ -45,5 +45,10 @@ export class SignInCancelledError extends Error {
 }
 
 export class OpenIdConnectError extends Error {
-  override readonly name = 'OpenIdConnectError';
+  override readonly name: string = 'OpenIdConnectError';
+}
+
+/** The token endpoint turned the grant down (an OAuth error answer): the grant is no good, unlike a passing outage. */
+export class TokenRequestRefusedError extends OpenIdConnectError {
+  override readonly name = 'TokenRequestRefusedError';
 }

@@ -1,5 +1,6 @@
 import { jsonResponse, StubFetch } from '../session/testing/testAppStateServices';
 import { utcDate } from '../util/dateTime';
+import { TokenRequestRefusedError } from './OpenIdConnectClient';
 import { requestTokens } from './tokenEndpointRequest';
 
 const endpoint = 'https://login.example.org/token';
@@ -25,18 +26,23 @@ describe('requestTokens', () => {
   });
 
   it.each([
-    ['an OAuth error', () => jsonResponse({ error: 'invalid_grant', error_description: 'refresh token SECRET-RT is spent' }, 400), 'Token request failed: invalid_grant'],
-    ['a page that is not JSON', () => new Response('<html>SECRET-RT</html>', { status: 502 }), 'The token endpoint answered 502 without JSON'],
-    ['a failure status without an error code', () => jsonResponse({ detail: 'SECRET-RT' }, 500), 'Token request failed with status 500'],
+    ['an OAuth error', () => jsonResponse({ error: 'invalid_grant', error_description: 'refresh token SECRET-RT is spent' }, 400), 'Token request failed: invalid_grant', true],
+    ['a client error status without an error code', () => jsonResponse({ detail: 'SECRET-RT' }, 401), 'Token request failed with status 401', true],
+    ['a page that is not JSON', () => new Response('<html>SECRET-RT</html>', { status: 502 }), 'The token endpoint answered 502 without JSON', false],
+    ['a failure status without an error code', () => jsonResponse({ detail: 'SECRET-RT' }, 500), 'Token request failed with status 500', false],
+    ['too many requests', () => jsonResponse({ detail: 'SECRET-RT' }, 429), 'Token request failed with status 429', false],
     [
       'a redirect to another origin',
       () => new Response(null, { status: 307, headers: { Location: 'https://elsewhere.example.net/token?SECRET-RT' } }),
       'redirects to another origin (https://elsewhere.example.net)',
+      false,
     ],
-  ])('fails on %s without repeating what was sent or answered', async (_case, answer, message) => {
+  ])('fails on %s without repeating what was sent or answered', async (_case, answer, message, refused) => {
     const http = new StubFetch().on(endpoint, answer);
     const failure = requestTokens(http.fetch, endpoint, { clientId: 'c', clientSecret: 's' }, { grant_type: 'refresh_token', refresh_token: 'SECRET-RT' }, now);
     await expect(failure).rejects.toThrow(message);
+    // Only a refusal says the grant is no good; the others may pass.
+    expect((await failure.catch((error: unknown) => error)) instanceof TokenRequestRefusedError).toBe(refused);
     await expect(failure).rejects.not.toThrow(/SECRET-RT/);
     expect(http.requests).toHaveLength(1);
   });

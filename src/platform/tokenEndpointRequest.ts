@@ -1,7 +1,7 @@
 import { formEncode } from '../config/serviceAddress';
 import { markUtc } from '../util/dateTime';
 import type { HttpFetch } from './HttpFetch';
-import { OpenIdConnectError, type TokenAnswer } from './OpenIdConnectClient';
+import { OpenIdConnectError, type TokenAnswer, TokenRequestRefusedError } from './OpenIdConnectClient';
 import { withoutForeignRedirects } from './withoutForeignRedirects';
 
 /** The client's credentials in the Basic scheme of RFC 6749 (each part form-encoded first). */
@@ -43,8 +43,11 @@ export async function requestTokens(
     throw new OpenIdConnectError(`The token endpoint answered ${response.status} without a token object`);
   }
   const fields = answer as Record<string, unknown>;
-  if (typeof fields.error === 'string') throw new OpenIdConnectError(`Token request failed: ${fields.error}`);
-  if (!response.ok) throw new OpenIdConnectError(`Token request failed with status ${response.status}`);
+  if (typeof fields.error === 'string') throw new TokenRequestRefusedError(`Token request failed: ${fields.error}`);
+  if (!response.ok) {
+    const refused = response.status >= 400 && response.status < 500 && response.status !== 408 && response.status !== 429;
+    throw new (refused ? TokenRequestRefusedError : OpenIdConnectError)(`Token request failed with status ${response.status}`);
+  }
   const expiresIn = fields.expires_in;
   const seconds = typeof expiresIn === 'number' ? expiresIn : typeof expiresIn === 'string' ? Number(expiresIn) : NaN;
   return {

@@ -6,10 +6,12 @@ import { Log } from '../logging/Log';
 import type { OpenIdConnectClient } from '../platform/OpenIdConnectClient';
 import { DeviceAuthenticationError } from '../platform/DeviceAuthentication';
 import { withoutForeignRedirects } from '../platform/withoutForeignRedirects';
+import { TokenRequestRefusedError } from '../platform/OpenIdConnectClient';
 import { defaultTheme } from '../theme/themes';
 import { dateTimeText, isoText } from '../util/dateTime';
 import { errorText } from '../util/errorText';
 import { decodeJson } from '../util/jsonDecode';
+import { readBodyText } from '../util/readBodyText';
 import {
   isJsonObject,
   type JsonObject,
@@ -77,6 +79,8 @@ export class AppState extends ChangeNotifier {
   readonly oidcClient: OpenIdConnectClient;
   private credentialTimer: unknown;
   private renewal: Promise<void> | undefined;
+  /** The last refresh failed for want of an answer (no connection, a server error), not by a refusal. */
+  private renewalUnanswered = false;
   constructor(
     envId: string,
     private readonly services: AppStateServices,
@@ -172,9 +176,11 @@ export class AppState extends ChangeNotifier {
       try {
         await state.signIn(true);
       } catch (error) {
-        // An unreachable backend must not keep the app from starting: go on signed out.
+        // A passing outage (no connection, a server error page) must neither keep the app from
+        // starting nor cost the stored refresh token: go on signed out in memory and save
+        // nothing, so that the next start signs in silently again. Refusals sign out in signIn.
         log().error(`Silent sign-in failed: ${errorText(error)}`);
-        await state.signOut();
+        state.forgetSignInUnsaved();
       }
     }
     services.printConsole(`SESSION LOAD: ${prettyJson(state.toMaskedJson())}`);
@@ -306,6 +312,9 @@ export class AppState extends ChangeNotifier {
       this.cancelCredentialTimer();
       if (this.creds && this.creds.expiresInSeconds(this.services.now()) === 0) {
         await this.refreshCredentials('sign-in', { signOut: false });
+        // Like an unreachable profile request, an unreachable authority fails the silent sign-in
+        // rather than ending it without credentials, which would be saved over the stored ones.
+        if (silent && !this.creds && this.renewalUnanswered) throw new Error('The credentials could not be refreshed: no answer from the authority');
       }
       if (!this.creds && !silent) await this.signInInBrowser();
     }
@@ -386,6 +395,7 @@ export class AppState extends ChangeNotifier {
   private async runRenewal(expired: Credentials): Promise<void> {
     log().debug('Token expired. Refreshing token using refresh token');
     let renewed: Credentials | undefined;
+    this.renewalUnanswered = false;
     try {
       const config = this.tenant?.config;
       if (!config) throw new Error('No tenant configuration to refresh credentials with');
@@ -406,6 +416,7 @@ export class AppState extends ChangeNotifier {
       }
     } catch (error) {
       log().error(`Failed to refresh credentials: ${errorText(error)}`);
+      this.renewalUnanswered = !(error instanceof TokenRequestRefusedError);
     }
     // A sign-out or a new sign-in while the request ran wins over its answer.
     if (this.creds !== expired) return;
@@ -436,6 +447,14 @@ export class AppState extends ChangeNotifier {
     this.creds = undefined;
     this.currentPage = defaultPageKey;
     await this.save();
+  }
+
+  /** Signed out in memory only; the stored session keeps what it holds. */
+  private forgetSignInUnsaved(): void {
+    this.cancelCredentialTimer();
+    this.user = undefined;
+    this.creds = undefined;
+    this.currentPage = defaultPageKey;
   }
 
   private startCredentialTimer(): void {
@@ -482,7 +501,9 @@ export class AppState extends ChangeNotifier {
       },
       body: JSON.stringify({ query: userLoginMutation }),
     });
-    const answer = decodeJson(await response.text());
+    // A server error page says nothing about the user: it is a failure of the request, not a refusal.
+    if (response.status >= 500) throw new Error(`The user profile request failed with status ${response.status}`);
+    const answer = decodeJson(await readBodyText(response));
     const data = isJsonObject(answer) ? answer.data : undefined;
     const user = isJsonObject(data) ? data.user : undefined;
     const login = isJsonObject(user) ? user.login : undefined;

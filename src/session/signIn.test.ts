@@ -3,9 +3,10 @@ import { Log } from '../logging/Log';
 import { clearLogHistory, logHistory } from '../logging/logHistory';
 import { LogLevel } from '../logging/LogLevel';
 import { setLogPrintingEnabled } from '../logging/logPrinter';
-import { SignInCancelledError } from '../platform/OpenIdConnectClient';
+import { OpenIdConnectError, SignInCancelledError, TokenRequestRefusedError } from '../platform/OpenIdConnectClient';
 import { AppState } from './AppState';
 import { Credentials } from './Credentials';
+import { SecureStore } from './SecureStore';
 import { sessionStorageKey } from './sessionStorageKey';
 import {
   jsonResponse,
@@ -269,10 +270,10 @@ describe('silent sign-in', () => {
     expect(services.printed.some((line) => line.startsWith('CREDS_CHECK[sign-in] @'))).toBe(true);
   });
 
-  it('ends without credentials, but does not sign out, when the refresh fails', async () => {
+  it('ends without credentials, but does not sign out, when the refresh is refused', async () => {
     const services = testServices();
     stored(services, 5);
-    services.oidc.answerRefresh(new Error('offline'));
+    services.oidc.answerRefresh(new TokenRequestRefusedError('Token request failed: invalid_grant'));
     const state = new AppState('qa', services);
     state.envConfig = testEnv;
     state.tenant = testTenant('t1');
@@ -283,14 +284,62 @@ describe('silent sign-in', () => {
     expect(messages(LogLevel.warn)).toContain('Could not refresh credentials. Signing out = (false)');
   });
 
-  it('starts signed out, instead of failing, when the backend cannot be reached', async () => {
+  it.each<[string, () => Promise<Response>]>([
+    ['cannot be reached', () => Promise.reject(new TypeError('Network request failed'))],
+    ['answers 503', async () => new Response('<h1>Service Unavailable</h1>', { status: 503 })],
+  ])('starts signed out but keeps the stored session when the backend %s; the next start signs in', async (_case, outage) => {
     const services = testServices();
     stored(services, 3600);
-    services.http.on(graphql, () => Promise.reject(new TypeError('Network request failed')));
+    const before = services.storage.items.get(sessionStorageKey);
+    services.http.on(graphql, outage);
+    const state = await AppState.load(services);
+    expect(state).toMatchObject({ creds: undefined, user: undefined, currentPage: 'welcome' });
+    expect(state.tenant?.id).toBe('t1');
+    expect(state.credentialTimerRunning).toBe(false);
+    expect(messages(LogLevel.error).some((line) => line.startsWith('Silent sign-in failed: '))).toBe(true);
+    expect(services.storage.items.get(sessionStorageKey)).toBe(before);
+    expect(storedSession(services).creds?.refreshToken).toBe('refresh-1');
+
+    // The backend is back: the next start signs in silently with the stored credentials.
+    services.http.on(graphql, () => jsonResponse(loginAnswer()));
+    const next = await AppState.load({ ...services, secureStore: new SecureStore(services.storage) });
+    expect(next.isAuthenticated).toBe(true);
+    expect(next.user?.patient?.id).toBe('p-1');
+  });
+
+  it.each<[string, (services: TestServices) => void]>([
+    ['the authority cannot be reached', (services) => services.http.on(testAuthority, () => Promise.reject(new TypeError('Network request failed')))],
+    ['the token endpoint answers 503', (services) => services.oidc.answerRefresh(new OpenIdConnectError('The token endpoint answered 503 without JSON'))],
+  ])('keeps the stored session when expired credentials cannot be refreshed because %s', async (_case, outage) => {
+    const services = testServices();
+    stored(services, 5);
+    const before = services.storage.items.get(sessionStorageKey);
+    outage(services);
     const state = await AppState.load(services);
     expect(state).toMatchObject({ creds: undefined, user: undefined });
-    expect(state.tenant?.id).toBe('t1');
-    expect(messages(LogLevel.error)).toContain('Silent sign-in failed: TypeError: Network request failed');
+    expect(services.storage.items.get(sessionStorageKey)).toBe(before);
+
+    const next = testServices({ secureStore: new SecureStore(services.storage) });
+    next.oidc.answerRefresh(tokens('access-2', 'refresh-2', 3600));
+    expect((await AppState.load(next)).isAuthenticated).toBe(true);
+  });
+
+  it('forgets refused stored credentials at start-up', async () => {
+    const services = testServices();
+    stored(services, 5);
+    services.oidc.answerRefresh(new TokenRequestRefusedError('Token request failed: invalid_grant'));
+    const state = await AppState.load(services);
+    expect(state.creds).toBeUndefined();
+    expect(storedSession(services).creds).toBeNull();
+  });
+
+  it('still signs out and saves at start-up when the account names no patient', async () => {
+    const services = testServices();
+    stored(services, 3600);
+    services.http.on(graphql, () => jsonResponse(loginAnswer(null)));
+    const state = await AppState.load(services);
+    expect(state.creds).toBeUndefined();
+    expect(storedSession(services).creds).toBeNull();
   });
 
   it.each<[string, boolean | { errorCode: string }, boolean]>([
@@ -342,7 +391,7 @@ describe('secrets', () => {
       // A silent sign-in with expired credentials whose refresh fails.
       jest.setSystemTime(Date.now() + 4000_000);
       services.oidc.answerRefresh(new Error('offline'));
-      await state.signIn(true);
+      await expect(state.signIn(true)).rejects.toThrow('no answer from the authority');
       expect(messages(LogLevel.info).some((message) => message.startsWith('Sign In silent=true - Credentials#['))).toBe(true);
       await state.signOut();
 

@@ -79,7 +79,7 @@ describe('AppState.loadUserProfile', () => {
   });
 
   it('lets a body that is not JSON fail the call, without quoting it', async () => {
-    const { state } = stateAnswering(() => new Response('Bearer access-1 rejected', { status: 502 }));
+    const { state } = stateAnswering(() => new Response('Bearer access-1 rejected', { status: 401 }));
     await expect(state.loadUserProfile()).rejects.toThrow(/^The text is not valid JSON/);
     await expect(state.loadUserProfile()).rejects.not.toThrow(/access-1/);
   });
@@ -88,6 +88,19 @@ describe('AppState.loadUserProfile', () => {
     const { services, state } = stateAnswering(() => new Response(null, { status: 307, headers: { Location: 'https://elsewhere.example.net/graphql' } }));
     await expect(state.loadUserProfile()).rejects.toThrow('redirects to another origin (https://elsewhere.example.net)');
     expect(services.http.requests.map((request) => request.url)).toEqual([graphql]);
+  });
+
+  it('fails the call on a server error, even one whose body reads as an answer without a user', async () => {
+    const { state } = stateAnswering(() => jsonResponse({ errors: [{ message: 'Service Unavailable' }], data: null }, 503));
+    await expect(state.loadUserProfile()).rejects.toThrow('The user profile request failed with status 503');
+  });
+
+  it('reads the answer in the character set its content type names', async () => {
+    const answer = loginAnswer({ patientId: 'p-1' });
+    answer.data.user.login.firstName = 'Zoë';
+    const latin1 = Uint8Array.from(JSON.stringify(answer), (char) => char.charCodeAt(0));
+    const { state } = stateAnswering(() => new Response(latin1, { headers: { 'Content-Type': 'application/json; charset=ISO-8859-1' } }));
+    expect((await state.loadUserProfile())?.firstName).toBe('Zoë');
   });
 });
 

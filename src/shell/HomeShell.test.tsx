@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useRecordRepository } from '../app/AppScopeContext';
@@ -9,7 +10,10 @@ import { AppState } from '../session/AppState';
 import { Credentials } from '../session/Credentials';
 import { testServices, testTenant } from '../session/testing/testAppStateServices';
 import { User } from '../session/User';
+import { clearLogHistory, logHistory } from '../logging/logHistory';
 import { cssColor } from '../util/color';
+import { destinationPages } from './destinationPages';
+import type { DestinationKey } from './destinations';
 import { drawerMillis } from './ZoomDrawerController';
 import { drawerSlideWidth, HomeShell } from './HomeShell';
 import { filterActiveColor } from './MainScreen';
@@ -167,6 +171,16 @@ describe('MainScreen', () => {
     expect(iconColour('filter-icon')).toBe(cssColor(filterActiveColor));
   });
 
+  it.each(['Main Menu', 'Filter'])('names the "%s" button in a tooltip on a long press', async (name) => {
+    await showPage(session({ signedIn: true }), 'labs');
+    expect(screen.queryByText(name)).toBeNull();
+    await act(async () => {
+      fireEvent(screen.getByRole('button', { name }), 'longPress');
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByText(name)).toBeTruthy();
+  });
+
   it('opens the filter sheet from a record page', async () => {
     await showPage(session({ signedIn: true }), 'diagnoses');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Filter' })));
@@ -179,5 +193,55 @@ describe('MainScreen', () => {
   ])('shows %s', async (_case, page, title) => {
     await showPage(session({ signedIn: true, eligible: false }), page);
     expect(appBarTitle()).toBe(title);
+  });
+});
+
+describe('a page that fails to build', () => {
+  const pages = destinationPages as Partial<Record<DestinationKey, () => ReactElement>>;
+
+  function BrokenPage(): ReactElement {
+    throw new Error('allergies page broke');
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    clearLogHistory();
+    // React reports the caught error on the console as well; the log is what is checked here.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    pages.allergies = () => <BrokenPage />;
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    delete pages.allergies;
+    closeOverlays();
+    jest.useRealTimers();
+  });
+
+  it('keeps the shell: the drawer opens, another page shows, sign-out works, and the log holds the stack', async () => {
+    const appState = session({ signedIn: true });
+    appState.currentPage = 'allergies';
+    renderShell(<HomeShell />, appState);
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(appBarTitle()).toBe('Allergies');
+
+    const reported = logHistory.filter((entry) => entry.message.startsWith('Error: allergies page broke \n\n '));
+    expect(reported).toHaveLength(1);
+    // The error's own stack comes first (its first line names the error), the views' stack after it.
+    expect(reported[0]!.message).toMatch(/^Error: allergies page broke \n\n Error: allergies page broke\n\s+at BrokenPage/);
+    expect(reported[0]!.message).toMatch(/Component stack:[\s\S]*BrokenPage/);
+
+    await openDrawer();
+    await act(async () => {
+      fireEvent.press(menu().getByRole('button', { name: 'Labs' }));
+      jest.advanceTimersByTime(drawerMillis + 50);
+    });
+    expect(appBarTitle()).toBe('Labs');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getAllByText('Labs').length).toBeGreaterThanOrEqual(2);
+
+    await openDrawer();
+    await act(async () => fireEvent.press(menu().getByRole('button', { name: 'Logout' })));
+    expect(appState.user).toBeUndefined();
+    expect(menu().getByRole('button', { name: 'Switch' })).toBeTruthy();
   });
 });

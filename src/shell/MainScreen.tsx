@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/AppThemeProvider';
@@ -9,6 +10,7 @@ import { type Color, cssColor } from '../util/color';
 import { materialColors } from '../theme/materialColors';
 import { AppIcon } from '../views/AppIcon';
 import { BackgroundPage } from '../views/BackgroundPage';
+import { ReportingErrorBoundary } from '../views/ReportingErrorBoundary';
 import { faSolid, materialIcon } from '../views/icons';
 import { adjustLightness } from './adjustLightness';
 import { buildDestinationPage, openRecordsFilterSheet } from './destinationPages';
@@ -38,14 +40,17 @@ export function MainScreen() {
     <View style={styles.fill}>
       <LinearGradient testID="app-bar" colors={[first!, second!, ...rest]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={{ paddingTop: insets.top }}>
         <View style={styles.bar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Main Menu"
-            onPress={() => drawer.toggle()}
-            style={[styles.iconButton, rightToLeft && styles.mirrored]}
-          >
-            <AppIcon glyph={materialIcon(0xe3dc)} size={24} color={materialColors.white} />
-          </Pressable>
+          {/* Tooltips open on a long press on devices and on hover on the web. */}
+          <Tooltip title="Main Menu">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Main Menu"
+              onPress={() => drawer.toggle()}
+              style={[styles.iconButton, rightToLeft && styles.mirrored]}
+            >
+              <AppIcon glyph={materialIcon(0xe3dc)} size={24} color={materialColors.white} />
+            </Pressable>
+          </Tooltip>
           <View style={styles.title}>
             <AppIcon glyph={destination.icon} size={24} color={materialColors.white} />
             <View style={styles.gap10} />
@@ -56,7 +61,10 @@ export function MainScreen() {
           {destination.filter ? <FilterAction /> : <DisabledFilterAction />}
         </View>
       </LinearGradient>
-      <BackgroundPage>{buildDestinationPage(destination)}</BackgroundPage>
+      <BackgroundPage>
+        {/* A page that fails to build leaves the app bar and the drawer working; another page starts clean. */}
+        <ReportingErrorBoundary resetKey={destination.key}>{buildDestinationPage(destination)}</ReportingErrorBoundary>
+      </BackgroundPage>
     </View>
   );
 }
@@ -66,15 +74,17 @@ function FilterAction() {
   const repository = useRecordRepository();
   const active = isFilterActive(repository.filter);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Filter"
-      accessibilityState={{ selected: active }}
-      onPress={() => void openRecordsFilterSheet()}
-      style={styles.iconButton}
-    >
-      <AppIcon glyph={faSolid(0xf0b0)} size={24} color={active ? filterActiveColor : materialColors.white} testID="filter-icon" />
-    </Pressable>
+    <Tooltip title="Filter">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Filter"
+        accessibilityState={{ selected: active }}
+        onPress={() => void openRecordsFilterSheet()}
+        style={styles.iconButton}
+      >
+        <AppIcon glyph={faSolid(0xf0b0)} size={24} color={active ? filterActiveColor : materialColors.white} testID="filter-icon" />
+      </Pressable>
+    </Tooltip>
   );
 }
 

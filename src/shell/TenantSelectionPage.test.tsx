@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { EnvConfig } from '../config/EnvConfig';
 import { Tenant } from '../config/Tenant';
@@ -201,7 +201,8 @@ describe('the environment chooser', () => {
     await tapFooter(3);
     expect(appState.debug).toBe(true);
     const sheet = within(screen.getByTestId('action-sheet'));
-    expect(sheet.getByText('Change Environment')).toBeTruthy();
+    // The theme's sixth heading: size 16, blue grey 800, the default weight.
+    expect(StyleSheet.flatten(sheet.getByText('Change Environment').props.style)).toMatchObject({ fontSize: 16, color: '#37474f', fontWeight: undefined });
     expect(sheet.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['dev', 'qa', 'stage', 'prod', 'Cancel']);
     const marked = sheet.getAllByTestId('current-environment', { includeHiddenElements: true });
     expect(marked).toHaveLength(1);

@@ -4,6 +4,7 @@ import { useAppTheme } from '../theme/AppThemeProvider';
 import { environmentIds } from '../config/environmentIds';
 import { Log } from '../logging/Log';
 import type { AppState } from '../session/AppState';
+import { cssColor } from '../util/color';
 import { errorText } from '../util/errorText';
 import { materialColors } from '../theme/materialColors';
 import { type ActionSheetContent, showActionSheet } from '../views/ActionSheet';
@@ -57,14 +58,14 @@ export function enableDebugAndChooseEnvironment(appState: AppState): void {
 function EnvironmentDialogTitle() {
   const heading = useAppTheme().textTheme.heading6;
   return (
-    <Text accessibilityRole="header" style={[styles.title, { fontSize: heading.fontSize }]}>
+    <Text accessibilityRole="header" style={[styles.title, { fontSize: heading.fontSize, color: cssColor(heading.color), fontWeight: heading.fontWeight }]}>
       Change Environment
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { color: '#8f8f8f', fontWeight: '600', textAlign: 'center' },
+  title: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   mark: { width: 40, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
   actionText: { color: '#007aff', fontSize: 20 },

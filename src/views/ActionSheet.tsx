@@ -76,7 +76,7 @@ function ActionSheetView({ content, dismiss }: { content: ActionSheetContent; di
         onPress={dismiss}
         style={[StyleSheet.absoluteFill, { backgroundColor: cssColor(barrierColor) }]}
       />
-      <View testID="action-sheet" accessibilityViewIsModal aria-modal style={[styles.sheet, { paddingBottom: 8 + insets.bottom }]}>
+      <View testID="action-sheet" role="dialog" accessibilityViewIsModal aria-modal style={[styles.sheet, { paddingBottom: 8 + insets.bottom }]}>
         <View style={styles.group}>
           <View style={styles.title}>{content.title}</View>
           {content.actions.map((action) => (

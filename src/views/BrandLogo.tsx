@@ -1,15 +1,22 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { type Color, cssColor } from '../util/color';
 
 const appLogo = require('../../assets/images/light/brand-logo.png') as number;
 
-/** The chosen tenant's logo picture, or null while there is no tenant or it has none. */
-const TenantLogoContext = createContext<ImageSourcePropType | null>(null);
+interface TenantLogo {
+  readonly picture: ImageSourcePropType;
+  /** What screen readers call the picture: the tenant's name. */
+  readonly name: string;
+}
 
-export function TenantLogoProvider({ logo, children }: { logo: ImageSourcePropType | null; children: ReactNode }) {
-  return <TenantLogoContext.Provider value={logo}>{children}</TenantLogoContext.Provider>;
+/** The chosen tenant's logo, or null while there is no tenant or it has none. */
+const TenantLogoContext = createContext<TenantLogo | null>(null);
+
+export function TenantLogoProvider({ logo, name, children }: { logo: ImageSourcePropType | null; name?: string; children: ReactNode }) {
+  const value = useMemo(() => (logo === null ? null : { picture: logo, name: name ?? '' }), [logo, name]);
+  return <TenantLogoContext.Provider value={value}>{children}</TenantLogoContext.Provider>;
 }
 
 export interface BrandLogoProps {
@@ -34,7 +41,15 @@ export function BrandLogo({ label, direction, opacity, tint }: BrandLogoProps) {
         </>
       )}
       {tenantLogo !== null ? (
-        <Image testID="brand-logo" accessible accessibilityRole="image" accessibilityLabel="Logo" source={tenantLogo} style={styles.logo} resizeMode="contain" />
+        <Image
+          testID="brand-logo"
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={tenantLogo.name}
+          source={tenantLogo.picture}
+          style={styles.logo}
+          resizeMode="contain"
+        />
       ) : (
         <Image
           testID="brand-logo"

@@ -8,6 +8,7 @@ import { cssColor } from '../util/color';
 import { SheetContext, type SheetControls } from './sheetContext';
 import { dragCloses, dragOffset } from './sheetDrag';
 import type { SheetEntry } from './sheetStack';
+import { ReportingErrorBoundary } from './ReportingErrorBoundary';
 import { type SheetContent, sheets } from './showSheet';
 import { TooltipHost } from './TooltipHost';
 import { useChangeNotifier } from '../util/useChangeNotifier';
@@ -108,8 +109,11 @@ function Sheet({ entry }: { entry: SheetEntry<SheetContent> }) {
             </View>
           )}
           <View testID="sheet-body" style={styles.body}>
-            {/* Menus and dialogs of the body open above the sheet, not behind it. */}
-            <Portal.Host>{entry.content.body}</Portal.Host>
+            {/* Menus and dialogs of the body open above the sheet, not behind it. A body that fails
+                to build shows the error box in the sheet, which still closes. */}
+            <Portal.Host>
+              <ReportingErrorBoundary>{entry.content.body}</ReportingErrorBoundary>
+            </Portal.Host>
           </View>
           <TooltipHost />
         </Animated.View>

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { FacilityBadge, ProviderBadge } from './BadgeChip';
 import { BrandLogo, TenantLogoProvider } from './BrandLogo';
 import { materialIcon } from './icons';
+import { diagonalClipFrames, type Frame } from './CornerTriangle';
 import { RecordBadge } from './RecordBadge';
 import { renderView } from './testing/renderView';
 
@@ -50,6 +51,43 @@ describe('RecordBadge', () => {
   });
 });
 
+describe('diagonalClipFrames', () => {
+  // A point of a frame turned by the angle about the frame's centre.
+  function turned(frame: Frame, x: number, y: number, degrees: number) {
+    const cx = frame.left + frame.width / 2;
+    const cy = frame.top + frame.height / 2;
+    const angle = (degrees * Math.PI) / 180;
+    const dx = frame.left + x - cx;
+    const dy = frame.top + y - cy;
+    return { x: cx + dx * Math.cos(angle) - dy * Math.sin(angle), y: cy + dx * Math.sin(angle) + dy * Math.cos(angle) };
+  }
+
+  it('lays the turned window along the diagonal, so that the square and the window leave the upper-right triangle', () => {
+    const { window } = diagonalClipFrames(50);
+    const corners = [
+      turned(window, 0, 0, -45),
+      turned(window, window.width, 0, -45),
+      turned(window, window.width, window.height, -45),
+      turned(window, 0, window.height, -45),
+    ];
+    // One long edge runs along the diagonal; the other lies on the parallel through the top-right corner.
+    expect(corners[0]!.x).toBeCloseTo(0);
+    expect(corners[0]!.y).toBeCloseTo(0);
+    expect(corners[3]!.x).toBeCloseTo(50);
+    expect(corners[3]!.y).toBeCloseTo(50);
+    for (const far of [corners[1]!, corners[2]!]) expect(far.y).toBeCloseTo(far.x - 50);
+  });
+
+  it('turns the content back onto the square it would fill unclipped', () => {
+    const { window, content } = diagonalClipFrames(50);
+    // The content's centre, in the window's own frame, lands on the square's centre once the window turns.
+    const centre = turned(window, content.left + content.width / 2, content.top + content.height / 2, -45);
+    expect(centre.x).toBeCloseTo(25);
+    expect(centre.y).toBeCloseTo(25);
+    expect(content.width).toBe(50);
+  });
+});
+
 describe('BrandLogo', () => {
   it('paints the app logo in its tint when there is no tenant logo', () => {
     renderView(<BrandLogo direction="vertical" opacity={0.4} tint={0xff000000} />);
@@ -59,13 +97,15 @@ describe('BrandLogo', () => {
 
   it("keeps a tenant logo's own colours", () => {
     renderView(
-      <TenantLogoProvider logo={{ uri: 'https://tenant.example/logo.png' }}>
+      <TenantLogoProvider logo={{ uri: 'https://tenant.example/logo.png' }} name="Sunrise Health">
         <BrandLogo direction="horizontal" opacity={1} tint={0xffffffff} label={<Text>Powered by</Text>} />
       </TenantLogoProvider>,
     );
     const logo = screen.getByTestId('brand-logo');
     expect(StyleSheet.flatten(logo.props.style).tintColor).toBeUndefined();
     expect(logo.props.source).toEqual({ uri: 'https://tenant.example/logo.png' });
+    // Screen readers name the picture after its tenant.
+    expect(screen.getByLabelText('Sunrise Health')).toBe(logo);
     expect(screen.getByText('Powered by')).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { faSolid } from './icons';
@@ -123,6 +124,22 @@ describe('showSheet', () => {
     const body = jest.fn(() => <Text>Once</Text>);
     open(body);
     expect(body).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a body that fails to build as an error box in a sheet that still closes', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    function BrokenBody(): ReactElement {
+      throw new Error('body broke');
+    }
+    renderHost();
+    const result = open(() => <BrokenBody />, { headerBuilder: () => SheetHeader.titled('Broken') });
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(screen.getByText('Page beneath')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await expect(result).resolves.toBeUndefined();
+    await settle();
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    quiet.mockRestore();
   });
 });
 

@@ -1,0 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+export declare const MaterialDesignIcons: typeof MaterialCommunityIcons;
+export default MaterialCommunityIcons;
