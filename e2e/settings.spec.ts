@@ -74,7 +74,7 @@ test('in debug mode the logs, the session without its tokens and the FHIR cache 
     for (const key of ['access_token', 'refresh_token', 'id_token']) if (typeof body[key] === 'string') tokens.push(body[key]);
   });
   await signInAt(page, 'Sunrise Health', 'alex.rivera@example.org', 'Alex');
-  expect(tokens.length).toBeGreaterThan(0);
+  await expect.poll(() => tokens.length).toBeGreaterThan(0);
   await openMenuPage(page, 'Settings');
   await expect(page.getByText('Developer')).toBeVisible();
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, FAB } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { useDependentsService } from '../app/AppScopeContext';
@@ -12,6 +12,7 @@ import { AppIcon } from '../views/AppIcon';
 import { BackgroundPage } from '../views/BackgroundPage';
 import { IconText } from '../views/IconLabel';
 import { materialIcon } from '../views/icons';
+import { PushedPageBar } from '../views/PushedPageBar';
 import { RecordListPage } from '../views/RecordListPage';
 import { RefreshEmitter } from '../views/RefreshSignal';
 import { useSnackbar } from '../views/SwipeableSnackbar';
@@ -43,18 +44,17 @@ export function MyDependentsScreen({ onBack }: { onBack?: () => void }) {
   const heading = theme.textTheme.heading5;
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={{ backgroundColor: cssColor(theme.primaryColor) }}>
-        {onBack && <Appbar.BackAction color="#ffffff" accessibilityLabel={t('back')} onPress={onBack} />}
-        <View style={styles.title} accessible accessibilityRole="header">
+      <PushedPageBar
+        onBack={onBack}
+        title={
           <IconText
             icon={<AppIcon glyph={materialIcon(0xe257)} size={25} color={0xffffffff} />}
             text={t('mydependents')}
             spacing={10}
             style={{ color: '#ffffff', fontSize: heading.fontSize, fontWeight: '600' }}
           />
-        </View>
-        {onBack && <View style={styles.balance} />}
-      </Appbar.Header>
+        }
+      />
       <BackgroundPage>
         <RecordListPage<PatientProfile>
           // Another patient's list starts afresh.
@@ -79,7 +79,5 @@ export function MyDependentsScreen({ onBack }: { onBack?: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'transparent' },
-  title: { flex: 1, alignItems: 'center' },
-  balance: { width: 48 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -11,6 +11,7 @@ import { DebugModeProvider } from '../views/debugMode';
 import { TenantLogoProvider } from '../views/BrandLogo';
 import { AppOverlays } from './AppOverlays';
 import { AppThemeProvider } from '../theme/AppThemeProvider';
+import { paperSettings } from '../theme/PaperIcon';
 import { buildPaperTheme } from '../theme/paperTheme';
 import { EnvironmentBanner } from './EnvironmentBanner';
 import { ReportingErrorBoundary } from '../views/ReportingErrorBoundary';
@@ -30,7 +31,7 @@ export function ApplicationView() {
   const page = <ReportingErrorBoundary>{home}</ReportingErrorBoundary>;
   return (
     <AppThemeProvider theme={theme}>
-      <PaperProvider theme={paperTheme}>
+      <PaperProvider theme={paperTheme} settings={paperSettings}>
         <DebugModeProvider debug={appState.debug}>
           <TenantLogoProvider logo={tenantLogoSource(appState.tenant?.logo)} name={appState.tenant?.name}>
             <View style={[styles.frame, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}>

@@ -1,9 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 
 import { useAppTheme } from '../theme/AppThemeProvider';
+import { materialColors } from '../theme/materialColors';
 import { cssColor } from '../util/color';
+import { AppIcon } from './AppIcon';
+import { backIcon } from './icons';
 
 export interface PushedPageBarProps {
   /** The centred title, usually an `IconText`. */
@@ -16,11 +20,16 @@ export interface PushedPageBarProps {
 
 /** The app bar of a page pushed over the home shell: back, the centred title, its actions. */
 export function PushedPageBar({ title, onBack, actions }: PushedPageBarProps) {
+  const { t } = useTranslation();
   const theme = useAppTheme();
   return (
     <Appbar.Header mode="center-aligned" style={{ backgroundColor: cssColor(theme.primaryColor) }} testID="pushed-page-bar">
-      {onBack ? <Appbar.BackAction color="#FFFFFF" onPress={onBack} accessibilityLabel="Back" /> : <View style={styles.side} />}
-      <Appbar.Content title={<View accessibilityRole="header">{title}</View>} />
+      {onBack ? (
+        <Appbar.Action icon={() => <AppIcon glyph={backIcon} size={24} color={materialColors.white} />} onPress={onBack} accessibilityLabel={t('back')} />
+      ) : (
+        <View style={styles.side} />
+      )}
+      <Appbar.Content title={<View accessible accessibilityRole="header">{title}</View>} />
       {actions ?? <View style={styles.side} />}
     </Appbar.Header>
   );

@@ -140,4 +140,5 @@ function glyph(font: IconFont, codePoint: number, name: string | undefined): Ico
 
 /** Glyphs of the app's own controls, named as the icon set names them (code points are the set's). */
 export const refreshIcon: IconGlyph = { font: 'material', codePoint: 0xe5d5, name: 'refresh' };
-export const ownGlyphs: readonly IconGlyph[] = [refreshIcon];
+export const backIcon: IconGlyph = { font: 'material', codePoint: 0xe5c4, name: 'arrow-back' };
+export const ownGlyphs: readonly IconGlyph[] = [refreshIcon, backIcon];

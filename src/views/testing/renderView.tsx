@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppThemeProvider } from '../../theme/AppThemeProvider';
 import { initI18n } from '../../app/i18n';
+import { paperSettings } from '../../theme/PaperIcon';
 import { buildPaperTheme } from '../../theme/paperTheme';
 import { type AppTheme, buildAppTheme, defaultTheme } from '../../theme/themes';
 import { DebugModeProvider } from '../debugMode';
@@ -18,7 +19,7 @@ export function ViewTestProviders({ theme, debug = false, children }: ViewTestOp
   const appTheme = theme ?? buildAppTheme(defaultTheme);
   return (
     <AppThemeProvider theme={appTheme}>
-      <PaperProvider theme={buildPaperTheme(appTheme)}>
+      <PaperProvider theme={buildPaperTheme(appTheme)} settings={paperSettings}>
         <DebugModeProvider debug={debug}>{children}</DebugModeProvider>
       </PaperProvider>
     </AppThemeProvider>

@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+
+import { expectAccessible } from './accessibility';
+import { openMenuPage, signInAt } from './shell';
+
+let pageErrors: string[] = [];
+
+test.beforeEach(({ page }) => {
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+test('lists the dependents, adds one and removes it again', async ({ page }) => {
+  await signInAt(page, 'Sunrise Health', 'alex.rivera@example.org', 'Alex');
+  await openMenuPage(page, 'Settings');
+  await page.getByRole('button', { name: 'My Dependents' }).click();
+
+  for (const name of ['Sam Rivera', 'Jamie Rivera', 'Riley Rivera']) await expect(page.getByText(name, { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the dependents list');
+
+  await page.getByRole('button', { name: 'Add a dependent' }).click();
+  await expect(page.getByText('Add a Dependent')).toBeVisible();
+  await page.getByLabel('First name', { exact: true }).fill('Casey');
+  await page.getByLabel('Last name', { exact: true }).fill('Rivera');
+  await page.getByRole('button', { name: 'Date of birth' }).click();
+  // The calendar opens on today; yesterday is a birth date in the past.
+  const yesterday = new Date();
+  yesterday.setDate(yesterday.getDate() - 1);
+  if (yesterday.getMonth() !== new Date().getMonth()) await page.getByTestId('react-native-paper-dates-prev-month').click();
+  await page.getByTestId(`react-native-paper-dates-day-${yesterday.getFullYear()}-${yesterday.getMonth()}-${yesterday.getDate()}`).click();
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await page.getByRole('button', { name: 'Gender' }).click();
+  await page.getByRole('menuitem', { name: 'Female' }).click();
+  await page.getByRole('button', { name: 'Authority' }).click();
+  await page.getByRole('menuitem', { name: 'Medicaid' }).click();
+  await page.getByLabel('Medicaid ID', { exact: true }).fill('99123');
+  await expectAccessible(page, 'the add-dependent form');
+  await page.getByRole('button', { name: 'Save' }).click();
+
+  await expect(page.getByText('Add a Dependent')).toBeHidden();
+  await expect(page.getByText('Casey Rivera', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Remove Casey Rivera' }).click();
+  await expect(page.getByText('Casey Rivera', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('Sam Rivera', { exact: true })).toBeVisible();
+});
