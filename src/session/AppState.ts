@@ -33,6 +33,22 @@ import { wrapLines } from './wrapLines';
 
 const log = (): Log => Log.forType('AppState');
 
+const personalUserFields = ['uid', 'username', 'email', 'firstName', 'lastName', 'dob', 'phone'];
+const personalPatientFields = ['id', 'email', 'firstName', 'lastName', 'dob', 'phone', 'addresses', 'formattedName', 'mrns'];
+
+/** A copy in which each named field shows only whether it holds something. */
+function maskFields(json: JsonObject, keys: readonly string[]): JsonObject {
+  const masked = { ...json };
+  for (const key of keys) if (key in masked) masked[key] = isPresent(masked[key]);
+  return masked;
+}
+
+function isPresent(value: unknown): boolean {
+  if (typeof value === 'string') return value !== '';
+  if (Array.isArray(value)) return value.length > 0;
+  return value !== null && value !== undefined;
+}
+
 export const credentialCheckPeriod = 15_000;
 export const biometricPromptReason = 'Please authenticate to continue using the app';
 export const userProfilePath = '/graphql';
@@ -102,16 +118,22 @@ export class AppState extends ChangeNotifier {
     };
   }
 
-  /** The session JSON with the tokens and the client secret replaced by whether they are set. */
+  /**
+   * The session JSON with the tokens, the client secret and the user's personal fields
+   * (names, birth date, phone, e-mail, addresses, identifiers) replaced by whether they are set.
+   */
   toMaskedJson(): JsonObject {
     const json = this.toJson();
-    const present = (value: unknown) => typeof value === 'string' && value !== '';
     if (isJsonObject(json.creds)) {
-      json.creds = { ...json.creds, accessToken: present(json.creds.accessToken), refreshToken: present(json.creds.refreshToken) };
+      json.creds = maskFields(json.creds, ['accessToken', 'refreshToken']);
     }
     if (isJsonObject(json.tenant) && isJsonObject(json.tenant.config)) {
-      const config = json.tenant.config;
-      json.tenant = { ...json.tenant, config: { ...config, clientSecret: present(config.clientSecret) } };
+      json.tenant = { ...json.tenant, config: maskFields(json.tenant.config, ['clientSecret']) };
+    }
+    if (isJsonObject(json.user)) {
+      const user = maskFields(json.user, personalUserFields);
+      if (isJsonObject(user.patient)) user.patient = maskFields(user.patient, personalPatientFields);
+      json.user = user;
     }
     return json;
   }
@@ -176,7 +198,7 @@ export class AppState extends ChangeNotifier {
         await state.signOut();
       }
     }
-    services.printConsole(`SESSION LOAD: ${prettyJson(state.toMaskedJson())}`);
+    if (services.printSessionDumps) services.printConsole(`SESSION LOAD: ${prettyJson(state.toMaskedJson())}`);
     return state;
   }
 
@@ -318,7 +340,9 @@ export class AppState extends ChangeNotifier {
         this.startCredentialTimer();
       }
     }
-    this.services.printConsole(wrapLines(`SESSION after sign in: \n ${prettyJson(this.toMaskedJson())}`, 120));
+    if (this.services.printSessionDumps) {
+      this.services.printConsole(wrapLines(`SESSION after sign in: \n ${prettyJson(this.toMaskedJson())}`, 120));
+    }
     await this.save();
     return this.creds;
   }

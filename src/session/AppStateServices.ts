@@ -26,6 +26,8 @@ export interface AppStateServices {
   readonly timers: IntervalTimers;
   /** The few diagnostic lines that go straight to the console in every build. */
   readonly printConsole: (text: string) => void;
+  /** Whether the masked session dumps are printed: development builds only. */
+  readonly printSessionDumps: boolean;
 }
 
 /** The global timers, looked up at each call so that fake timers installed later apply. */

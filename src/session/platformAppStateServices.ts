@@ -7,6 +7,8 @@ import { createPlatformDeviceAuthentication } from '../platform/platformDeviceAu
 import { type AppStateServices, globalIntervalTimers } from './AppStateServices';
 import { SecureStore } from './SecureStore';
 
+declare const __DEV__: boolean | undefined;
+
 /** The session's services on the platform the app runs on. */
 export function platformAppStateServices(): AppStateServices {
   return {
@@ -20,5 +22,6 @@ export function platformAppStateServices(): AppStateServices {
     now: () => new Date(),
     timers: globalIntervalTimers,
     printConsole: (text) => console.log(text),
+    printSessionDumps: typeof __DEV__ !== 'undefined' && Boolean(__DEV__),
   };
 }
