@@ -81,7 +81,7 @@ describe('session JSON', () => {
         id: 'lee-ann',
         firstName: 'Ann',
         lastName: 'Lee',
-        dob: '1980-02-03',
+        dob: utcDate(1980, 2, 3),
         email: 'ann@example.org',
         gender: Gender.Female,
         mrns: [new PatientIdentifier('MRN-1', new IdentifierAssigner('a', 'Assigner'), 'MRN')],
