@@ -47,3 +47,8 @@ export class SignInCancelledError extends Error {
 export class OpenIdConnectError extends Error {
   override readonly name = 'OpenIdConnectError';
 }
+
+/** The authority's answer did not carry the state this sign-in sent: it is not this sign-in's answer. */
+export class SignInStateMismatchError extends Error {
+  override readonly name = 'SignInStateMismatchError';
+}

@@ -3,7 +3,7 @@ import { isEnvironmentId } from '../config/environmentIds';
 import { serviceUrl } from '../config/serviceAddress';
 import { Tenant } from '../config/Tenant';
 import { Log } from '../logging/Log';
-import type { OpenIdConnectClient } from '../platform/OpenIdConnectClient';
+import { type OpenIdConnectClient, SignInStateMismatchError } from '../platform/OpenIdConnectClient';
 import { DeviceAuthenticationError } from '../platform/DeviceAuthentication';
 import { defaultTheme } from '../theme/themes';
 import { dateTimeText, isoText } from '../util/dateTime';
@@ -90,6 +90,8 @@ export class AppState extends ChangeNotifier {
   creds: Credentials | undefined;
 
   readonly oidcClient: OpenIdConnectClient;
+  /** Whether the last interactive sign-in ended on an answer that failed the state check. */
+  signInNotCompleted = false;
   private credentialTimer: unknown;
   private renewal: Promise<void> | undefined;
   constructor(
@@ -349,6 +351,7 @@ export class AppState extends ChangeNotifier {
 
   /** The interactive code flow; its failures leave the user signed out and log nothing. */
   private async signInInBrowser(): Promise<void> {
+    this.signInNotCompleted = false;
     try {
       const config = this.tenant?.config;
       if (!config) throw new Error('No tenant configuration');
@@ -372,8 +375,9 @@ export class AppState extends ChangeNotifier {
         log().warn('Login attempt unsuccesful. Result did not return expected authentication credentials.');
         this.creds = undefined;
       }
-    } catch {
+    } catch (error) {
       this.creds = undefined;
+      if (error instanceof SignInStateMismatchError) this.signInNotCompleted = true;
     }
   }
 
