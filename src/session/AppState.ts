@@ -50,6 +50,8 @@ function isPresent(value: unknown): boolean {
 }
 
 export const credentialCheckPeriod = 15_000;
+/** The lock that one credential refresh at a time holds, across the tabs of the web build. */
+export const credentialLockName = 'vireska-credential-refresh';
 export const biometricPromptReason = 'Please authenticate to continue using the app';
 export const userProfilePath = '/graphql';
 
@@ -410,9 +412,50 @@ export class AppState extends ChangeNotifier {
     return this.renewal;
   }
 
-  private async runRenewal(expired: Credentials): Promise<void> {
+  /**
+   * Refreshes under the credential lock, which every tab of the web build shares: another tab
+   * may have refreshed meanwhile, and its rotated refresh token, read back from storage, is the
+   * only one the authority still takes. Presenting the old one twice would revoke the grant.
+   */
+  private runRenewal(expired: Credentials): Promise<void> {
+    const lock = this.services.crossContextLock ?? ((_name, task) => task());
+    return lock(credentialLockName, async () => {
+      const current = (await this.storedCredentials(expired)) ?? expired;
+      let renewed: Credentials | undefined;
+      if (current !== expired && !current.isExpired(this.services.now())) {
+        renewed = current;
+        log().info(`Credentials refreshed by another window. They will expire in ${renewed.expiresInSeconds(this.services.now())}  [${dateTimeText(renewed.expiresAt)}]`);
+      } else {
+        renewed = await this.requestRenewal(current);
+      }
+      // A sign-out or a new sign-in while the request ran wins over its answer.
+      if (this.creds !== expired) return;
+      this.creds = renewed;
+      // A rotated refresh token is worth nothing unless it is kept at once.
+      if (renewed && renewed !== current) await this.save();
+    });
+  }
+
+  /** The credentials stored for this tenant when they differ from the expired ones; none otherwise. */
+  private async storedCredentials(expired: Credentials): Promise<Credentials | undefined> {
+    if (!this.services.crossContextLock) return undefined;
+    try {
+      const stored = await this.services.secureStore.readFresh(sessionStorageKey);
+      if (isNullOrEmpty(stored)) return undefined;
+      const session = requireObject(decodeJson(stored!), 'The stored session');
+      const tenant = readOptionalObject(session, 'tenant');
+      const creds = readOptionalObject(session, 'creds');
+      if (!tenant || !creds || tenant.id !== this.tenant?.id) return undefined;
+      const read = Credentials.fromJson(creds);
+      return read.refreshToken === expired.refreshToken && read.accessToken === expired.accessToken ? undefined : read;
+    } catch (error) {
+      log().warn(`Could not read the stored credentials: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  private async requestRenewal(expired: Credentials): Promise<Credentials | undefined> {
     log().debug('Token expired. Refreshing token using refresh token');
-    let renewed: Credentials | undefined;
     try {
       const config = this.tenant?.config;
       if (!config) throw new Error('No tenant configuration to refresh credentials with');
@@ -426,19 +469,16 @@ export class AppState extends ChangeNotifier {
         serviceConfiguration,
       });
       if (answer.accessToken && answer.accessTokenExpiration) {
-        renewed = new Credentials(answer.accessToken, answer.refreshToken ?? expired.refreshToken, answer.accessTokenExpiration);
+        const renewed = new Credentials(answer.accessToken, answer.refreshToken ?? expired.refreshToken, answer.accessTokenExpiration);
         log().info(
           `Credentials refreshed. New credentials will expire in ${renewed.expiresInSeconds(this.services.now())}  [${dateTimeText(renewed.expiresAt)}]`,
         );
+        return renewed;
       }
     } catch (error) {
       log().error(`Failed to refresh credentials: ${errorText(error)}`);
     }
-    // A sign-out or a new sign-in while the request ran wins over its answer.
-    if (this.creds !== expired) return;
-    this.creds = renewed;
-    // A rotated refresh token is worth nothing unless it is kept at once.
-    if (renewed) await this.save();
+    return undefined;
   }
 
   /** The device prompt; a device without a passcode or without the service lets the user in. */

@@ -1,5 +1,6 @@
 import { EnvConfig } from '../config/EnvConfig';
 import { AuthSessionOpenIdConnectClient } from '../platform/authSessionOpenIdConnectClient';
+import { platformCrossContextLock } from '../platform/crossContextLock';
 import { platformFetch } from '../platform/HttpFetch';
 import { oidcRedirectUrl } from '../platform/oidcRedirectUrl';
 import { createPlatformAlternateAppIcons } from '../platform/platformAlternateAppIcons';
@@ -22,6 +23,7 @@ export function platformAppStateServices(): AppStateServices {
     now: () => new Date(),
     timers: globalIntervalTimers,
     printConsole: (text) => console.log(text),
+    crossContextLock: platformCrossContextLock(),
     printSessionDumps: typeof __DEV__ !== 'undefined' && Boolean(__DEV__),
   };
 }
