@@ -29,7 +29,7 @@ export async function createApiHost(
     [graphqlPath, graphql.handler],
   ]);
   const handler: RequestHandler = async (request, response) => {
-    if (applyCors(request, response)) return;
+    if (applyCors(request, response, settings.allowedOrigins)) return;
     const route = routes.get(requestUrl(request).pathname);
     if (!route) {
       sendJson(response, 404, { error: 'not found' });
