@@ -18,15 +18,22 @@ export class IndexedDbConnection {
   }
 
   open(): Promise<IDBPDatabase> {
+    if (this.database) return this.database;
     const storeNames = this.storeNames;
-    this.database ??= openDB(this.databaseName, this.version, {
+    const database: Promise<IDBPDatabase> = openDB(this.databaseName, this.version, {
       upgrade(db) {
         for (const name of storeNames) if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
       },
+      // A newer build in another tab upgrades the database: let go, and open anew on next use.
+      blocking: () => {
+        if (this.database === database) this.database = undefined;
+        void database.then((db) => db.close(), () => undefined);
+      },
     }).catch((error: unknown) => {
-      this.database = undefined;
+      if (this.database === database) this.database = undefined;
       throw error;
     });
-    return this.database;
+    this.database = database;
+    return database;
   }
 }

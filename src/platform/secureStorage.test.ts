@@ -5,6 +5,7 @@ import { type IDBPDatabase, openDB } from 'idb';
 import { ChunkedSecureStorage, maxChunkBytes, splitUtf8 } from './chunkedSecureStorage';
 import { MemorySecureStorage } from './testing/memorySecureStorage';
 import { installNodeStructuredClone } from './testing/nodeStructuredClone';
+import { IndexedDbConnection } from './IndexedDbConnection';
 import { WebSecureStorage } from './webSecureStorage';
 
 /** A store that refuses values over the limit, as the device keychain does. */
@@ -126,5 +127,20 @@ describe('WebSecureStorage', () => {
 
   it('refuses to store without WebCrypto', async () => {
     await expect(new WebSecureStorage(databaseName, null).setItem('k', 'v')).rejects.toThrow('Secure storage needs WebCrypto');
+  });
+});
+
+describe('IndexedDbConnection', () => {
+  it('lets go of its database when another opens a newer version, so the upgrade does not wait for it', async () => {
+    const name = `connection-${Math.random()}`;
+    const older = new IndexedDbConnection(name, 'items', 1);
+    await (await older.open()).put('items', 'v', 'k');
+    const newer = new IndexedDbConnection(name, ['items', 'keys'], 2);
+    const upgraded = await newer.open();
+    expect([...upgraded.objectStoreNames]).toEqual(['items', 'keys']);
+    expect(await upgraded.get('items', 'k')).toBe('v');
+    upgraded.close();
+    // The older one opens anew on next use, and the newer database refuses it plainly.
+    await expect(older.open()).rejects.toThrow(/lower version/);
   });
 });
