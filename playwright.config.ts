@@ -45,6 +45,8 @@ export default defineConfig({
     {
       // The sandbox on the ports the dev environment file names; ready once its authority answers.
       command: 'node --import tsx sandbox/main.ts',
+      // Short-lived access tokens, so that the credential check refreshes within a test.
+      env: { SANDBOX_ACCESS_TOKEN_SECONDS: String(process.env.SANDBOX_ACCESS_TOKEN_SECONDS ?? 40) },
       url: 'http://127.0.0.1:4101/.well-known/openid-configuration',
       reuseExistingServer: false,
       timeout: 60_000,

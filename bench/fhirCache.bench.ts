@@ -5,9 +5,10 @@ import { gcm } from '@noble/ciphers/aes.js';
 import type { FhirResource } from 'fhir/r4';
 
 import { startFhirServer } from '../sandbox/fhir/startFhirServer';
-import { entryAssociatedData, nonceLength, openEntry } from '../src/fhir/box/boxCipher';
+import { type EntryCipherFactory, entryAssociatedData, nonceLength, openEntry, pureEntryCipher } from '../src/fhir/box/boxCipher';
 import { BoxStore } from '../src/fhir/box/BoxStore';
 import { BoxTypeRegistry, decodeBoxValue } from '../src/fhir/box/boxValueCodec';
+import { webCryptoEntryCipher } from '../src/fhir/box/webCryptoEntryCipher';
 import { FhirSearchClient, type FhirSearchResult } from '../src/fhir/FhirSearchClient';
 import { searchedResourceTypes } from '../src/fhir/fhirSearchTable';
 import { FhirSet } from '../src/fhir/FhirSet';
@@ -101,20 +102,24 @@ export async function run(): Promise<void> {
     });
 
     // Rounds alternate between the cache and its baselines, so that both see the same heap.
+    const webCrypto = webCryptoEntryCipher(globalThis.crypto.subtle);
+    const coldHitWith = (cipher: EntryCipherFactory) =>
+      timed(async () => {
+        const reader = new PatientFhirStore(patientId, replay(new Map()), { boxStore: new BoxStore(backend, randomBytes, cipher), keyStore });
+        hits = 0;
+        for (const type of searchedResourceTypes) hits += (await reader.fetchResources(type)).length;
+      });
     const coldHits: number[] = [];
+    const pureColdHits: number[] = [];
+    const webDecrypts: number[] = [];
     const parses: number[] = [];
     const rawDecrypts: number[] = [];
     const boxDecrypts: number[] = [];
     let hits = 0;
     for (let round = 0; round < rounds; round += 1) {
       // Cold hit: a new process reading the stored sets (box open, decrypt, decode, JSON parse).
-      coldHits.push(
-        await timed(async () => {
-          const reader = new PatientFhirStore(patientId, replay(new Map()), { boxStore: new BoxStore(backend, randomBytes), keyStore });
-          hits = 0;
-          for (const type of searchedResourceTypes) hits += (await reader.fetchResources(type)).length;
-        }),
-      );
+      coldHits.push(await coldHitWith(webCrypto));
+      pureColdHits.push(await coldHitWith(pureEntryCipher));
       // Baselines on the same bytes: JSON.parse of each stored set's JSON, raw AES-GCM decryption.
       parses.push(
         await timed(() => {
@@ -128,6 +133,12 @@ export async function run(): Promise<void> {
           }
         }),
       );
+      webDecrypts.push(
+        await timed(async () => {
+          const cipher = await webCrypto(key, randomBytes);
+          await Promise.all(entries.map(([type, bytes]) => cipher.open(entryAssociatedData(fhirStoreBoxName, type), bytes)));
+        }),
+      );
       boxDecrypts.push(
         await timed(() => {
           for (const [type, bytes] of entries) openEntry(key, entryAssociatedData(fhirStoreBoxName, type), bytes);
@@ -135,6 +146,8 @@ export async function run(): Promise<void> {
       );
     }
     const coldHit = median(coldHits);
+    const pureColdHit = median(pureColdHits);
+    const webDecrypt = median(webDecrypts);
     const parse = median(parses);
     const rawDecrypt = median(rawDecrypts);
     const boxDecrypt = median(boxDecrypts);
@@ -153,15 +166,17 @@ export async function run(): Promise<void> {
     console.log(`stored: ${(storedBytes / 1024 / 1024).toFixed(2)} MB encrypted, ${(jsonChars / 1024 / 1024).toFixed(2)} M characters of JSON`);
     console.log(`cold fetch (every type, pages of 50): ${ms(coldFetch)}`);
     console.log(`cache write:                          ${ms(cacheWrite)}`);
-    console.log(`cold hit (decrypt + parse):           ${ms(coldHit)}`);
+    console.log(`cold hit, WebCrypto (decrypt + parse): ${ms(coldHit)}`);
+    console.log(`cold hit, @noble/ciphers:             ${ms(pureColdHit)}`);
     console.log(`warm hit:                             ${ms(warmHit)}`);
     console.log(`JSON.parse of the same JSON:          ${ms(parse)}`);
     console.log(`raw @noble/ciphers AES-GCM decrypt:   ${ms(rawDecrypt)}`);
     console.log(`box decryption of the same bytes:     ${ms(boxDecrypt)}`);
-    console.log(`ratio cold hit / JSON.parse:          ${(coldHit / parse).toFixed(2)}x`);
+    console.log(`WebCrypto AES-GCM decrypt:            ${ms(webDecrypt)}`);
     console.log(`ratio box / raw decryption:           ${(boxDecrypt / rawDecrypt).toFixed(2)}x`);
-    const overhead = coldHit / (parse + rawDecrypt);
-    console.log(`ratio cold hit / (parse + raw decrypt): ${overhead.toFixed(2)}x (aim: at most 1.5x) ${overhead <= 1.5 ? 'OK' : 'OVER'}`);
+    console.log(`ratio cold hit, @noble/ciphers / (parse + raw decrypt): ${(pureColdHit / (parse + rawDecrypt)).toFixed(2)}x`);
+    const ratio = coldHit / parse;
+    console.log(`ratio cold hit, WebCrypto / JSON.parse: ${ratio.toFixed(2)}x (aim: at most 1.5x) ${ratio <= 1.5 ? 'OK' : 'OVER'}`);
   } finally {
     await server.close().catch(() => undefined);
   }

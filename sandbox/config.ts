@@ -38,6 +38,14 @@ export interface SandboxSettings {
   readonly clientSecretPrefix: string;
   /** Keys that sign the authority's cookies. */
   readonly cookieKeys: readonly string[];
+  /** The web origins the services answer across origins (CORS): the web build's own. */
+  readonly allowedOrigins: readonly string[];
+}
+
+/** The web build's origins: the end-to-end tests' server (19080) and npm start's (8081, or WEB_PORT). */
+function defaultAllowedOrigins(): string[] {
+  const ports = [...new Set(['19080', '8081', process.env.WEB_PORT].filter((port): port is string => !!port))];
+  return ports.flatMap((port) => [`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
 }
 
 export const defaultSandboxSettings: SandboxSettings = {
@@ -46,4 +54,5 @@ export const defaultSandboxSettings: SandboxSettings = {
   refreshTokenSeconds: Number(process.env.SANDBOX_REFRESH_TOKEN_SECONDS ?? 14 * 24 * 3600),
   clientSecretPrefix: process.env.SANDBOX_CLIENT_SECRET_PREFIX ?? 'sandbox-secret-',
   cookieKeys: (process.env.SANDBOX_COOKIE_KEYS ?? 'sandbox-cookie-key').split(','),
+  allowedOrigins: process.env.SANDBOX_ALLOWED_ORIGINS ? process.env.SANDBOX_ALLOWED_ORIGINS.split(',').map((origin: string) => origin.trim()) : defaultAllowedOrigins(),
 };

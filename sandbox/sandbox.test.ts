@@ -63,6 +63,7 @@ async function appSession(email: string, password = samplePassword, tenantIndex 
     now: () => new Date(),
     timers: globalIntervalTimers,
     printConsole: (text) => printed.push(text),
+    printSessionDumps: true,
   };
   const state = new AppState('dev', services);
   await state.setEnvironment('dev');
@@ -223,7 +224,68 @@ describe('the sandbox', () => {
     expect(token.headers.get('access-control-allow-origin')).toBe(origin);
     expect((await token.json()).error).toBe('invalid_grant');
 
-    const foreign = await fetch(`${sandbox.urls.api}sys/config/vireska?tenantid=sunrise-health&apikey=${apiKey}`, { headers: { origin: 'https://evil.example' } });
-    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+    const fhirPreflight = await fetch(`${sandbox.urls.fhirEndpoint}/Patient`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'GET' } });
+    expect(fhirPreflight.headers.get('access-control-allow-origin')).toBe(origin);
+  });
+
+  it.each(['https://evil.example', 'http://127.0.0.1:19123', 'http://127.0.0.1'])('gives no CORS grant to the origin %s', async (foreign) => {
+    const config = await fetch(`${sandbox.urls.api}sys/config/vireska?tenantid=sunrise-health&apikey=${apiKey}`, { headers: { origin: foreign } });
+    expect(config.headers.get('access-control-allow-origin')).toBeNull();
+    // Discovery is public, as at every authority; the token endpoint answers the web build only.
+    const token = await fetch(`${sandbox.urls.authority}token`, {
+      method: 'POST',
+      headers: { origin: foreign, 'content-type': 'application/x-www-form-urlencoded', authorization: `Basic ${btoa('vireska-sunrise-health:sandbox-secret-sunrise-health')}` },
+      body: 'grant_type=refresh_token&refresh_token=unknown',
+    });
+    expect(token.headers.get('access-control-allow-origin')).toBeNull();
+    const fhir = await fetch(`${sandbox.urls.fhirEndpoint}/Patient`, { method: 'OPTIONS', headers: { origin: foreign, 'access-control-request-method': 'GET' } });
+    expect(fhir.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('refuses tokens without the scopes FHIR and GraphQL need', async () => {
+    const { state, browser, services } = await appSession('jordan.kim@example.org');
+    const config = state.tenant!.config!;
+    const serviceConfiguration = await discoverServiceConfiguration(services.fetch, config.authority);
+    const narrow = await browser.authorizeAndExchangeCode({
+      clientId: config.clientId,
+      clientSecret: config.clientSecret,
+      redirectUrl: services.redirectUrl,
+      scopes: ['openid', 'offline_access'],
+      serviceConfiguration,
+      promptValues: ['login'],
+      preferEphemeralSession: true,
+    });
+    const owner = await sandbox.checkAccessToken(`Bearer ${narrow.accessToken}`);
+    expect(owner?.scopes).not.toContain('patient/*.read');
+    const fhir = await fetch(`${sandbox.urls.fhirEndpoint}/Patient?_id=kim-jordan`, {
+      headers: { authorization: `Bearer ${narrow.accessToken}`, tenantid: 'sunrise-health', accept: 'application/json' },
+    });
+    expect(fhir.status).toBe(403);
+    expect(fhir.headers.get('www-authenticate')).toMatch(/insufficient_scope/);
+    const login = await graphql(narrow.accessToken, 'sunrise-health');
+    expect(login.status).toBe(403);
+    expect((await login.json()).data ?? null).toBeNull();
+  });
+
+  it('answers GraphQL errors without a stack trace', async () => {
+    const { state } = await appSession('jordan.kim@example.org');
+    const creds = (await state.signIn(false))!;
+    try {
+      const answers = await Promise.all([
+        fetch(`${sandbox.urls.api}graphql`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', tenantid: 'sunrise-health', authorization: `Bearer ${creds.accessToken}` },
+          body: JSON.stringify({ query: '{ noSuchField }' }),
+        }),
+        graphql(undefined, 'sunrise-health'),
+      ]);
+      for (const answer of answers) {
+        const text = await answer.text();
+        expect(text).toContain('errors');
+        expect(text).not.toMatch(/stacktrace|\bat .*\.(ts|js):\d+/);
+      }
+    } finally {
+      await state.signOut();
+    }
   });
 });

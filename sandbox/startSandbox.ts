@@ -55,11 +55,12 @@ export interface RunningSandbox {
 /** The sample patients' FHIR endpoint, taking the authority's tokens for their own tenant only. */
 function defaultFhirHandler(context: SandboxContext, options: SandboxOptions['fhirOptions']): RequestHandler {
   return createFhirHandler({
+    allowedOrigins: context.settings.allowedOrigins,
     ...options,
     baseUrl: context.urls.fhirEndpoint,
     verifyAccessToken: async (token) => {
       const owner = await context.checkAccessToken(`Bearer ${token}`);
-      return owner && { patientId: owner.patientId, tenantId: owner.tenantId };
+      return owner && { patientId: owner.patientId, tenantId: owner.tenantId, scopes: owner.scopes };
     },
   });
 }

@@ -29,7 +29,7 @@ export async function createApiHost(
     [graphqlPath, graphql.handler],
   ]);
   const handler: RequestHandler = async (request, response) => {
-    if (applyCors(request, response)) return;
+    if (applyCors(request, response, settings.allowedOrigins)) return;
     const path = requestUrl(request).pathname;
     // A route whose path ends in "/" takes every path below it (the document files).
     const route = routes.get(path) ?? [...routes].find(([prefix]) => prefix.endsWith('/') && path.startsWith(prefix))?.[1];

@@ -5,7 +5,7 @@ import Provider, { type Account, type OidcContext } from 'oidc-provider';
 
 import { type AccessTokenCheck, bearerToken } from '../accessTokens';
 import type { SandboxSettings } from '../config';
-import { isLoopbackOrigin } from '../cors';
+import { isAllowedOrigin } from '../cors';
 import { readBody, type RequestHandler, requestUrl, sendHtml, sendJson } from '../http';
 import { accountByEmail, type SampleAccount, sampleAccounts } from '../sampleAccounts';
 import type { TenantClient } from '../tenantClients';
@@ -111,7 +111,7 @@ export function createAuthority(issuer: string, clients: readonly TenantClient[]
       await grant.save();
       return grant;
     },
-    clientBasedCORS: (_ctx: unknown, origin: string) => isLoopbackOrigin(origin),
+    clientBasedCORS: (_ctx: unknown, origin: string) => isAllowedOrigin(origin, settings.allowedOrigins),
     cookies: { keys: [...settings.cookieKeys] },
     renderError: async (ctx: { type: string; body: string }, out: Record<string, string>) => {
       ctx.type = 'html';

@@ -5,8 +5,11 @@ import { buildSampleData } from './sampleData';
 import { type RunningFhirServer, startFhirServer } from './startFhirServer';
 
 const data = buildSampleData({ now: new Date(Date.UTC(2024, 5, 1)) });
-const tokens: Record<string, { patientId?: string }> = {
+const tokens: Record<string, { patientId?: string; scopes?: string[] }> = {
   'token-alex': { patientId: 'rivera-alex' },
+  'token-alex-scoped': { patientId: 'rivera-alex', scopes: ['openid', 'patient/*.read'] },
+  'token-alex-conditions': { patientId: 'rivera-alex', scopes: ['openid', 'patient/Condition.read'] },
+  'token-alex-unscoped': { patientId: 'rivera-alex', scopes: ['openid', 'profile', 'user/*.read'] },
   'token-morgan': { patientId: 'large-morgan' },
   'token-staff': {},
 };
@@ -14,7 +17,7 @@ const tokens: Record<string, { patientId?: string }> = {
 let server: RunningFhirServer;
 
 beforeAll(async () => {
-  server = await startFhirServer(0, { data, pageSize: 20, verifyAccessToken: async (token) => tokens[token] });
+  server = await startFhirServer(0, { data, pageSize: 20, verifyAccessToken: async (token) => tokens[token], allowedOrigins: ['http://127.0.0.1:8081'] });
 });
 
 afterAll(async () => {
@@ -122,10 +125,22 @@ describe('sandbox FHIR endpoint', () => {
       headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,tenantid' },
     });
     expect(answer.status).toBe(204);
-    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(answer.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8081');
     expect(answer.headers['access-control-allow-headers']).toMatch(/authorization/);
     expect(answer.headers['access-control-allow-headers']).toMatch(/tenantid/);
-    expect((await get('/Patient?_id=rivera-alex')).headers['access-control-allow-origin']).toBe('*');
+    expect((await get('/Patient?_id=rivera-alex', { ...headers(), origin: 'http://127.0.0.1:8081' })).headers['access-control-allow-origin']).toBe('http://127.0.0.1:8081');
+    expect((await get('/Patient?_id=rivera-alex', { ...headers(), origin: 'https://evil.example' })).headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it.each([
+    ['patient/*.read', 'token-alex-scoped', '/Condition?subject=Patient%2Frivera-alex', 200],
+    ['patient/Condition.read for conditions', 'token-alex-conditions', '/Condition?subject=Patient%2Frivera-alex', 200],
+    ['patient/Condition.read for encounters', 'token-alex-conditions', '/Encounter?subject=Patient%2Frivera-alex', 403],
+    ['no patient read scope', 'token-alex-unscoped', '/Condition?subject=Patient%2Frivera-alex', 403],
+  ])('takes a token with %s accordingly', async (_label, token, path, status) => {
+    const answer = await get(path, headers(token));
+    expect(answer.status).toBe(status);
+    if (status === 403) expect(answer.headers['www-authenticate']).toMatch(/insufficient_scope/);
   });
 
   it('answers the failure switch on the pages and types it names', async () => {

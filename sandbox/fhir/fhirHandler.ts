@@ -25,8 +25,19 @@ export interface FhirSandboxSwitches {
   selfNextLink?: boolean;
 }
 
-/** The owner of a valid bearer token: its patient and, when known, the tenant it was issued for. */
-export type BearerTokenCheck = (token: string) => Promise<{ patientId?: string; tenantId?: string } | undefined>;
+/**
+ * The owner of a valid bearer token: its patient and, when known, the tenant it was issued for
+ * and the scopes it was granted (a token whose scopes are known must carry a patient read scope).
+ */
+export type BearerTokenCheck = (token: string) => Promise<{ patientId?: string; tenantId?: string; scopes?: readonly string[] } | undefined>;
+
+/** Whether the SMART scopes let the patient's resources of the type be read. */
+export function grantsPatientRead(scopes: readonly string[], resourceType: string): boolean {
+  return scopes.some((scope) => {
+    const match = /^patient\/([A-Za-z]+|\*)\.(read|\*|r?s|rs)$/.exec(scope);
+    return match !== null && (match[1] === '*' || match[1] === resourceType);
+  });
+}
 
 export interface FhirHandlerOptions {
   /** Checks a bearer token with the sandbox's authority; undefined for a token it did not issue. */
@@ -41,6 +52,8 @@ export interface FhirHandlerOptions {
   readonly switches?: FhirSandboxSwitches;
   readonly tenants?: readonly SampleTenant[];
   readonly findAccount?: (patientId: string) => SampleAccount | undefined;
+  /** The web origins answered across origins (CORS); none by default. */
+  readonly allowedOrigins?: readonly string[];
 }
 
 export type FhirHandler = ((request: IncomingMessage, response: ServerResponse) => void) & {
@@ -63,7 +76,6 @@ const patientParameters: Record<string, readonly string[]> = {
 };
 
 const corsHeaders = {
-  'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, OPTIONS',
   'Access-Control-Allow-Headers': 'authorization, tenantid, accept, content-type',
   'Access-Control-Max-Age': '600',
@@ -113,12 +125,12 @@ export function createFhirHandler(options: FhirHandlerOptions): FhirHandler {
   let data = options.data;
   const baseUrl = () => new URL(typeof options.baseUrl === 'function' ? options.baseUrl() : options.baseUrl);
 
-  async function patientOf(request: IncomingMessage): Promise<string> {
+  async function patientOf(request: IncomingMessage, resourceType: string): Promise<string> {
     const header = request.headers.authorization ?? '';
     const match = /^Bearer\s+(\S+)$/i.exec(header);
     const challenge = { 'WWW-Authenticate': 'Bearer realm="fhir", error="invalid_token"' };
     if (!match) throw new FhirRequestError(401, 'login', 'A bearer token is required', { 'WWW-Authenticate': 'Bearer realm="fhir"' });
-    let claims: { patientId?: string; tenantId?: string } | undefined;
+    let claims: Awaited<ReturnType<BearerTokenCheck>>;
     try {
       claims = await options.verifyAccessToken(match[1]!);
     } catch {
@@ -126,6 +138,11 @@ export function createFhirHandler(options: FhirHandlerOptions): FhirHandler {
     }
     if (!claims) throw new FhirRequestError(401, 'login', 'The access token is not valid', challenge);
     if (!claims.patientId) throw new FhirRequestError(403, 'forbidden', 'The access token names no patient');
+    if (claims.scopes && !grantsPatientRead(claims.scopes, resourceType)) {
+      throw new FhirRequestError(403, 'forbidden', `The access token does not grant patient/${resourceType}.read`, {
+        'WWW-Authenticate': 'Bearer realm="fhir", error="insufficient_scope", scope="patient/*.read"',
+      });
+    }
 
     const tenantId = request.headers.tenantid;
     if (typeof tenantId !== 'string' || tenantId === '') throw new FhirRequestError(400, 'required', 'The "tenantid" header is required');
@@ -208,6 +225,9 @@ export function createFhirHandler(options: FhirHandlerOptions): FhirHandler {
   }
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const origin = request.headers.origin;
+    response.setHeader('Vary', 'Origin');
+    if (typeof origin === 'string' && (options.allowedOrigins ?? []).includes(origin)) response.setHeader('Access-Control-Allow-Origin', origin);
     if (request.method === 'OPTIONS') return send(response, 204, '');
     try {
       if (request.method !== 'GET') throw new FhirRequestError(405, 'not-supported', 'Only GET is supported', { Allow: 'GET, OPTIONS' });
@@ -218,7 +238,7 @@ export function createFhirHandler(options: FhirHandlerOptions): FhirHandler {
       }
       const segments = url.pathname.slice(basePath.length).split('/').filter(Boolean);
       if (segments.length !== 1) throw new FhirRequestError(404, 'not-supported', 'Only searches by type are served');
-      const patientId = await patientOf(request);
+      const patientId = await patientOf(request, segments[0]!);
       const answer = search(request, url, segments[0]!, patientId);
       if (typeof answer === 'string') send(response, 200, answer);
       else send(response, answer.status, answer.body);

@@ -256,7 +256,8 @@ describe('PatientFhirStore', () => {
     // B's key cannot read A's entries, so the old patient reads as none.
     expect(messages(LogLevel.warn)).toEqual(['Clearing out local FHIR - old patient null, new patient patient-b']);
     expect(await b.store.summary()).toEqual(new Map([['patient', 'patient-b']]));
-    // Nothing of A is left on disk either, and A's key stays for A's next sign-in.
+    // Nothing of A is left on disk either (once the pending write is done), and A's key stays for A's next sign-in.
+    await b.store.close();
     expect([...(await d.backend.readAll(fhirStoreBoxName)).keys()]).toEqual(['patient']);
     expect(d.storage.items.has(patientStoreKeyName('patient-a'))).toBe(true);
   });

@@ -1,27 +1,39 @@
 import { type IDBPDatabase, openDB } from 'idb';
 
 /**
- * Opens a database of one object store once and hands back the same connection; a failed open
- * (storage blocked for the moment) is tried again on the next call rather than kept.
+ * Opens a database of the given object stores once and hands back the same connection; a
+ * failed open (storage blocked for the moment) is tried again on the next call rather than
+ * kept. A higher version adds the stores an older database lacks.
  */
 export class IndexedDbConnection {
   private database: Promise<IDBPDatabase> | undefined;
+  private readonly storeNames: readonly string[];
 
   constructor(
     private readonly databaseName: string,
-    private readonly storeName: string,
-  ) {}
+    storeNames: string | readonly string[],
+    private readonly version: number = 1,
+  ) {
+    this.storeNames = typeof storeNames === 'string' ? [storeNames] : storeNames;
+  }
 
   open(): Promise<IDBPDatabase> {
-    const storeName = this.storeName;
-    this.database ??= openDB(this.databaseName, 1, {
+    if (this.database) return this.database;
+    const storeNames = this.storeNames;
+    const database: Promise<IDBPDatabase> = openDB(this.databaseName, this.version, {
       upgrade(db) {
-        db.createObjectStore(storeName);
+        for (const name of storeNames) if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
+      },
+      // A newer build in another tab upgrades the database: let go, and open anew on next use.
+      blocking: () => {
+        if (this.database === database) this.database = undefined;
+        void database.then((db) => db.close(), () => undefined);
       },
     }).catch((error: unknown) => {
-      this.database = undefined;
+      if (this.database === database) this.database = undefined;
       throw error;
     });
-    return this.database;
+    this.database = database;
+    return database;
   }
 }

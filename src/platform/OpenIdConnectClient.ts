@@ -52,3 +52,8 @@ export class OpenIdConnectError extends Error {
 export class TokenRequestRefusedError extends OpenIdConnectError {
   override readonly name = 'TokenRequestRefusedError';
 }
+
+/** The authority's answer did not carry the state this sign-in sent: it is not this sign-in's answer. */
+export class SignInStateMismatchError extends Error {
+  override readonly name = 'SignInStateMismatchError';
+}

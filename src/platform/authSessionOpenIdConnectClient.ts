@@ -1,6 +1,7 @@
 import { AuthRequest, type Prompt } from 'expo-auth-session';
 
 import { checkServiceAddress } from '../config/serviceAddress';
+import { encodeBase64Url } from '../util/base64';
 import { type HttpFetch, platformFetch } from './HttpFetch';
 import {
   type AuthorizationRequest,
@@ -8,9 +9,16 @@ import {
   OpenIdConnectError,
   type RefreshRequest,
   SignInCancelledError,
+  SignInStateMismatchError,
   type TokenAnswer,
 } from './OpenIdConnectClient';
+import { randomBytes } from './randomBytes';
 import { requestTokens } from './tokenEndpointRequest';
+
+/** 128 random bits in URL-safe base64, without padding. */
+export function randomRequestToken(random: (count: number) => Uint8Array = randomBytes): string {
+  return encodeBase64Url(random(16)).replace(/=+$/, '');
+}
 
 /**
  * The OpenID Connect client on expo-auth-session: the system browser (a popup window on the
@@ -32,12 +40,18 @@ export class AuthSessionOpenIdConnectClient implements OpenIdConnectClient {
       scopes: request.scopes ? [...request.scopes] : undefined,
       prompt: [...request.promptValues] as Prompt[],
       usePKCE: true,
+      // The library's own state is ten characters; both are 128 random bits here.
+      state: randomRequestToken(),
+      extraParams: { nonce: randomRequestToken() },
     });
     const result = await authRequest.promptAsync(
       { authorizationEndpoint },
       { preferEphemeralSession: request.preferEphemeralSession },
     );
     if (result.type !== 'success' && result.type !== 'error') throw new SignInCancelledError(`Sign-in ended: ${result.type}`);
+    if (result.type === 'error' && result.error?.code === 'state_mismatch') {
+      throw new SignInStateMismatchError('The sign-in answer does not belong to this sign-in');
+    }
     if (result.type === 'error') {
       throw new OpenIdConnectError(`Authorisation failed: ${result.error?.code ?? result.errorCode ?? 'unknown'}`);
     }

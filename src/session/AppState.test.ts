@@ -54,7 +54,7 @@ describe('session JSON', () => {
     expect(read.user?.patient?.mrns[0]?.assigner?.description).toBe('Assigner');
   });
 
-  it('masks the tokens and the client secret, and nothing else', () => {
+  it('masks the tokens and the client secret', () => {
     const state = signedInState();
     const masked = state.toMaskedJson() as { creds: Record<string, unknown>; tenant: { config: Record<string, unknown> } };
     expect(masked.creds).toEqual({ accessToken: true, refreshToken: true, expiresAt: '2030-01-01T00:00:00.000Z' });
@@ -64,6 +64,36 @@ describe('session JSON', () => {
     expect((state.toMaskedJson().creds as Record<string, unknown>).accessToken).toBe(false);
     // The session itself is untouched.
     expect(state.tenant?.config?.clientSecret).toBe('client-secret-1');
+  });
+
+  it("masks the user's personal fields and keeps the rest", () => {
+    const state = signedInState();
+    state.user = new User({
+      uid: 'u-1',
+      username: 'ann@example.org',
+      email: 'ann@example.org',
+      firstName: 'Ann',
+      lastName: '',
+      dob: utcDate(1980, 2, 3),
+      phone: '555-0100',
+      gender: 'F',
+      patient: new PatientProfile({
+        id: 'lee-ann',
+        firstName: 'Ann',
+        lastName: 'Lee',
+        dob: utcDate(1980, 2, 3),
+        email: 'ann@example.org',
+        gender: Gender.Female,
+        mrns: [new PatientIdentifier('MRN-1', new IdentifierAssigner('a', 'Assigner'), 'MRN')],
+        eligible: true,
+      }),
+    });
+    const masked = JSON.parse(JSON.stringify(state.toMaskedJson())) as { user: Record<string, unknown> & { patient: Record<string, unknown> } };
+    expect(masked.user).toMatchObject({ uid: true, username: true, email: true, firstName: true, lastName: false, dob: true, phone: true, gender: 'F' });
+    expect(masked.user.patient).toMatchObject({ id: true, firstName: true, lastName: true, dob: true, email: true, phone: false, mrns: true, eligible: true });
+    const text = JSON.stringify(masked);
+    for (const personal of ['Ann', 'Lee', 'ann@example.org', '1980', '555-0100', 'MRN-1', 'lee-ann']) expect(text).not.toContain(personal);
+    expect(state.user.firstName).toBe('Ann');
   });
 
   const valid = () => JSON.parse(JSON.stringify(signedInState().toJson())) as Record<string, unknown>;
@@ -111,6 +141,15 @@ describe('AppState.load', () => {
     expect(state.envConfig?.id).toBe('stage');
     expect(state.tenant).toBeUndefined();
     expect(services.printed.at(-1)).toMatch(/^SESSION LOAD: \{\n {2}"biometrics": false,/);
+  });
+
+  it('prints no session dump outside development builds', async () => {
+    const services = testServices({ printSessionDumps: false });
+    const stored = signedInState(services);
+    await stored.save();
+    const state = await AppState.load(services);
+    await state.signIn(true);
+    expect(services.printed.filter((line) => line.startsWith('SESSION'))).toEqual([]);
   });
 
   it("takes the device's answer on biometrics over the stored one", async () => {

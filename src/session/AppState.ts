@@ -3,10 +3,9 @@ import { isEnvironmentId } from '../config/environmentIds';
 import { serviceUrl } from '../config/serviceAddress';
 import { Tenant } from '../config/Tenant';
 import { Log } from '../logging/Log';
-import type { OpenIdConnectClient } from '../platform/OpenIdConnectClient';
+import { type OpenIdConnectClient, SignInStateMismatchError, TokenRequestRefusedError } from '../platform/OpenIdConnectClient';
 import { DeviceAuthenticationError } from '../platform/DeviceAuthentication';
 import { withoutForeignRedirects } from '../platform/withoutForeignRedirects';
-import { TokenRequestRefusedError } from '../platform/OpenIdConnectClient';
 import { defaultTheme } from '../theme/themes';
 import { dateTimeText, isoText } from '../util/dateTime';
 import { errorText } from '../util/errorText';
@@ -36,7 +35,25 @@ import { wrapLines } from './wrapLines';
 
 const log = (): Log => Log.forType('AppState');
 
+const personalUserFields = ['uid', 'username', 'email', 'firstName', 'lastName', 'dob', 'phone'];
+const personalPatientFields = ['id', 'email', 'firstName', 'lastName', 'dob', 'phone', 'addresses', 'formattedName', 'mrns'];
+
+/** A copy in which each named field shows only whether it holds something. */
+function maskFields(json: JsonObject, keys: readonly string[]): JsonObject {
+  const masked = { ...json };
+  for (const key of keys) if (key in masked) masked[key] = isPresent(masked[key]);
+  return masked;
+}
+
+function isPresent(value: unknown): boolean {
+  if (typeof value === 'string') return value !== '';
+  if (Array.isArray(value)) return value.length > 0;
+  return value !== null && value !== undefined;
+}
+
 export const credentialCheckPeriod = 15_000;
+/** The lock that one credential refresh at a time holds, across the tabs of the web build. */
+export const credentialLockName = 'vireska-credential-refresh';
 export const biometricPromptReason = 'Please authenticate to continue using the app';
 export const userProfilePath = '/graphql';
 
@@ -77,6 +94,8 @@ export class AppState extends ChangeNotifier {
   creds: Credentials | undefined;
 
   readonly oidcClient: OpenIdConnectClient;
+  /** Whether the last interactive sign-in ended on an answer that failed the state check. */
+  signInNotCompleted = false;
   private credentialTimer: unknown;
   private renewal: Promise<void> | undefined;
   /** The last refresh failed for want of an answer (no connection, a server error), not by a refusal. */
@@ -107,16 +126,22 @@ export class AppState extends ChangeNotifier {
     };
   }
 
-  /** The session JSON with the tokens and the client secret replaced by whether they are set. */
+  /**
+   * The session JSON with the tokens, the client secret and the user's personal fields
+   * (names, birth date, phone, e-mail, addresses, identifiers) replaced by whether they are set.
+   */
   toMaskedJson(): JsonObject {
     const json = this.toJson();
-    const present = (value: unknown) => typeof value === 'string' && value !== '';
     if (isJsonObject(json.creds)) {
-      json.creds = { ...json.creds, accessToken: present(json.creds.accessToken), refreshToken: present(json.creds.refreshToken) };
+      json.creds = maskFields(json.creds, ['accessToken', 'refreshToken']);
     }
     if (isJsonObject(json.tenant) && isJsonObject(json.tenant.config)) {
-      const config = json.tenant.config;
-      json.tenant = { ...json.tenant, config: { ...config, clientSecret: present(config.clientSecret) } };
+      json.tenant = { ...json.tenant, config: maskFields(json.tenant.config, ['clientSecret']) };
+    }
+    if (isJsonObject(json.user)) {
+      const user = maskFields(json.user, personalUserFields);
+      if (isJsonObject(user.patient)) user.patient = maskFields(user.patient, personalPatientFields);
+      json.user = user;
     }
     return json;
   }
@@ -183,7 +208,7 @@ export class AppState extends ChangeNotifier {
         state.forgetSignInUnsaved();
       }
     }
-    services.printConsole(`SESSION LOAD: ${prettyJson(state.toMaskedJson())}`);
+    if (services.printSessionDumps) services.printConsole(`SESSION LOAD: ${prettyJson(state.toMaskedJson())}`);
     return state;
   }
 
@@ -328,13 +353,16 @@ export class AppState extends ChangeNotifier {
         this.startCredentialTimer();
       }
     }
-    this.services.printConsole(wrapLines(`SESSION after sign in: \n ${prettyJson(this.toMaskedJson())}`, 120));
+    if (this.services.printSessionDumps) {
+      this.services.printConsole(wrapLines(`SESSION after sign in: \n ${prettyJson(this.toMaskedJson())}`, 120));
+    }
     await this.save();
     return this.creds;
   }
 
   /** The interactive code flow; its failures leave the user signed out and log nothing. */
   private async signInInBrowser(): Promise<void> {
+    this.signInNotCompleted = false;
     try {
       const config = this.tenant?.config;
       if (!config) throw new Error('No tenant configuration');
@@ -358,8 +386,9 @@ export class AppState extends ChangeNotifier {
         log().warn('Login attempt unsuccesful. Result did not return expected authentication credentials.');
         this.creds = undefined;
       }
-    } catch {
+    } catch (error) {
       this.creds = undefined;
+      if (error instanceof SignInStateMismatchError) this.signInNotCompleted = true;
     }
   }
 
@@ -392,9 +421,50 @@ export class AppState extends ChangeNotifier {
     return this.renewal;
   }
 
-  private async runRenewal(expired: Credentials): Promise<void> {
+  /**
+   * Refreshes under the credential lock, which every tab of the web build shares: another tab
+   * may have refreshed meanwhile, and its rotated refresh token, read back from storage, is the
+   * only one the authority still takes. Presenting the old one twice would revoke the grant.
+   */
+  private runRenewal(expired: Credentials): Promise<void> {
+    const lock = this.services.crossContextLock ?? ((_name, task) => task());
+    return lock(credentialLockName, async () => {
+      const current = (await this.storedCredentials(expired)) ?? expired;
+      let renewed: Credentials | undefined;
+      if (current !== expired && !current.isExpired(this.services.now())) {
+        renewed = current;
+        log().info(`Credentials refreshed by another window. They will expire in ${renewed.expiresInSeconds(this.services.now())}  [${dateTimeText(renewed.expiresAt)}]`);
+      } else {
+        renewed = await this.requestRenewal(current);
+      }
+      // A sign-out or a new sign-in while the request ran wins over its answer.
+      if (this.creds !== expired) return;
+      this.creds = renewed;
+      // A rotated refresh token is worth nothing unless it is kept at once.
+      if (renewed && renewed !== current) await this.save();
+    });
+  }
+
+  /** The credentials stored for this tenant when they differ from the expired ones; none otherwise. */
+  private async storedCredentials(expired: Credentials): Promise<Credentials | undefined> {
+    if (!this.services.crossContextLock) return undefined;
+    try {
+      const stored = await this.services.secureStore.readFresh(sessionStorageKey);
+      if (isNullOrEmpty(stored)) return undefined;
+      const session = requireObject(decodeJson(stored!), 'The stored session');
+      const tenant = readOptionalObject(session, 'tenant');
+      const creds = readOptionalObject(session, 'creds');
+      if (!tenant || !creds || tenant.id !== this.tenant?.id) return undefined;
+      const read = Credentials.fromJson(creds);
+      return read.refreshToken === expired.refreshToken && read.accessToken === expired.accessToken ? undefined : read;
+    } catch (error) {
+      log().warn(`Could not read the stored credentials: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  private async requestRenewal(expired: Credentials): Promise<Credentials | undefined> {
     log().debug('Token expired. Refreshing token using refresh token');
-    let renewed: Credentials | undefined;
     this.renewalUnanswered = false;
     try {
       const config = this.tenant?.config;
@@ -409,20 +479,17 @@ export class AppState extends ChangeNotifier {
         serviceConfiguration,
       });
       if (answer.accessToken && answer.accessTokenExpiration) {
-        renewed = new Credentials(answer.accessToken, answer.refreshToken ?? expired.refreshToken, answer.accessTokenExpiration);
+        const renewed = new Credentials(answer.accessToken, answer.refreshToken ?? expired.refreshToken, answer.accessTokenExpiration);
         log().info(
           `Credentials refreshed. New credentials will expire in ${renewed.expiresInSeconds(this.services.now())}  [${dateTimeText(renewed.expiresAt)}]`,
         );
+        return renewed;
       }
     } catch (error) {
       log().error(`Failed to refresh credentials: ${errorText(error)}`);
       this.renewalUnanswered = !(error instanceof TokenRequestRefusedError);
     }
-    // A sign-out or a new sign-in while the request ran wins over its answer.
-    if (this.creds !== expired) return;
-    this.creds = renewed;
-    // A rotated refresh token is worth nothing unless it is kept at once.
-    if (renewed) await this.save();
+    return undefined;
   }
 
   /** The device prompt; a device without a passcode or without the service lets the user in. */

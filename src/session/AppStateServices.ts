@@ -1,5 +1,6 @@
 import type { EnvConfig } from '../config/EnvConfig';
 import type { AlternateAppIcons } from '../platform/AlternateAppIcons';
+import type { CrossContextLock } from '../platform/crossContextLock';
 import type { DeviceAuthentication } from '../platform/DeviceAuthentication';
 import type { HttpFetch } from '../platform/HttpFetch';
 import type { OpenIdConnectClient } from '../platform/OpenIdConnectClient';
@@ -26,6 +27,10 @@ export interface AppStateServices {
   readonly timers: IntervalTimers;
   /** The few diagnostic lines that go straight to the console in every build. */
   readonly printConsole: (text: string) => void;
+  /** Serialises credential refreshes across the tabs of the web build; absent: this process only. */
+  readonly crossContextLock?: CrossContextLock;
+  /** Whether the masked session dumps are printed: development builds only. */
+  readonly printSessionDumps: boolean;
 }
 
 /** The global timers, looked up at each call so that fake timers installed later apply. */

@@ -47,6 +47,22 @@ export class SecureStore {
     return this.cache.get(key);
   }
 
+  /**
+   * Reads the value from the platform, past the cache, and keeps what it found: for a value
+   * that another tab of the web build may have written since.
+   */
+  readFresh(key: string): Promise<string | undefined> {
+    return this.queueOf(key).run(async () => {
+      const value = await this.storage.getItem(key);
+      if (value === null) {
+        this.cache.delete(key);
+        return undefined;
+      }
+      this.cache.set(key, value);
+      return value;
+    });
+  }
+
   /** Writes the value; an empty value deletes the key. The cache changes only once the platform did. */
   write(key: string, value: string): Promise<void> {
     return this.queueOf(key).run(async () => {

@@ -1,11 +1,14 @@
 import { EnvConfig } from '../config/EnvConfig';
 import { AuthSessionOpenIdConnectClient } from '../platform/authSessionOpenIdConnectClient';
+import { platformCrossContextLock } from '../platform/crossContextLock';
 import { platformFetch } from '../platform/HttpFetch';
 import { oidcRedirectUrl } from '../platform/oidcRedirectUrl';
 import { createPlatformAlternateAppIcons } from '../platform/platformAlternateAppIcons';
 import { createPlatformDeviceAuthentication } from '../platform/platformDeviceAuthentication';
 import { type AppStateServices, globalIntervalTimers } from './AppStateServices';
 import { SecureStore } from './SecureStore';
+
+declare const __DEV__: boolean | undefined;
 
 /** The session's services on the platform the app runs on. */
 export function platformAppStateServices(): AppStateServices {
@@ -20,5 +23,7 @@ export function platformAppStateServices(): AppStateServices {
     now: () => new Date(),
     timers: globalIntervalTimers,
     printConsole: (text) => console.log(text),
+    crossContextLock: platformCrossContextLock(),
+    printSessionDumps: typeof __DEV__ !== 'undefined' && Boolean(__DEV__),
   };
 }

@@ -20,6 +20,9 @@ import {
   tokens,
 } from './testing/testAppStateServices';
 import { User } from './User';
+import { SerialQueue } from '../util/SerialQueue';
+import type { CrossContextLock } from '../platform/crossContextLock';
+import type { TokenAnswer } from '../platform/OpenIdConnectClient';
 
 const graphql = `https://${testApiHost}/graphql`;
 
@@ -238,6 +241,59 @@ describe('the credential check', () => {
     await refresh;
     expect(state.creds).toBeUndefined();
     expect(storedSession(services).creds).toBeNull();
+  });
+});
+
+describe('two tabs over one storage', () => {
+  /** Two sessions as two tabs: one storage, one lock, one authority; each tab its own cache. */
+  async function twoTabs() {
+    const first = testServices();
+    const queue = new SerialQueue();
+    const lock: CrossContextLock = (_name, task) => queue.run(task);
+    const second = testServices({ secureStore: new SecureStore(first.storage), createOpenIdConnectClient: () => first.oidc, crossContextLock: lock });
+    const firstTab = stateFor({ ...first, crossContextLock: lock });
+    first.oidc.answerAuthorization(tokens('access-1', 'refresh-1', 20));
+    await firstTab.signIn(false);
+    const secondTab = stateFor(second as TestServices);
+    secondTab.user = firstTab.user;
+    secondTab.creds = firstTab.creds;
+    return { first, firstTab, secondTab };
+  }
+
+  it('refreshes once when both find the credentials expired, and both take the rotated token', async () => {
+    const { first, firstTab, secondTab } = await twoTabs();
+    // The authority rotates the refresh token and revokes the grant when the old one comes twice.
+    let valid = 'refresh-1';
+    let round = 1;
+    const rotate = (): TokenAnswer => {
+      const presented = first.oidc.refreshes.at(-1)!.refreshToken;
+      if (presented !== valid) throw new Error('Token request failed: invalid_grant');
+      round += 1;
+      valid = `refresh-${round}`;
+      return tokens(`access-${round}`, valid, 3600);
+    };
+    first.oidc.answerRefresh(rotate, rotate);
+    jest.setSystemTime(Date.now() + 10_000);
+    await Promise.all([firstTab.refreshCredentials('timer'), secondTab.refreshCredentials('timer')]);
+    expect(first.oidc.refreshes.map((request) => request.refreshToken)).toEqual(['refresh-1']);
+    expect(firstTab.creds).toMatchObject({ accessToken: 'access-2', refreshToken: 'refresh-2' });
+    expect(secondTab.creds).toMatchObject({ accessToken: 'access-2', refreshToken: 'refresh-2' });
+    expect(storedSession(first).creds?.refreshToken).toBe('refresh-2');
+    await firstTab.signOut();
+    await secondTab.signOut();
+  });
+
+  it('refreshes with the token another tab stored when that one expired too', async () => {
+    const { first, firstTab, secondTab } = await twoTabs();
+    first.oidc.answerRefresh(tokens('access-2', 'refresh-2', 20), tokens('access-3', 'refresh-3', 3600));
+    jest.setSystemTime(Date.now() + 10_000);
+    await firstTab.refreshCredentials('timer');
+    jest.setSystemTime(Date.now() + 10_000);
+    await secondTab.refreshCredentials('timer');
+    expect(first.oidc.refreshes.map((request) => request.refreshToken)).toEqual(['refresh-1', 'refresh-2']);
+    expect(secondTab.creds).toMatchObject({ accessToken: 'access-3', refreshToken: 'refresh-3' });
+    await firstTab.signOut();
+    await secondTab.signOut();
   });
 });
 

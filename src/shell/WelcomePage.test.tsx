@@ -3,11 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Tenant } from '../config/Tenant';
 import { TenantConfig } from '../config/TenantConfig';
 import { clearLogHistory, logHistory } from '../logging/logHistory';
-import type { TokenAnswer } from '../platform/OpenIdConnectClient';
+import { SignInCancelledError, SignInStateMismatchError, type TokenAnswer } from '../platform/OpenIdConnectClient';
 import { AppState } from '../session/AppState';
 import { Credentials } from '../session/Credentials';
 import { testApiHost, testAuthority, testEnv, testServices, tokens } from '../session/testing/testAppStateServices';
 import { User } from '../session/User';
+import * as toasts from '../util/showToast';
 import { deferred } from '../util/testing/deferred';
 import { closeOverlays, renderShell } from './testing/renderShell';
 import { WelcomePage } from './WelcomePage';
@@ -130,5 +131,20 @@ describe('startLogin', () => {
     await waitFor(() => expect(logHistory.some((entry) => entry.message.includes('Sign-in failed'))).toBe(true));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+  });
+
+  it.each([
+    ['an answer that fails the state check tells that the sign-in did not complete', new SignInStateMismatchError('state'), ['The sign-in did not complete. Please try again.']],
+    ['a closed browser tells nothing', new SignInCancelledError('dismiss'), []],
+  ])('%s', async (_case, failure, toasted) => {
+    const shown = jest.spyOn(toasts, 'showToast').mockResolvedValue();
+    const { services, appState } = setup();
+    services.oidc.answerAuthorization(failure);
+    await pressLogin();
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    expect(shown.mock.calls.map(([text]) => text)).toEqual(toasted);
+    expect(appState.creds).toBeUndefined();
+    expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+    shown.mockRestore();
   });
 });

@@ -1,6 +1,9 @@
+import i18next from 'i18next';
+
 import { Log } from '../logging/Log';
 import type { AppState } from '../session/AppState';
 import { errorText } from '../util/errorText';
+import { showToast } from '../util/showToast';
 import { isNullOrEmpty } from '../util/text';
 import { CircularProgress } from '../views/CircularProgress';
 import { LoadingOverlay } from '../views/LoadingOverlay';
@@ -22,7 +25,8 @@ export async function confirmTermsOfUse(appState: AppState): Promise<boolean> {
 
 /**
  * The "login" tile: the terms first, then the interactive sign-in under the loading overlay,
- * which is hidden again whatever the sign-in does. The page follows the session's change.
+ * which is hidden again whatever the sign-in does. The page follows the session's change; an
+ * answer that was not this sign-in's is told in a toast.
  */
 export async function startLogin(appState: AppState): Promise<void> {
   if (!(await confirmTermsOfUse(appState))) return;
@@ -32,6 +36,7 @@ export async function startLogin(appState: AppState): Promise<void> {
   } finally {
     LoadingOverlay.hide();
   }
+  if (appState.signInNotCompleted) void showToast(i18next.t('signIn.notCompleted'));
 }
 
 /** What the tile runs: a failed sign-in is logged, and the page keeps its "login" tile. */

@@ -23,14 +23,19 @@ function headerMap(request: IncomingMessage): HeaderMap {
   return headers;
 }
 
+/** The scopes a token needs for the backend: the user's identity and profile. */
+export const graphqlScopes = ['openid', 'profile'];
+
 /**
- * POST /graphql on Apollo Server: every request needs a valid bearer token and a "tenantid"
- * header naming the tenant the token was issued for.
+ * POST /graphql on Apollo Server: every request needs a valid bearer token with the profile
+ * scopes and a "tenantid" header naming the tenant the token was issued for. Error answers
+ * carry no stack trace.
  */
 export async function graphqlService(checkAccessToken: AccessTokenCheck): Promise<{ handler: RequestHandler; stop: () => Promise<void> }> {
   const server = new ApolloServer<GraphqlContext>({
     typeDefs: [loginTypeDefs, accountTypeDefs, providerTypeDefs],
     resolvers: [loginResolvers, accountResolvers(new Households()), providerResolvers],
+    includeStacktraceInErrorResponses: false,
   });
   await server.start();
 
@@ -53,6 +58,9 @@ export async function graphqlService(checkAccessToken: AccessTokenCheck): Promis
       context: async () => {
         const owner = await checkAccessToken(header(request, 'authorization'));
         if (!owner) throw refusal('A valid bearer token is required', 'UNAUTHENTICATED', 401);
+        if (!graphqlScopes.every((scope) => owner.scopes.includes(scope))) {
+          throw refusal(`The token lacks the scopes ${graphqlScopes.join(' ')}`, 'FORBIDDEN', 403);
+        }
         if (header(request, 'tenantid') !== owner.tenantId) throw refusal('The token was not issued for this tenant', 'FORBIDDEN', 403);
         return { owner };
       },

@@ -1,9 +1,10 @@
 import type { BoxBackend } from '../../platform/BoxBackend';
 import { SerialQueue } from '../../util/SerialQueue';
-import { BoxCipherError, boxKeyLength } from './boxCipher';
+import { BoxCipherError, boxKeyLength, type EntryCipherFactory } from './boxCipher';
 import type { BoxTypeAdapter } from './BoxTypeAdapter';
 import { BoxTypeRegistry } from './boxValueCodec';
 import { EncryptedBox, type EntryDroppedListener } from './EncryptedBox';
+import { platformEntryCipher } from './webCryptoEntryCipher';
 
 export interface OpenBoxOptions {
   readonly onEntryDropped?: EntryDroppedListener;
@@ -23,6 +24,8 @@ export class BoxStore {
   constructor(
     private readonly backend: BoxBackend,
     private readonly randomBytes: (count: number) => Uint8Array,
+    /** The AES-GCM of the entries: WebCrypto where the runtime has it. */
+    private readonly cipher: EntryCipherFactory = platformEntryCipher(),
   ) {}
 
   registerAdapter<T>(adapter: BoxTypeAdapter<T>): void {
@@ -51,14 +54,15 @@ export class BoxStore {
       }
       // Another key means other data: the old box closes (its writes finished) before the new one reads.
       if (existing) await existing.shutDown();
+      const cipher = await this.cipher(key, this.randomBytes);
       const stored = await this.backend.readAll(name);
-      const box = new EncryptedBox({
+      const box = await EncryptedBox.open({
         name,
         key,
+        cipher,
         stored,
         backend: this.backend,
         registry: this.registry,
-        randomBytes: this.randomBytes,
         onEntryDropped: options.onEntryDropped,
       });
       this.boxes.set(name, box);

@@ -26,16 +26,40 @@ export function entryAssociatedData(boxName: string, entryKey: string): Uint8Arr
   return out;
 }
 
-/** Encrypts an entry's value under a fresh nonce. */
-export function sealEntry(
-  key: Uint8Array,
-  associatedData: Uint8Array,
-  plain: Uint8Array,
-  randomBytes: (count: number) => Uint8Array,
-): Uint8Array {
+/**
+ * An entry cipher keyed for one box. A cipher that can open synchronously (the pure-JS one)
+ * has `openNow`, and its entries are opened lazily on first read; the others (WebCrypto) open
+ * every entry when the box opens.
+ */
+export interface KeyedEntryCipher {
+  seal(associatedData: Uint8Array, plain: Uint8Array): Promise<Uint8Array>;
+  open(associatedData: Uint8Array, stored: Uint8Array): Promise<Uint8Array>;
+  readonly openNow?: (associatedData: Uint8Array, stored: Uint8Array) => Uint8Array;
+}
+
+/** Makes the cipher of a box from its 32-byte key. */
+export type EntryCipherFactory = (key: Uint8Array, randomBytes: (count: number) => Uint8Array) => Promise<KeyedEntryCipher>;
+
+/** AES-256-GCM in JavaScript (@noble/ciphers), for runtimes without WebCrypto. */
+export const pureEntryCipher: EntryCipherFactory = async (key, randomBytes) => {
+  const own = key.slice();
+  const openNow = (associatedData: Uint8Array, stored: Uint8Array) => openEntry(own, associatedData, stored);
+  return {
+    seal: async (associatedData, plain) => sealEntry(own, associatedData, plain, randomBytes),
+    open: async (associatedData, stored) => openNow(associatedData, stored),
+    openNow,
+  };
+};
+
+/** A fresh nonce of the right length. */
+export function entryNonce(randomBytes: (count: number) => Uint8Array): Uint8Array {
   const nonce = randomBytes(nonceLength);
   if (nonce.length !== nonceLength) throw new BoxCipherError('The random generator gave a short nonce');
-  const sealed = gcm(key, nonce, associatedData).encrypt(plain);
+  return nonce;
+}
+
+/** The stored form: format byte, nonce, then the cipher text with its tag. */
+export function packEntry(nonce: Uint8Array, sealed: Uint8Array): Uint8Array {
   const out = new Uint8Array(headerLength + sealed.length);
   out[0] = formatVersion;
   out.set(nonce, 1);
@@ -43,12 +67,28 @@ export function sealEntry(
   return out;
 }
 
+/** The nonce and the sealed bytes of a stored entry; fails on a damaged one. */
+export function unpackEntry(stored: Uint8Array): { nonce: Uint8Array; sealed: Uint8Array } {
+  if (stored.length < headerLength + 16 || stored[0] !== formatVersion) throw new BoxCipherError('A stored entry is damaged');
+  return { nonce: stored.subarray(1, headerLength), sealed: stored.subarray(headerLength) };
+}
+
+/** Encrypts an entry's value under a fresh nonce. */
+export function sealEntry(
+  key: Uint8Array,
+  associatedData: Uint8Array,
+  plain: Uint8Array,
+  randomBytes: (count: number) => Uint8Array,
+): Uint8Array {
+  const nonce = entryNonce(randomBytes);
+  return packEntry(nonce, gcm(key, nonce, associatedData).encrypt(plain));
+}
+
 /** Decrypts an entry; fails when the key, the associated data or the bytes do not match. */
 export function openEntry(key: Uint8Array, associatedData: Uint8Array, stored: Uint8Array): Uint8Array {
-  if (stored.length < headerLength + 16 || stored[0] !== formatVersion) throw new BoxCipherError('A stored entry is damaged');
-  const nonce = stored.subarray(1, headerLength);
+  const { nonce, sealed } = unpackEntry(stored);
   try {
-    return gcm(key, nonce, associatedData).decrypt(stored.subarray(headerLength));
+    return gcm(key, nonce, associatedData).decrypt(sealed);
   } catch {
     throw new BoxCipherError('A stored entry does not decrypt with this key');
   }

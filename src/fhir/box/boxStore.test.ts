@@ -8,10 +8,11 @@ import { MemoryBoxBackend } from '../../platform/testing/memoryBoxBackend';
 import { markUtc } from '../../util/dateTime';
 import { FhirSet } from '../FhirSet';
 import { fhirSetAdapter } from '../FhirSetAdapter';
-import { entryAssociatedData, openEntry, sealEntry } from './boxCipher';
+import { type EntryCipherFactory, entryAssociatedData, openEntry, pureEntryCipher, sealEntry } from './boxCipher';
 import { BoxStore } from './BoxStore';
 import { BoxTypeRegistry, decodeBoxValue, encodeBoxValue } from './boxValueCodec';
 import { BoxClosedError } from './EncryptedBox';
+import { webCryptoEntryCipher } from './webCryptoEntryCipher';
 
 const random = (count: number) => new Uint8Array(randomBytes(count));
 const keyA = random(32);
@@ -94,14 +95,59 @@ describe('entry encryption', () => {
   });
 });
 
-const backends: [string, () => BoxBackend][] = [
-  ['memory', () => new MemoryBoxBackend()],
-  ['IndexedDB', () => new IndexedDbBoxBackend(`boxes-${Math.random()}`)],
-];
+describe('WebCrypto and @noble/ciphers write the same entries', () => {
+  const ad = entryAssociatedData('fhir-store', 'Encounter');
+  const plain = new TextEncoder().encode('{"resourceType":"Bundle"} é😀'.repeat(500));
+  const web = webCryptoEntryCipher(globalThis.crypto.subtle);
 
-describe.each(backends)('EncryptedBox on the %s backend', (_label, makeBackend) => {
+  it('opens with WebCrypto what @noble/ciphers sealed, and the other way round', async () => {
+    const webCipher = await web(keyA, random);
+    expect(await webCipher.open(ad, sealEntry(keyA, ad, plain, random))).toEqual(plain);
+    expect(openEntry(keyA, ad, await webCipher.seal(ad, plain))).toEqual(plain);
+  });
+
+  it('gives the very same bytes for the same nonce', async () => {
+    const nonce = random(12);
+    const fixed = () => nonce.slice();
+    const webCipher = await web(keyA, fixed);
+    expect(await webCipher.seal(ad, plain)).toEqual(sealEntry(keyA, ad, plain, fixed));
+  });
+
+  it.each([
+    ['another key', keyB, 'Encounter'],
+    ['another entry key', keyA, 'Condition'],
+  ])('does not open under %s', async (_label, key, entry) => {
+    const sealed = sealEntry(keyA, ad, plain, random);
+    const webCipher = await web(key, random);
+    await expect(webCipher.open(entryAssociatedData('fhir-store', entry), sealed)).rejects.toThrow('A stored entry does not decrypt with this key');
+  });
+
+  it('reads a box written by the other cipher', async () => {
+    const backend = new MemoryBoxBackend();
+    const written = await new BoxStore(backend, random, pureEntryCipher).openBox('fhir-store', keyA);
+    await written.put('patient', 'p1');
+    await written.close();
+    const read = await new BoxStore(backend, random, web).openBox('fhir-store', keyA);
+    expect(read.get('patient')).toBe('p1');
+    await read.put('Encounter', 'e1');
+    await read.close();
+    const again = await new BoxStore(backend, random, pureEntryCipher).openBox('fhir-store', keyA);
+    expect([again.get('patient'), again.get('Encounter')]).toEqual(['p1', 'e1']);
+  });
+});
+
+const memory = (): BoxBackend => new MemoryBoxBackend();
+const indexedDb = (): BoxBackend => new IndexedDbBoxBackend(`boxes-${Math.random()}`);
+const setups: [string, () => BoxBackend, EntryCipherFactory][] = [
+  ['memory', 'WebCrypto', memory, webCryptoEntryCipher(globalThis.crypto.subtle)],
+  ['memory', '@noble/ciphers', memory, pureEntryCipher],
+  ['IndexedDB', 'WebCrypto', indexedDb, webCryptoEntryCipher(globalThis.crypto.subtle)],
+  ['IndexedDB', '@noble/ciphers', indexedDb, pureEntryCipher],
+].map(([backend, cipher, make, factory]) => [`${backend as string} backend with ${cipher as string}`, make as () => BoxBackend, factory as EntryCipherFactory]);
+
+describe.each(setups)('EncryptedBox on the %s', (_label, makeBackend, cipher) => {
   function storeOn(backend: BoxBackend): BoxStore {
-    const store = new BoxStore(backend, random);
+    const store = new BoxStore(backend, random, cipher);
     store.registerAdapter(fhirSetAdapter);
     return store;
   }

@@ -106,6 +106,7 @@ export function testServices(overrides: Partial<AppStateServices> = {}): TestSer
     now: () => new Date(),
     timers: globalIntervalTimers,
     printConsole: (text) => printed.push(text),
+    printSessionDumps: true,
     ...overrides,
   };
 }

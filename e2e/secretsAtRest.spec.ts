@@ -1,0 +1,146 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { openMenuPage, signInAt } from './shell';
+
+const clientSecret = 'sandbox-secret-sunrise-health';
+const personalFields = ['Alex', 'Rivera', 'alex.rivera@example.org', '1984-06-12', '555-0101', 'rivera-alex', 'u-1001'];
+
+let pageErrors: string[] = [];
+
+test.beforeEach(({ page }) => {
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+});
+
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+/** The tokens of every token answer the page receives. */
+function watchTokens(page: Page): string[] {
+  const tokens: string[] = [];
+  page.context().on('response', async (response) => {
+    if (!/\/token$/.test(new URL(response.url()).pathname) || response.request().method() !== 'POST') return;
+    try {
+      const body = (await response.json()) as Record<string, unknown>;
+      for (const name of ['access_token', 'refresh_token', 'id_token']) if (typeof body[name] === 'string') tokens.push(body[name] as string);
+    } catch {
+      // Not a JSON answer: nothing to watch.
+    }
+  });
+  return tokens;
+}
+
+/** Every value the origin keeps: IndexedDB records (texts and bytes, read as text), web storage and cookies. */
+async function storedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const texts: string[] = [];
+    const asText = (value: unknown): string => {
+      if (typeof value === 'string') return value;
+      if (ArrayBuffer.isView(value)) {
+        const bytes = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+        return `${new TextDecoder().decode(bytes)}\n${String.fromCharCode(...bytes.subarray(0, 100_000))}`;
+      }
+      try {
+        return JSON.stringify(value) ?? String(value);
+      } catch {
+        return String(value);
+      }
+    };
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name!);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+        const [keys, values] = await Promise.all(
+          [store.getAllKeys(), store.getAll()].map(
+            (request) => new Promise<unknown[]>((resolve, reject) => {
+              request.onsuccess = () => resolve(request.result as unknown[]);
+              request.onerror = () => reject(request.error);
+            }),
+          ),
+        );
+        keys!.forEach((key, index) => texts.push(`${info.name}/${storeName}/${asText(key)}: ${asText(values![index])}`));
+      }
+      db.close();
+    }
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let index = 0; index < storage.length; index += 1) {
+        const key = storage.key(index)!;
+        texts.push(`${key}: ${storage.getItem(key)}`);
+      }
+    }
+    texts.push(document.cookie);
+    return texts;
+  });
+}
+
+function leaks(texts: string[], secrets: string[]): string[] {
+  return secrets.filter((secret) => texts.some((text) => text.includes(secret)));
+}
+
+test('keeps no token, secret, box key or personal field in the clear, and a restart still signs in', async ({ page }) => {
+  const tokens = watchTokens(page);
+  await signInAt(page, 'Sunrise Health', 'alex.rivera@example.org', 'Alex');
+  // A records page makes the patient's box and its key (once the page reads records).
+  await openMenuPage(page, 'Allergies');
+  await page.waitForTimeout(1500);
+  expect(tokens.length).toBeGreaterThanOrEqual(2);
+
+  const texts = await storedTexts(page);
+  expect(texts.some((text) => text.startsWith('vireska-secure/items/vireska'))).toBe(true);
+  expect(leaks(texts, [...tokens, clientSecret, ...personalFields])).toEqual([]);
+  // The box key is 32 bytes in URL-safe base64: no such text is kept anywhere.
+  expect(texts.filter((text) => /(^|[^A-Za-z0-9_-])[A-Za-z0-9_-]{43}=/.test(text))).toEqual([]);
+
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Main Menu' })).toBeVisible();
+  await openMenuPage(page, 'Home');
+  await expect(page.getByText('Hi, Alex')).toBeVisible();
+});
+
+test('prints no personal field to the console through sign-in, restart and sign-out', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await signInAt(page, 'Sunrise Health', 'alex.rivera@example.org', 'Alex');
+  await page.reload();
+  await expect(page.getByText('Hi, Alex')).toBeVisible();
+  await page.getByRole('button', { name: 'Main Menu' }).click();
+  await page.getByTestId('drawer-menu').getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByTestId('drawer-menu').getByRole('button', { name: 'Switch' })).toBeVisible();
+  expect(lines.filter((line) => personalFields.some((field) => line.includes(field)))).toEqual([]);
+  expect(lines.filter((line) => line.startsWith('SESSION'))).toEqual([]);
+});
+
+async function greets(page: Page): Promise<void> {
+  await expect(page.getByText('Hi, Alex')).toBeVisible();
+}
+
+test('two tabs that refresh their short-lived tokens both stay signed in', async ({ page, context }) => {
+  test.setTimeout(150_000);
+  const refreshes: string[] = [];
+  context.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/token') && (request.postData() ?? '').includes('grant_type=refresh_token')) refreshes.push(request.url());
+  });
+  await signInAt(page, 'Sunrise Health', 'alex.rivera@example.org', 'Alex');
+  const second = await context.newPage();
+  second.on('pageerror', (error) => pageErrors.push(error.message));
+  await second.goto('/');
+  await greets(second);
+
+  // Tokens live 40 s and count as expired 16 s early: within 75 s both tabs refresh at least twice.
+  await page.waitForTimeout(75_000);
+  expect(refreshes.length).toBeGreaterThanOrEqual(2);
+  for (const tab of [page, second]) {
+    await tab.bringToFront();
+    await greets(tab);
+  }
+  // Both still hold a grant the authority takes: a restart of each signs in silently.
+  for (const tab of [second, page]) {
+    await tab.reload();
+    await greets(tab);
+  }
+});

@@ -1,0 +1,38 @@
+import { BoxCipherError, type EntryCipherFactory, entryNonce, packEntry, pureEntryCipher, unpackEntry } from './boxCipher';
+
+// WebCrypto takes views of plain array buffers; anything else (a shared buffer) is copied first.
+function own(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  return bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : new Uint8Array(bytes);
+}
+
+/**
+ * AES-256-GCM through the runtime's native WebCrypto: the same nonce, associated data and
+ * stored bytes as the pure-JS cipher, so a box written by one opens with the other.
+ */
+export function webCryptoEntryCipher(subtle: SubtleCrypto): EntryCipherFactory {
+  return async (key, randomBytes) => {
+    const cryptoKey = await subtle.importKey('raw', own(key), { name: 'AES-GCM' }, false, ['encrypt', 'decrypt']);
+    return {
+      async seal(associatedData, plain) {
+        const nonce = entryNonce(randomBytes);
+        const params = { name: 'AES-GCM', iv: own(nonce), additionalData: own(associatedData), tagLength: 128 };
+        return packEntry(nonce, new Uint8Array(await subtle.encrypt(params, cryptoKey, own(plain))));
+      },
+      async open(associatedData, stored) {
+        const { nonce, sealed } = unpackEntry(stored);
+        try {
+          const params = { name: 'AES-GCM', iv: own(nonce), additionalData: own(associatedData), tagLength: 128 };
+          return new Uint8Array(await subtle.decrypt(params, cryptoKey, own(sealed)));
+        } catch {
+          throw new BoxCipherError('A stored entry does not decrypt with this key');
+        }
+      },
+    };
+  };
+}
+
+/** WebCrypto where the runtime has it (browsers in a secure context, Node), else the pure-JS cipher. */
+export function platformEntryCipher(): EntryCipherFactory {
+  const subtle = (globalThis.crypto as Crypto | undefined)?.subtle;
+  return subtle ? webCryptoEntryCipher(subtle) : pureEntryCipher;
+}
