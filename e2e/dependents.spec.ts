@@ -1,18 +1,6 @@
-import { expect, test } from '@playwright/test';
-
 import { expectAccessible } from './accessibility';
 import { openMenuPage, signInAt } from './shell';
-
-let pageErrors: string[] = [];
-
-test.beforeEach(({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+import { expect, test } from './test';
 
 test('lists the dependents, adds one and removes it again', async ({ page }) => {
   await signInAt(page, 'Sunrise Health', 'alex.rivera@example.org', 'Alex');
@@ -38,6 +26,8 @@ test('lists the dependents, adds one and removes it again', async ({ page }) => 
   await page.getByRole('button', { name: 'Authority' }).click();
   await page.getByRole('menuitem', { name: 'Medicaid' }).click();
   await page.getByLabel('Medicaid ID', { exact: true }).fill('99123');
+  // The menu has faded out before the form is audited.
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
   await expectAccessible(page, 'the add-dependent form');
   await page.getByRole('button', { name: 'Save' }).click();
 

@@ -1,23 +1,20 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { scriptMarkerText, scriptRanText } from '../sandbox/documents/scriptMarker';
 import { expectAccessible } from './accessibility';
 import { openMenuPage, signInAt } from './shell';
+import { expect, test } from './test';
 
-let pageErrors: string[] = [];
 let consoleErrors: string[] = [];
 
 test.beforeEach(({ page }) => {
-  pageErrors = [];
   consoleErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
   page.on('console', (message) => {
     if (message.type() === 'error') consoleErrors.push(message.text());
   });
 });
 
 test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
   // A script in a document never ran: it would have logged this.
   expect(consoleErrors.filter((text) => text.includes(scriptRanText))).toEqual([]);
 });

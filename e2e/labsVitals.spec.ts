@@ -1,21 +1,11 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { DiagnosticReport, Observation } from 'fhir/r4';
 
 import { buildSampleData } from '../sandbox/fhir/sampleData';
 import { sampleAccounts } from '../sandbox/sampleAccounts';
 import { expectAccessible } from './accessibility';
 import { openMenuPage, signInAt } from './shell';
-
-let pageErrors: string[] = [];
-
-test.beforeEach(({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+import { expect, test } from './test';
 
 /** Alex's lab reports as the sandbox serves them, newest first. */
 function alexLabReports() {

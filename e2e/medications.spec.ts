@@ -1,18 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { openMenuPage, signInAt } from './shell';
-
-let pageErrors: string[] = [];
-
-test.beforeEach(({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+import { expect, test } from './test';
 
 /** The prescription dates the list shows, in list order. */
 async function listedDates(page: Page): Promise<number[]> {

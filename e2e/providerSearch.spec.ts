@@ -1,18 +1,6 @@
-import { expect, test } from '@playwright/test';
-
 import { expectAccessible } from './accessibility';
 import { signInAt } from './shell';
-
-let pageErrors: string[] = [];
-
-test.beforeEach(({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+import { expect, test } from './test';
 
 const emptyCriteria = 'Please enter at least one search criterion.';
 

@@ -1,24 +1,14 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { CodeableConcept, FhirResource } from 'fhir/r4';
 
 import { buildSampleData } from '../sandbox/fhir/sampleData';
 import { showcaseAdjudications, showcaseAllergies, showcaseVaccine, showcaseVaccineNotes } from '../sandbox/fhir/showcaseRecords';
 import { expectAccessible } from './accessibility';
 import { openMenuPage, signInAt } from './shell';
+import { expect, test } from './test';
 
 // The sandbox dates its sample records back from the start of the UTC day; read them on UTC days too.
 test.use({ timezoneId: 'UTC', locale: 'en-US' });
-
-let pageErrors: string[] = [];
-
-test.beforeEach(({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
 
 const filterActive = 'rgb(105, 240, 174)';
 const white = 'rgb(255, 255, 255)';

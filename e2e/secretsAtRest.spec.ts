@@ -1,35 +1,11 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { openMenuPage, signInAt } from './shell';
+import { openMenuPage, signInAt, watchTokens } from './shell';
+import { expect, test } from './test';
 
 const clientSecret = 'sandbox-secret-sunrise-health';
-const personalFields = ['Alex', 'Rivera', 'alex.rivera@example.org', '1984-06-12', '555-0101', 'rivera-alex', 'u-1001'];
-
-let pageErrors: string[] = [];
-
-test.beforeEach(({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
-
-/** The tokens of every token answer the page receives. */
-function watchTokens(page: Page): string[] {
-  const tokens: string[] = [];
-  page.context().on('response', async (response) => {
-    if (!/\/token$/.test(new URL(response.url()).pathname) || response.request().method() !== 'POST') return;
-    try {
-      const body = (await response.json()) as Record<string, unknown>;
-      for (const name of ['access_token', 'refresh_token', 'id_token']) if (typeof body[name] === 'string') tokens.push(body[name] as string);
-    } catch {
-      // Not a JSON answer: nothing to watch.
-    }
-  });
-  return tokens;
-}
+// The patient id is left out: the box key's storage entry is named after it ("patient_store_key_" + id).
+const personalFields = ['Alex', 'Rivera', 'alex.rivera@example.org', '1984-06-12', '555-0101', 'u-1001'];
 
 /** Every value the origin keeps: IndexedDB records (texts and bytes, read as text), web storage and cookies. */
 async function storedTexts(page: Page): Promise<string[]> {
@@ -119,7 +95,7 @@ async function greets(page: Page): Promise<void> {
   await expect(page.getByText('Hi, Alex')).toBeVisible();
 }
 
-test('two tabs that refresh their short-lived tokens both stay signed in', async ({ page, context }) => {
+test('two tabs that refresh their short-lived tokens both stay signed in', async ({ page, context, pageErrors }) => {
   test.setTimeout(150_000);
   const refreshes: string[] = [];
   context.on('request', (request) => {

@@ -1,18 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { openMenuPage, signInAt } from './shell';
-
-let pageErrors: string[] = [];
-
-test.beforeEach(({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+import { openMenuPage, signInAt, watchTokens } from './shell';
+import { expect, test } from './test';
 
 async function appBarColour(page: Page): Promise<string> {
   return page.getByTestId('app-bar').evaluate((bar) => getComputedStyle(bar).backgroundImage);
@@ -67,12 +57,7 @@ test.describe('the dependents entry follows the tenant\'s features', () => {
 });
 
 test('in debug mode the logs, the session without its tokens and the FHIR cache open', async ({ page }) => {
-  const tokens: string[] = [];
-  page.on('response', async (response) => {
-    if (!response.url().includes('/token')) return;
-    const body = (await response.json().catch(() => ({}))) as Record<string, unknown>;
-    for (const key of ['access_token', 'refresh_token', 'id_token']) if (typeof body[key] === 'string') tokens.push(body[key]);
-  });
+  const tokens = watchTokens(page);
   await signInAt(page, 'Sunrise Health', 'alex.rivera@example.org', 'Alex');
   await expect.poll(() => tokens.length).toBeGreaterThan(0);
   await openMenuPage(page, 'Settings');

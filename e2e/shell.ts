@@ -61,3 +61,18 @@ export async function openMenuPage(page: Page, title: string): Promise<void> {
   await menu.getByRole('button', { name: title, exact: true }).click();
   await expect(page.getByRole('button', { name: 'Main Menu' })).toBeVisible();
 }
+
+/** The tokens of every token answer the page receives. */
+export function watchTokens(page: Page): string[] {
+  const tokens: string[] = [];
+  page.context().on('response', async (response) => {
+    if (!/\/token$/.test(new URL(response.url()).pathname) || response.request().method() !== 'POST') return;
+    try {
+      const body = (await response.json()) as Record<string, unknown>;
+      for (const name of ['access_token', 'refresh_token', 'id_token']) if (typeof body[name] === 'string') tokens.push(body[name] as string);
+    } catch {
+      // Not a JSON answer: nothing to watch.
+    }
+  });
+  return tokens;
+}

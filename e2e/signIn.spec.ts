@@ -1,18 +1,6 @@
-import { expect, test } from '@playwright/test';
-
 import { expectAccessible } from './accessibility';
 import { chooseEnvironment, openTenant, signInInPopup, tapFooterThrice } from './shell';
-
-let pageErrors: string[] = [];
-
-test.beforeEach(({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+import { expect, test } from './test';
 
 test('signs in after agreeing to the terms, shows the user in the drawer, and logs out again', async ({ page }) => {
   await openTenant(page, 'Sunrise Health');

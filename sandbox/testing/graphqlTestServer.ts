@@ -36,7 +36,7 @@ function ownerOf(authorization: string | undefined): TokenOwner | undefined {
   const match = /^Bearer test-token:([^:]+):([^:]+):\d+$/.exec(authorization ?? '');
   const account = match ? accountByEmail(match[2]!) : undefined;
   if (!match || !account || !account.tenants.includes(match[1]!)) return undefined;
-  return { account, patientId: account.patientId, tenantId: match[1]!, scopes: [] };
+  return { account, patientId: account.patientId, tenantId: match[1]!, scopes: ['openid', 'profile'] };
 }
 
 /**

@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput, useTheme } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { useAppState } from '../session/AppStateContext';
+import { ChoiceFieldBox } from '../views/ChoiceFieldBox';
 import { DatePickerDialog } from '../views/DatePickerDialog';
 import { DropDownField } from '../views/DropDownField';
+import { faRegular } from '../views/icons';
 import { useSnackbar } from '../views/SwipeableSnackbar';
 import {
   type DependentFormField,
@@ -54,24 +56,14 @@ export function AddDependentForm({ onSaved, close }: { onSaved: () => void; clos
         <TextField label={t('providerSearch.criteria.lastName')} value={input.lastName} onChange={(lastName) => change({ lastName })} error={message('lastName')} />
         <View style={styles.pair}>
           <View style={styles.half}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={input.dob ? `${dobLabel}: ${shortDateText(input.dob)}` : dobLabel}
+            <ChoiceFieldBox
+              label={dobLabel}
+              valueText={input.dob ? shortDateText(input.dob) : undefined}
+              glyph={faRegular(0xf073)}
               onPress={() => setPicking(true)}
-            >
-              <View pointerEvents="none">
-                <TextInput
-                  mode="outlined"
-                  label={dobLabel}
-                  value={input.dob ? shortDateText(input.dob) : ''}
-                  placeholder="MM/dd/yyyy"
-                  editable={false}
-                  error={errors.dob !== undefined}
-                  importantForAccessibility="no-hide-descendants"
-                  accessibilityElementsHidden
-                />
-              </View>
-            </Pressable>
+              error={errors.dob !== undefined}
+              focused={picking}
+            />
             <FieldMessage text={message('dob')} />
           </View>
           <View style={styles.gap} />

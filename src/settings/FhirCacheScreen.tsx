@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Dialog, Divider, Portal, Text as PaperText, Tooltip } from 'react-native-paper';
+import { Appbar, Divider, Tooltip } from 'react-native-paper';
 
 import type { PatientFhirStore } from '../fhir/PatientFhirStore';
 import { Log } from '../logging/Log';
@@ -10,6 +10,7 @@ import { AppIcon } from '../views/AppIcon';
 import { FutureLoader } from '../views/FutureLoader';
 import { IconText } from '../views/IconLabel';
 import { faSolid } from '../views/icons';
+import { ConfirmDialog } from '../views/ConfirmDialog';
 import { PushedPageBar } from '../views/PushedPageBar';
 
 const eraserColor = 0xffd1c4e9;
@@ -70,21 +71,13 @@ export function FhirCacheScreen({ store, onBack }: FhirCacheScreenProps) {
           )}
         />
       </View>
-      <Portal>
-        {/* Unmounted when closed, so a closed dialog is gone at once. */}
-        {confirming && (
-          <Dialog visible onDismiss={() => setConfirming(false)}>
-            <Dialog.Title>Clear FHIR Store</Dialog.Title>
-            <Dialog.Content>
-              <PaperText>Are you sure you want to clear the local FHIR Cache?</PaperText>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => void clear()}>Yes</Button>
-              <Button onPress={() => setConfirming(false)}>No</Button>
-            </Dialog.Actions>
-          </Dialog>
-        )}
-      </Portal>
+      <ConfirmDialog
+        visible={confirming}
+        title="Clear FHIR Store"
+        message="Are you sure you want to clear the local FHIR Cache?"
+        onYes={() => void clear()}
+        onNo={() => setConfirming(false)}
+      />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import JSONTree from 'react-native-json-tree';
-import { Appbar, Button, Dialog, Portal, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Tooltip } from 'react-native-paper';
 
 import { Log } from '../logging/Log';
 import { platformProcessExit } from '../platform/platformProcessExit';
@@ -12,6 +12,7 @@ import { errorText } from '../util/errorText';
 import { AppIcon } from '../views/AppIcon';
 import { IconText } from '../views/IconLabel';
 import { faSolid, materialIcon } from '../views/icons';
+import { ConfirmDialog } from '../views/ConfirmDialog';
 import { PushedPageBar } from '../views/PushedPageBar';
 import { corruptSession } from './corruptSession';
 
@@ -54,21 +55,13 @@ export function SessionScreen({ appState, onBack, corrupt = platformCorrupt }: S
       <ScrollView style={styles.tree} testID="session-tree">
         <JSONTree data={appState.toMaskedJson()} hideRoot shouldExpandNode={() => true} />
       </ScrollView>
-      <Portal>
-        {/* Unmounted when closed, so a closed dialog is gone at once. */}
-        {confirming && (
-          <Dialog visible onDismiss={() => setConfirming(false)}>
-            <Dialog.Title>Corrupt session</Dialog.Title>
-            <Dialog.Content>
-              <Text>Are you sure you want to corrupt your locally cached session? This will cause the application to close.</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => void confirm()}>Yes</Button>
-              <Button onPress={() => setConfirming(false)}>No</Button>
-            </Dialog.Actions>
-          </Dialog>
-        )}
-      </Portal>
+      <ConfirmDialog
+        visible={confirming}
+        title="Corrupt session"
+        message="Are you sure you want to corrupt your locally cached session? This will cause the application to close."
+        onYes={() => void confirm()}
+        onNo={() => setConfirming(false)}
+      />
     </View>
   );
 }

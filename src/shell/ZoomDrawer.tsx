@@ -1,5 +1,5 @@
-import { createContext, type ReactNode, useContext } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { type Color, cssColor } from '../util/color';
 import type { DrawerState, ZoomDrawerController } from './ZoomDrawerController';
@@ -51,10 +51,17 @@ export function ZoomDrawer({ controller, menu, main, slideWidth, mainScreenScale
     { rotate: progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', `${direction * angle}deg`] }) },
   ];
   const menuHidden = state === 'closed';
+  const menuRef = useRef<View>(null);
+  useEffect(() => {
+    // On the web a hidden menu must also leave the tab order: its buttons lie under the page.
+    const node = menuRef.current as unknown as { inert?: boolean } | null;
+    if (Platform.OS === 'web' && node) node.inert = menuHidden;
+  }, [menuHidden]);
   return (
     <ZoomDrawerContext.Provider value={controller}>
       <View style={[styles.fill, { backgroundColor: cssColor(backgroundColor) }]}>
         <View
+          ref={menuRef}
           testID="drawer-menu"
           style={StyleSheet.absoluteFill}
           accessibilityElementsHidden={menuHidden}

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { HelperText, Menu, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { HelperText, Menu } from 'react-native-paper';
 
-import { AppIcon } from './AppIcon';
+import { ChoiceFieldBox } from './ChoiceFieldBox';
 import { faSolid } from './icons';
 
 export interface DropDownOption {
@@ -23,10 +23,8 @@ export interface DropDownFieldProps {
 
 /** A drop-down in the look of an outlined text field: tapping it opens a menu of the options. */
 export function DropDownField({ label, options, value, onSelect, error, testID }: DropDownFieldProps) {
-  const theme = useTheme();
   const [open, setOpen] = useState(false);
   const chosen = options.find((option) => option.value === value);
-  const borderColor = error ? theme.colors.error : open ? theme.colors.primary : theme.colors.outline;
   return (
     <View style={styles.field}>
       <Menu
@@ -34,22 +32,16 @@ export function DropDownField({ label, options, value, onSelect, error, testID }
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
         anchor={
-          <Pressable
+          <ChoiceFieldBox
             testID={testID}
-            accessibilityRole="button"
-            accessibilityLabel={chosen ? `${label}: ${chosen.label}` : label}
-            accessibilityState={{ expanded: open }}
+            label={label}
+            valueText={chosen?.label}
+            glyph={faSolid(0xf0d7)}
             onPress={() => setOpen(true)}
-            style={[styles.box, { borderColor, backgroundColor: theme.colors.surface }]}
-          >
-            <View style={styles.texts}>
-              {chosen && <Text style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>}
-              <Text numberOfLines={1} style={[styles.value, { color: chosen ? theme.colors.onSurface : theme.colors.onSurfaceVariant }]}>
-                {chosen ? chosen.label : label}
-              </Text>
-            </View>
-            <AppIcon glyph={faSolid(0xf0d7)} size={16} color={0xff616161} />
-          </Pressable>
+            error={error !== undefined}
+            focused={open}
+            expanded={open}
+          />
         }
       >
         <ScrollView style={styles.menu}>
@@ -77,9 +69,5 @@ export function DropDownField({ label, options, value, onSelect, error, testID }
 
 const styles = StyleSheet.create({
   field: { flex: 1 },
-  box: { minHeight: 50, borderWidth: 1, borderRadius: 4, paddingHorizontal: 14, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  texts: { flex: 1, justifyContent: 'center' },
-  label: { fontSize: 12 },
-  value: { fontSize: 16 },
   menu: { maxHeight: 320 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { MedicationRecord } from '../../records/MedicationRecord';
-import { yMdText } from '../../util/yMdDate';
+import { formatDateYMd } from '../../util/formatDate';
 import { AppIcon } from '../../views/AppIcon';
 import { AutoTooltipText } from '../../views/AutoTooltipText';
 import { FacilityBadge, ProviderBadge } from '../../views/BadgeChip';
@@ -41,7 +41,7 @@ function MedicationCard({ medication, extraRows }: { medication: MedicationRecor
         <View style={styles.topRow}>
           <IconText
             icon={<AppIcon glyph={faRegular(0xf073)} size={15} color={grey600} />}
-            text={date === undefined || Number.isNaN(date.getTime()) ? unknown : yMdText(date)}
+            text={formatDateYMd(date) ?? unknown}
             spacing={5}
           />
           <View style={styles.gap15} />
