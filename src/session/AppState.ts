@@ -100,6 +100,11 @@ export class AppState extends ChangeNotifier {
   private renewal: Promise<void> | undefined;
   /** The last refresh failed for want of an answer (no connection, a server error), not by a refusal. */
   private renewalUnanswered = false;
+  /**
+   * The stored sign-in that a passing outage kept from starting: saves made while signed out in
+   * memory keep writing it, so the next start can sign in silently again.
+   */
+  private heldSignIn: { tenantId: string; user: User | undefined; creds: Credentials } | undefined;
   constructor(
     envId: string,
     private readonly services: AppStateServices,
@@ -198,6 +203,7 @@ export class AppState extends ChangeNotifier {
     if (!state.creds?.refreshToken) {
       await state.signOut();
     } else {
+      const storedSignIn = { user: state.user, creds: state.creds };
       try {
         await state.signIn(true);
       } catch (error) {
@@ -205,7 +211,7 @@ export class AppState extends ChangeNotifier {
         // starting nor cost the stored refresh token: go on signed out in memory and save
         // nothing, so that the next start signs in silently again. Refusals sign out in signIn.
         log().error(`Silent sign-in failed: ${errorText(error)}`);
-        state.forgetSignInUnsaved();
+        state.forgetSignInUnsaved(storedSignIn);
       }
     }
     if (services.printSessionDumps) services.printConsole(`SESSION LOAD: ${prettyJson(state.toMaskedJson())}`);
@@ -250,7 +256,13 @@ export class AppState extends ChangeNotifier {
     if (!this.tenant) {
       await this.services.secureStore.clear();
     } else {
-      await this.services.secureStore.write(sessionStorageKey, toJsonText(this.toJson()));
+      const json = this.toJson();
+      const held = this.heldSignIn;
+      if (held && !this.creds && held.tenantId === this.tenant.id) {
+        json.user = held.user ? held.user.toJson() : null;
+        json.creds = held.creds.toJson();
+      }
+      await this.services.secureStore.write(sessionStorageKey, toJsonText(json));
     }
     if (notify) this.notifyListeners();
     return this;
@@ -264,6 +276,7 @@ export class AppState extends ChangeNotifier {
     if (isEnvironmentId(id)) {
       // Credentials belong to the environment's tenant.
       if (id !== this.envId && this.creds) await this.signOut();
+      if (id !== this.envId) this.heldSignIn = undefined;
       log().info(`Setting ENV to ${id}`);
       const envConfig = await this.services.loadEnvConfig(id);
       this.envConfig = envConfig;
@@ -272,6 +285,7 @@ export class AppState extends ChangeNotifier {
     }
     // The credentials go, so their check must not run on and sign out a second time.
     this.cancelCredentialTimer();
+    this.heldSignIn = undefined;
     this.user = undefined;
     this.creds = undefined;
     this.tenant = undefined;
@@ -283,6 +297,7 @@ export class AppState extends ChangeNotifier {
     // Credentials belong to the tenant they were issued for.
     if (tenant && this.creds && tenant.id !== this.tenant?.id) await this.signOut();
     log().debug(`Setting tenant to ${tenant ? tenant.name : 'null'}`);
+    if (tenant?.id !== this.heldSignIn?.tenantId) this.heldSignIn = undefined;
     this.tenant = tenant;
     if (!tenant) this.currentPage = defaultPageKey;
     await this.setAppIcon(tenant?.appIcon);
@@ -350,6 +365,8 @@ export class AppState extends ChangeNotifier {
         log().error(`SignIn refused. User ${login.email ?? '(unknown)'} is not a patient`);
         await this.signOut();
       } else {
+        // A sign-in of its own replaces whatever an outage kept.
+        this.heldSignIn = undefined;
         this.startCredentialTimer();
       }
     }
@@ -509,6 +526,7 @@ export class AppState extends ChangeNotifier {
   /** Forgets the user and the credentials, keeps the tenant, saves and notifies. */
   async signOut(): Promise<void> {
     log().info('Signing out user ...');
+    this.heldSignIn = undefined;
     this.cancelCredentialTimer();
     this.user = undefined;
     this.creds = undefined;
@@ -517,7 +535,10 @@ export class AppState extends ChangeNotifier {
   }
 
   /** Signed out in memory only; the stored session keeps what it holds. */
-  private forgetSignInUnsaved(): void {
+  private forgetSignInUnsaved(stored: { user: User | undefined; creds: Credentials | undefined }): void {
+    // Newer credentials (a refresh that went through before the profile request failed) win.
+    const creds = this.creds ?? stored.creds;
+    if (creds && this.tenant) this.heldSignIn = { tenantId: this.tenant.id, user: this.user ?? stored.user, creds };
     this.cancelCredentialTimer();
     this.user = undefined;
     this.creds = undefined;

@@ -356,6 +356,12 @@ describe('silent sign-in', () => {
     expect(services.storage.items.get(sessionStorageKey)).toBe(before);
     expect(storedSession(services).creds?.refreshToken).toBe('refresh-1');
 
+    // Choices saved while signed out in memory keep the stored sign-in.
+    await state.set({ theme: 'teal' });
+    await state.set({ currentPage: 'labs' });
+    expect(storedSession(services).creds?.refreshToken).toBe('refresh-1');
+    expect(JSON.parse(services.storage.items.get(sessionStorageKey)!).theme).toBe('teal');
+
     // The backend is back: the next start signs in silently with the stored credentials.
     services.http.on(graphql, () => jsonResponse(loginAnswer()));
     const next = await AppState.load({ ...services, secureStore: new SecureStore(services.storage) });
@@ -374,6 +380,8 @@ describe('silent sign-in', () => {
     const state = await AppState.load(services);
     expect(state).toMatchObject({ creds: undefined, user: undefined });
     expect(services.storage.items.get(sessionStorageKey)).toBe(before);
+    await state.set({ theme: 'teal' });
+    expect(storedSession(services).creds?.refreshToken).toBe('refresh-1');
 
     const next = testServices({ secureStore: new SecureStore(services.storage) });
     next.oidc.answerRefresh(tokens('access-2', 'refresh-2', 3600));
@@ -386,6 +394,15 @@ describe('silent sign-in', () => {
     services.oidc.answerRefresh(new TokenRequestRefusedError('Token request failed: invalid_grant'));
     const state = await AppState.load(services);
     expect(state.creds).toBeUndefined();
+    expect(storedSession(services).creds).toBeNull();
+  });
+
+  it('forgets the kept sign-in at an explicit sign-out after a passing outage', async () => {
+    const services = testServices();
+    stored(services, 3600);
+    services.http.on(graphql, () => Promise.reject(new TypeError('Network request failed')));
+    const state = await AppState.load(services);
+    await state.signOut();
     expect(storedSession(services).creds).toBeNull();
   });
 
