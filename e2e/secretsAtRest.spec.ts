@@ -59,7 +59,7 @@ function leaks(texts: string[], secrets: string[]): string[] {
 }
 
 test('keeps no token, secret, box key or personal field in the clear, and a restart still signs in', async ({ page }) => {
-  const tokens = watchTokens(page);
+  const tokens = await watchTokens(page);
   await signInAt(page, 'Sunrise Health', 'alex.rivera@example.org', 'Alex');
   // A records page makes the patient's box and its key (once the page reads records).
   await openMenuPage(page, 'Allergies');

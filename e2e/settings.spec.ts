@@ -57,7 +57,7 @@ test.describe('the dependents entry follows the tenant\'s features', () => {
 });
 
 test('in debug mode the logs, the session without its tokens and the FHIR cache open', async ({ page }) => {
-  const tokens = watchTokens(page);
+  const tokens = await watchTokens(page);
   await signInAt(page, 'Sunrise Health', 'alex.rivera@example.org', 'Alex');
   await expect.poll(() => tokens.length).toBeGreaterThan(0);
   await openMenuPage(page, 'Settings');

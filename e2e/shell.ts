@@ -62,17 +62,25 @@ export async function openMenuPage(page: Page, title: string): Promise<void> {
   await expect(page.getByRole('button', { name: 'Main Menu' })).toBeVisible();
 }
 
-/** The tokens of every token answer the page receives. */
-export function watchTokens(page: Page): string[] {
+/**
+ * The tokens of every token answer the page and its pop-ups receive. The answers pass through
+ * the test on their way, so each is read whole before the app sees it.
+ */
+export async function watchTokens(page: Page): Promise<string[]> {
   const tokens: string[] = [];
-  page.context().on('response', async (response) => {
-    if (!/\/token$/.test(new URL(response.url()).pathname) || response.request().method() !== 'POST') return;
-    try {
-      const body = (await response.json()) as Record<string, unknown>;
-      for (const name of ['access_token', 'refresh_token', 'id_token']) if (typeof body[name] === 'string') tokens.push(body[name] as string);
-    } catch {
-      // Not a JSON answer: nothing to watch.
-    }
-  });
+  await page.context().route(
+    (url) => /\/token$/.test(url.pathname),
+    async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      const response = await route.fetch();
+      try {
+        const body = (await response.json()) as Record<string, unknown>;
+        for (const name of ['access_token', 'refresh_token', 'id_token']) if (typeof body[name] === 'string') tokens.push(body[name] as string);
+      } catch {
+        // Not a JSON answer: nothing to watch.
+      }
+      return route.fulfill({ response });
+    },
+  );
   return tokens;
 }
