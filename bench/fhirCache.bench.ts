@@ -13,11 +13,12 @@ import { FhirSearchClient, type FhirSearchResult } from '../src/fhir/FhirSearchC
 import { searchedResourceTypes } from '../src/fhir/fhirSearchTable';
 import { FhirSet } from '../src/fhir/FhirSet';
 import { fhirSetAdapter } from '../src/fhir/FhirSetAdapter';
-import { type BoxKeyStore, fhirStoreBoxName, PatientFhirStore, patientStoreKeyName } from '../src/fhir/PatientFhirStore';
+import { fhirStoreBoxName, PatientFhirStore, patientStoreKeyName } from '../src/fhir/PatientFhirStore';
 import { MemoryBoxBackend } from '../src/platform/testing/memoryBoxBackend';
 import { randomBytes } from '../src/platform/randomBytes';
 import { BroadcastStream } from '../src/util/BroadcastStream';
 import { decodeBase64Url } from '../src/util/base64';
+import { memoryKeyStore } from './memoryKeyStore';
 
 const patientId = 'large-morgan';
 const rounds = 5;
@@ -37,17 +38,6 @@ async function medianOf(task: () => Promise<void> | void): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < rounds; i += 1) times.push(await timed(task));
   return median(times);
-}
-
-function memoryKeyStore(): BoxKeyStore & { values: Map<string, string> } {
-  const values = new Map<string, string>();
-  return {
-    values,
-    read: async (key) => values.get(key),
-    write: async (key, value) => {
-      values.set(key, value);
-    },
-  };
 }
 
 /** Replays the fetched results, so that the store's own work is measured without the network. */

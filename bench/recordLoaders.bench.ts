@@ -10,13 +10,14 @@ import { BoxStore } from '../src/fhir/box/BoxStore';
 import { FhirSearchClient } from '../src/fhir/FhirSearchClient';
 import { searchedResourceTypes } from '../src/fhir/fhirSearchTable';
 import { FhirSet } from '../src/fhir/FhirSet';
-import { type BoxKeyStore, PatientFhirStore } from '../src/fhir/PatientFhirStore';
+import { PatientFhirStore } from '../src/fhir/PatientFhirStore';
 import { MemoryBoxBackend } from '../src/platform/testing/memoryBoxBackend';
 import { randomBytes } from '../src/platform/randomBytes';
 import { fixtureRepository } from '../src/records/fixtures/repository';
 import { MedicalRecordFilter } from '../src/records/MedicalRecordFilter';
 import { MedicalRecordRepository } from '../src/records/MedicalRecordRepository';
 import { BroadcastStream } from '../src/util/BroadcastStream';
+import { memoryKeyStore } from './memoryKeyStore';
 
 const patientId = 'large-morgan';
 const now = new Date(Date.UTC(2024, 5, 1));
@@ -64,16 +65,6 @@ const loaders: readonly [string, Loader][] = [
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function memoryKeyStore(): BoxKeyStore {
-  const values = new Map<string, string>();
-  return {
-    read: async (key) => values.get(key),
-    write: async (key, value) => {
-      values.set(key, value);
-    },
-  };
 }
 
 const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;

@@ -5,23 +5,14 @@ import { buildSampleData } from '../sandbox/fhir/sampleData';
 import { startFhirServer } from '../sandbox/fhir/startFhirServer';
 import { BoxStore } from '../src/fhir/box/BoxStore';
 import { FhirSearchClient } from '../src/fhir/FhirSearchClient';
-import { type BoxKeyStore, PatientFhirStore } from '../src/fhir/PatientFhirStore';
+import { PatientFhirStore } from '../src/fhir/PatientFhirStore';
 import { MemoryBoxBackend } from '../src/platform/testing/memoryBoxBackend';
 import { randomBytes } from '../src/platform/randomBytes';
 import { MedicalRecordFilter } from '../src/records/MedicalRecordFilter';
 import { MedicalRecordRepository } from '../src/records/MedicalRecordRepository';
 import type { MedicationRecord } from '../src/records/MedicationRecord';
 import { BroadcastStream } from '../src/util/BroadcastStream';
-
-function memoryKeyStore(): BoxKeyStore {
-  const values = new Map<string, string>();
-  return {
-    read: async (key) => values.get(key),
-    write: async (key, value) => {
-      values.set(key, value);
-    },
-  };
-}
+import { memoryKeyStore } from './memoryKeyStore';
 
 export async function loadSampleMedications(patientId: string, now: Date): Promise<MedicationRecord[]> {
   const accounts = sampleAccounts.filter((account) => account.patientId === patientId);
