@@ -1,9 +1,13 @@
 import { defineConfig } from '@playwright/test';
 
+import { sampleDaySetting, utcDayText } from './sandbox/sampleDay';
 import { findChromium, runningAsRoot } from './scripts/findChromium';
 
 const webPort = Number(process.env.WEB_PORT ?? 19080);
 const asRoot = runningAsRoot();
+// One sample day for the whole run: the sandbox dates its records from it and the journeys read
+// it back, so a run that crosses midnight still agrees with itself. Workers inherit it.
+process.env[sampleDaySetting] ??= utcDayText(new Date());
 
 export default defineConfig({
   testDir: 'e2e',
@@ -46,7 +50,7 @@ export default defineConfig({
       // The sandbox on the ports the dev environment file names; ready once its authority answers.
       command: 'node --import tsx sandbox/main.ts',
       // Short-lived access tokens, so that the credential check refreshes within a test.
-      env: { SANDBOX_ACCESS_TOKEN_SECONDS: String(process.env.SANDBOX_ACCESS_TOKEN_SECONDS ?? 40) },
+      env: { SANDBOX_ACCESS_TOKEN_SECONDS: String(process.env.SANDBOX_ACCESS_TOKEN_SECONDS ?? 40), [sampleDaySetting]: process.env[sampleDaySetting] },
       url: 'http://127.0.0.1:4101/.well-known/openid-configuration',
       reuseExistingServer: false,
       timeout: 60_000,

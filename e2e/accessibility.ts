@@ -3,13 +3,31 @@ import { expect, type Page } from '@playwright/test';
 
 const wcag21AandAA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
+/**
+ * Frames that run no script (the document viewer's): axe cannot be injected into them, and its
+ * frame analysis waits on them for as long as the browser lets it, so they are left out. Their
+ * content is the document's, not the app's; the app's page around them is still audited.
+ */
+const scriptlessFrames = 'iframe[sandbox]:not([sandbox~="allow-scripts"])';
+
+/** An audit that takes longer than this has hung: fail with a clear message instead of the test's limit. */
+const auditTimeLimitMs = 20_000;
+
 /** Audits what the page shows now against WCAG 2.1 A and AA; fails on serious or critical findings. */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   // A dialog still fading in is marked modal before it takes its role; audit it once it is open.
   await page
     .waitForFunction(() => document.querySelector('[aria-modal="true"]:not([role])') === null, undefined, { timeout: 5_000 })
     .catch(() => undefined);
-  const results = await new AxeBuilder({ page }).withTags(wcag21AandAA).analyze();
+  // Left out of the analysis, a frame still needs the name that tells what it shows.
+  const unnamedFrames = await page.locator(scriptlessFrames).evaluateAll((frames) => frames.filter((frame) => !frame.getAttribute('title')?.trim()).length);
+  expect(unnamedFrames, `frames without a title on ${where}`).toBe(0);
+
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeLimit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`the accessibility audit of ${where} took over ${auditTimeLimitMs / 1000} s`)), auditTimeLimitMs);
+  });
+  const results = await Promise.race([new AxeBuilder({ page }).withTags(wcag21AandAA).exclude(scriptlessFrames).analyze(), timeLimit]).finally(() => clearTimeout(timer));
   const findings = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);

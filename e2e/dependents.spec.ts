@@ -1,4 +1,5 @@
 import { expectAccessible } from './accessibility';
+import { localDay, pickCalendarDay } from './calendar';
 import { openMenuPage, signInAt } from './shell';
 import { expect, test } from './test';
 
@@ -16,10 +17,9 @@ test('lists the dependents, adds one and removes it again', async ({ page }) => 
   await page.getByLabel('Last name', { exact: true }).fill('Rivera');
   await page.getByRole('button', { name: 'Date of birth' }).click();
   // The calendar opens on today; yesterday is a birth date in the past.
-  const yesterday = new Date();
-  yesterday.setDate(yesterday.getDate() - 1);
-  if (yesterday.getMonth() !== new Date().getMonth()) await page.getByTestId('react-native-paper-dates-prev-month').click();
-  await page.getByTestId(`react-native-paper-dates-day-${yesterday.getFullYear()}-${yesterday.getMonth()}-${yesterday.getDate()}`).click();
+  const today = new Date();
+  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+  await pickCalendarDay(page, localDay(yesterday), localDay(today));
   await page.getByTestId('react-native-paper-dates-save').click();
   await page.getByRole('button', { name: 'Gender' }).click();
   await page.getByRole('menuitem', { name: 'Female' }).click();

@@ -3,13 +3,14 @@ import type { DiagnosticReport, Observation } from 'fhir/r4';
 
 import { buildSampleData } from '../sandbox/fhir/sampleData';
 import { sampleAccounts } from '../sandbox/sampleAccounts';
+import { sampleDayStart } from '../sandbox/sampleDay';
 import { expectAccessible } from './accessibility';
 import { openMenuPage, signInAt } from './shell';
 import { expect, test } from './test';
 
 /** Alex's lab reports as the sandbox serves them, newest first. */
 function alexLabReports() {
-  const data = buildSampleData({ accounts: sampleAccounts.filter((account) => account.patientId === 'rivera-alex') });
+  const data = buildSampleData({ now: sampleDayStart(), accounts: sampleAccounts.filter((account) => account.patientId === 'rivera-alex') });
   const records = data.patientRecords('rivera-alex')!;
   const observations = new Map((records.byType.get('Observation') as Observation[]).map((observation) => [observation.id!, observation]));
   const reports = (records.byType.get('DiagnosticReport') as DiagnosticReport[])

@@ -3,7 +3,9 @@ import type { CodeableConcept, FhirResource } from 'fhir/r4';
 
 import { buildSampleData } from '../sandbox/fhir/sampleData';
 import { showcaseAdjudications, showcaseAllergies, showcaseVaccine, showcaseVaccineNotes } from '../sandbox/fhir/showcaseRecords';
+import { sampleDayStart } from '../sandbox/sampleDay';
 import { expectAccessible } from './accessibility';
+import { pickCalendarDay, utcDay } from './calendar';
 import { openMenuPage, signInAt } from './shell';
 import { expect, test } from './test';
 
@@ -14,14 +16,9 @@ const filterActive = 'rgb(105, 240, 174)';
 const white = 'rgb(255, 255, 255)';
 const substances = showcaseAllergies.map((allergy) => allergy.substance);
 
-function startOfUtcDay(daysBack = 0): Date {
-  const now = new Date();
-  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() - daysBack));
-}
-
-/** The sandbox's records of the patient, as the running sandbox made them this (UTC) day. */
+/** The sandbox's records of the patient, as the running sandbox made them on its sample day. */
 function sampleResources(type: string): readonly FhirResource[] {
-  return buildSampleData({ now: startOfUtcDay() }).patientRecords('rivera-alex')!.byType.get(type) ?? [];
+  return buildSampleData({ now: sampleDayStart() }).patientRecords('rivera-alex')!.byType.get(type) ?? [];
 }
 
 function codeTexts(concept: CodeableConcept | undefined): string[] {
@@ -144,9 +141,9 @@ test('the filter sheet narrows the allergies by a date range and by an encounter
   await expect(sheet.getByRole('heading', { name: 'Encounters', exact: true })).toBeVisible();
   await expectAccessible(page, 'the filter sheet');
   await sheet.getByRole('button', { name: /^To / }).click();
-  const yesterday = startOfUtcDay(1);
-  if (yesterday.getUTCMonth() !== startOfUtcDay().getUTCMonth()) await page.getByTestId('react-native-paper-dates-prev-month').click();
-  await page.getByTestId(`react-native-paper-dates-day-${yesterday.getUTCFullYear()}-${yesterday.getUTCMonth()}-${yesterday.getUTCDate()}`).click();
+  // The day before the sandbox's sample day; the calendar opens on the browser's today.
+  const yesterday = sampleDayStart(1);
+  await pickCalendarDay(page, utcDay(yesterday), utcDay(new Date()));
   await page.getByTestId('react-native-paper-dates-save').click();
   const shownEnd = `${yesterday.getUTCMonth() + 1}/${yesterday.getUTCDate()}/${yesterday.getUTCFullYear()}`;
   await expect(sheet.getByRole('button', { name: `To ${shownEnd}` })).toBeVisible();

@@ -2,6 +2,7 @@ import type { FhirResource } from 'fhir/r4';
 
 import { VendorExtensions, vendorExtensionBase } from '../../src/records/vendorExtensions';
 import { type SampleAccount, sampleAccounts } from '../sampleAccounts';
+import { sampleDayStart } from '../sampleDay';
 import { PatientRecordBuilder, type PatientRecords, type RecordCounts } from './PatientRecordBuilder';
 import { buildSampleDirectory, type SampleDirectory } from './sampleDirectory';
 import { SeededRandom } from './seededRandom';
@@ -81,7 +82,7 @@ export class SampleFhirData {
 export const defaultDocumentsBaseUrl = 'http://127.0.0.1:4100/documents';
 
 export interface SampleDataOptions {
-  /** Records are dated back from this moment; the start of today by default. */
+  /** Records are dated back from this moment; the start of the sample day (UTC) by default. */
   readonly now?: Date;
   readonly accounts?: readonly SampleAccount[];
   /** Document and report addresses start with this ("http://host:port/documents"). */
@@ -94,7 +95,7 @@ export interface SampleDataOptions {
 
 /** The sample records of every account that names a patient. */
 export function buildSampleData(options: SampleDataOptions = {}): SampleFhirData {
-  const now = options.now ?? startOfToday();
+  const now = options.now ?? sampleDayStart();
   const extensions = new VendorExtensions(options.vendorExtensionBase ?? vendorExtensionBase());
   const directory = buildSampleDirectory(undefined, extensions);
   const patients = new Map<string, PatientRecords>();
@@ -110,7 +111,3 @@ export function buildSampleData(options: SampleDataOptions = {}): SampleFhirData
   return new SampleFhirData(directory, patients);
 }
 
-function startOfToday(): Date {
-  const today = new Date();
-  return new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate()));
-}

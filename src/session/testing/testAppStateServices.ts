@@ -6,7 +6,7 @@ import { FakeDeviceAuthentication } from '../../platform/testing/fakeDeviceAuthe
 import { FakeOpenIdConnectClient } from '../../platform/testing/fakeOpenIdConnectClient';
 import type { HttpFetch } from '../../platform/HttpFetch';
 import { MemorySecureStorage } from '../../platform/testing/memorySecureStorage';
-import { type AppStateServices, globalIntervalTimers } from '../AppStateServices';
+import type { AppStateServices, IntervalTimers } from '../AppStateServices';
 import { markUtc } from '../../util/dateTime';
 import { SecureStore } from '../SecureStore';
 
@@ -76,6 +76,28 @@ export interface TestServices extends AppStateServices {
   readonly printed: string[];
 }
 
+type IntervalHandle = ReturnType<typeof setInterval>;
+const runningIntervals = new Set<IntervalHandle>();
+
+/** The global (fakeable) timers, remembering which intervals run. */
+const testIntervalTimers: IntervalTimers = {
+  setInterval: (callback, ms) => {
+    const handle = setInterval(callback, ms);
+    runningIntervals.add(handle);
+    return handle;
+  },
+  clearInterval: (handle) => {
+    runningIntervals.delete(handle as IntervalHandle);
+    clearInterval(handle as IntervalHandle);
+  },
+};
+
+// A test that ends signed in leaves its credential check running, which would keep Jest's worker alive.
+afterEach(() => {
+  for (const handle of runningIntervals) clearInterval(handle);
+  runningIntervals.clear();
+});
+
 /**
  * Services for session tests: memory storage, a stub backend that answers discovery and the
  * login mutation, fake platform services, the global (fakeable) clock and timers.
@@ -104,7 +126,7 @@ export function testServices(overrides: Partial<AppStateServices> = {}): TestSer
     loadEnvConfig: async (id) => (id === 'qa' ? testEnv : new EnvConfig(id, `api.${id}.example.org`, undefined, [])),
     redirectUrl: 'com.quintarelo.vireska://callback',
     now: () => new Date(),
-    timers: globalIntervalTimers,
+    timers: testIntervalTimers,
     printConsole: (text) => printed.push(text),
     printSessionDumps: true,
     ...overrides,
