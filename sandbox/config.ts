@@ -7,7 +7,7 @@
 export const sandboxHost = '127.0.0.1';
 
 export interface SandboxPorts {
-  /** The API host: configuration service and GraphQL (later documents and the initials avatar). */
+  /** The API host: configuration service, GraphQL, the document files and the initials avatar. */
   readonly api: number;
   /** The OpenID Connect authority. */
   readonly authority: number;
@@ -23,6 +23,14 @@ export const defaultSandboxPorts: SandboxPorts = {
 
 /** The path of the FHIR base below the FHIR endpoint's origin. */
 export const fhirBasePath = '/fhir';
+
+/** The path below the API host's origin where the document files are served. */
+export const documentsBasePath = '/documents';
+
+/** The documents base of an API host ("http://127.0.0.1:4100/"): wherever that host listens. */
+export function documentsBaseUrlOf(apiUrl: string): string {
+  return `${apiUrl.replace(/\/+$/, '')}${documentsBasePath}`;
+}
 
 export interface SandboxSettings {
   /**

@@ -4,12 +4,14 @@ import { documentsPathPrefix, documentsRoute } from './documents/documentsRoute'
 import { startSandbox } from './startSandbox';
 
 async function main(): Promise<void> {
-  const sandbox = await startSandbox({ apiRoutes: () => ({ [initialsAvatarPath]: initialsAvatarRoute, [documentsPathPrefix]: documentsRoute() }) });
+  const sandbox = await startSandbox({
+    apiRoutes: ({ sampleData }) => ({ [initialsAvatarPath]: initialsAvatarRoute, [documentsPathPrefix]: documentsRoute(sampleData) }),
+  });
   const { urls } = sandbox;
   console.log('Sandbox running on loopback:');
   console.log(`  API host (config, GraphQL)  ${urls.api}`);
   console.log(`  Initials avatars            ${urls.api}api/`);
-  console.log(`  Document files              ${urls.api}documents/`);
+  console.log(`  Document files              ${urls.documents}/`);
   console.log(`  OpenID Connect authority    ${urls.discovery}`);
   console.log(`  FHIR endpoint               ${urls.fhirEndpoint}`);
   const stop = () => {

@@ -1,4 +1,6 @@
 /** @jest-environment ./scripts/jest-node-environment.js */
+import type { Bundle, DocumentReference } from 'fhir/r4';
+
 import { EnvConfig } from '../src/config/EnvConfig';
 import { Tenant } from '../src/config/Tenant';
 import { clearLogHistory, logHistory } from '../src/logging/logHistory';
@@ -12,6 +14,8 @@ import { Credentials } from '../src/session/Credentials';
 import { discoverServiceConfiguration } from '../src/session/discoverServiceConfiguration';
 import { SecureStore } from '../src/session/SecureStore';
 import { userLoginMutation } from '../src/session/userLoginMutation';
+import { defaultSandboxPorts } from './config';
+import { documentsPathPrefix, documentsRoute } from './documents/documentsRoute';
 import { samplePassword, sampleTenants } from './sampleAccounts';
 import { type RunningSandbox, startSandbox } from './startSandbox';
 import { FormSignInClient } from './testing/formSignInClient';
@@ -28,7 +32,8 @@ beforeAll(async () => {
     ports: { api: 0, authority: 0, fhir: 0 },
     settings: { apiKey, accessTokenSeconds: 120 },
     // A mounted service sees the token check like every other.
-    apiRoutes: ({ checkAccessToken }) => ({
+    apiRoutes: ({ checkAccessToken, sampleData }) => ({
+      [documentsPathPrefix]: documentsRoute(sampleData),
       '/whoami': async (request, response) => {
         const owner = await checkAccessToken(request.headers.authorization);
         response.writeHead(owner ? 200 : 401, { 'Content-Type': 'text/plain' });
@@ -198,6 +203,33 @@ describe('the sandbox', () => {
       expect(patientPage.status).toBe(200);
       expect((await patientPage.json()).resourceType).toBe('Bundle');
       expect((await fhir('lakeside-clinic')).status).toBe(403);
+    } finally {
+      await state.signOut();
+    }
+  });
+
+  it('serves each document on its own API port, at the address its FHIR record gives', async () => {
+    const { state } = await appSession('alex.rivera@example.org');
+    const creds = (await state.signIn(false))!;
+    try {
+      const search = await fetch(`${sandbox.urls.fhirEndpoint}/DocumentReference?patient=rivera-alex&_count=1000`, {
+        headers: { authorization: `Bearer ${creds.accessToken}`, tenantid: 'sunrise-health', accept: 'application/json' },
+      });
+      const bundle = (await search.json()) as Bundle<DocumentReference>;
+      const attachments = (bundle.entry ?? []).flatMap((entry) => (entry.resource?.status === 'current' && entry.resource.content[0]?.attachment.url ? [entry.resource.content[0].attachment] : []));
+      const pdf = attachments.find((attachment) => attachment.contentType === 'application/pdf')!;
+      const page = attachments.find((attachment) => attachment.contentType === 'text/html')!;
+      for (const [attachment, type] of [
+        [pdf, 'application/pdf'],
+        [page, 'text/html; charset=utf-8'],
+      ] as const) {
+        // The sandbox runs on free ports here, not on the default ones.
+        expect(attachment.url!.startsWith(`${sandbox.urls.documents}/rivera-alex/`)).toBe(true);
+        const file = await fetch(attachment.url!);
+        expect(file.status).toBe(200);
+        expect(file.headers.get('content-type')).toBe(type);
+      }
+      expect(new URL(sandbox.urls.documents).port).not.toBe(String(defaultSandboxPorts.api));
     } finally {
       await state.signOut();
     }

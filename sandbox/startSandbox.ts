@@ -4,12 +4,14 @@ import { createAuthority } from './authority/createAuthority';
 import {
   defaultSandboxPorts,
   defaultSandboxSettings,
+  documentsBaseUrlOf,
   fhirBasePath,
   sandboxHost,
   type SandboxPorts,
   type SandboxSettings,
 } from './config';
 import { createFhirHandler, type FhirHandlerOptions } from './fhir/fhirHandler';
+import { buildSampleData, type SampleFhirData } from './fhir/sampleData';
 import { listen, type RequestHandler, type RunningServer, sendJson } from './http';
 import { type TenantClient, tenantClients } from './tenantClients';
 
@@ -19,6 +21,11 @@ export interface SandboxContext {
   readonly clients: readonly TenantClient[];
   readonly checkAccessToken: AccessTokenCheck;
   readonly urls: SandboxUrls;
+  /**
+   * The sample records, built once at first use with this API host's document addresses. The
+   * FHIR endpoint and the documents route must share them: each build draws new tokens.
+   */
+  readonly sampleData: () => SampleFhirData;
 }
 
 export interface SandboxUrls {
@@ -31,6 +38,8 @@ export interface SandboxUrls {
   readonly fhir: string;
   /** The tenants' "fhir_endpoint". */
   readonly fhirEndpoint: string;
+  /** Where the API host serves the document files: the base of the records' document addresses. */
+  readonly documents: string;
 }
 
 export interface SandboxOptions {
@@ -49,6 +58,7 @@ export interface RunningSandbox {
   readonly urls: SandboxUrls;
   readonly checkAccessToken: AccessTokenCheck;
   readonly clients: readonly TenantClient[];
+  readonly sampleData: () => SampleFhirData;
   stop(): Promise<void>;
 }
 
@@ -56,6 +66,7 @@ export interface RunningSandbox {
 function defaultFhirHandler(context: SandboxContext, options: SandboxOptions['fhirOptions']): RequestHandler {
   return createFhirHandler({
     allowedOrigins: context.settings.allowedOrigins,
+    data: context.sampleData,
     ...options,
     baseUrl: context.urls.fhirEndpoint,
     verifyAccessToken: async (token) => {
@@ -93,6 +104,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
 
     const clients = tenantClients(settings);
     const authority = createAuthority(authorityServer.url.replace(/\/$/, ''), clients, settings);
+    const documentsBaseUrl = documentsBaseUrlOf(api.url);
     const urls: SandboxUrls = {
       apiHost: `${sandboxHost}:${api.port}`,
       api: api.url,
@@ -100,8 +112,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
       discovery: authority.discoveryUrl,
       fhir: fhir.url,
       fhirEndpoint: `${fhir.url.replace(/\/$/, '')}${fhirBasePath}`,
+      documents: documentsBaseUrl,
     };
-    const context: SandboxContext = { settings, clients, checkAccessToken: authority.checkAccessToken, urls };
+    let data: SampleFhirData | undefined;
+    const sampleData = () => (data ??= buildSampleData({ documentsBaseUrl }));
+    const context: SandboxContext = { settings, clients, checkAccessToken: authority.checkAccessToken, urls, sampleData };
 
     const apiHost = await createApiHost(clients, { authority: urls.discovery, fhirEndpoint: urls.fhirEndpoint }, settings, authority.checkAccessToken);
     stops.push(apiHost.stop);
@@ -112,7 +127,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     handlers.api = apiHost.handler;
     handlers.fhir = options.fhir ? await options.fhir(context) : defaultFhirHandler(context, options.fhirOptions);
 
-    return { urls, checkAccessToken: authority.checkAccessToken, clients, stop };
+    return { urls, checkAccessToken: authority.checkAccessToken, clients, sampleData, stop };
   } catch (error) {
     await stop();
     throw error;

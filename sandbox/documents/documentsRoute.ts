@@ -1,13 +1,14 @@
 import type { Attachment, DiagnosticReport, DocumentReference, FhirResource } from 'fhir/r4';
 
+import { documentsBasePath } from '../config';
 import type { RequestHandler } from '../http';
 import { requestUrl } from '../http';
-import { buildSampleData, type SampleFhirData } from '../fhir/sampleData';
+import type { SampleFhirData } from '../fhir/sampleData';
 import { scriptMarkerHtml } from './scriptMarker';
 import { simplePdf } from './simplePdf';
 
 /** Every address below this path is a document file (the seeded records' addresses). */
-export const documentsPathPrefix = '/documents/';
+export const documentsPathPrefix = `${documentsBasePath}/`;
 
 interface ServedFile {
   readonly contentType: string;
@@ -86,10 +87,12 @@ export function documentFiles(data: SampleFhirData): Map<string, () => ServedFil
 }
 
 /**
- * GET /documents/…: the files the sample records point at, open to anyone (the app's viewers
- * load them as they are, without a token). Unknown addresses answer 404.
+ * GET /documents/…: the files the sample records point at. The app's viewers load them without
+ * a token, so each file answers only at its record's address, whose random token nobody can
+ * guess; every other address answers 404. Give it the records the FHIR endpoint serves: other
+ * records carry other tokens.
  */
-export function documentsRoute(load: () => SampleFhirData = () => buildSampleData()): RequestHandler {
+export function documentsRoute(load: () => SampleFhirData): RequestHandler {
   let files: Map<string, () => ServedFile | undefined> | undefined;
   return (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {

@@ -28,6 +28,7 @@ import type {
 import { primaryCareTaxonomyCodes } from '../../src/records/medicationRelevancy';
 import type { VendorExtensionKey, VendorExtensions } from '../../src/records/vendorExtensions';
 import type { SampleAccount } from '../sampleAccounts';
+import type { DocumentAddress } from './documentAddresses';
 import { type CoursePlan, planMedicationCourses } from './medicationCourses';
 import {
   adjudicationLabels,
@@ -91,8 +92,8 @@ export interface PatientRecordSettings {
   readonly years: number;
   readonly now: Date;
   readonly extensions: VendorExtensions;
-  /** Documents and report renditions are addressed under this base ("http://host:port/documents"). */
-  readonly documentsBaseUrl: string;
+  /** Where the documents and report renditions are served. */
+  readonly documentAddress: DocumentAddress;
 }
 
 /** An order a pharmacy filled, for the pharmacy claims. */
@@ -130,7 +131,7 @@ export class PatientRecordBuilder {
   private readonly from: Date;
   private readonly large: boolean;
   private readonly extensions: VendorExtensions;
-  private readonly documentsBase: string;
+  private readonly documentAddress: DocumentAddress;
   private readonly byType = new Map<string, FhirResource[]>();
   private readonly byReference = new Map<string, FhirResource>();
   private readonly sequence = new Map<string, number>();
@@ -159,7 +160,7 @@ export class PatientRecordBuilder {
     this.now = settings.now;
     this.from = new Date(this.now.getTime() - settings.years * 365 * dayMs);
     this.extensions = settings.extensions;
-    this.documentsBase = settings.documentsBaseUrl.replace(/\/+$/, '');
+    this.documentAddress = settings.documentAddress;
     this.primaryCare = this.random.pick(directory.clinicians.slice(0, 2));
     // A long record moves to another pharmacy half-way.
     const pharmacyIndex = this.random.int(0, directory.pharmacies.length - 1);
@@ -776,7 +777,7 @@ export class PatientRecordBuilder {
           language: 'en-US',
           title: `${study.display} report`,
           data: base64(text),
-          ...(rendition ? { url: `${this.documentsBase}/${this.patientId}/${id}.${rendition}` } : {}),
+          ...(rendition ? { url: this.documentAddress(this.patientId, `${id}.${rendition}`) } : {}),
         },
       ],
     };
@@ -864,7 +865,7 @@ export class PatientRecordBuilder {
           ? { contentType: kind.contentType, language: 'en-US', title: `${kind.display} ${day}`, data: base64(plainVisitNote(parts)) }
           : kind.contentType === 'text/html'
             ? { contentType: kind.contentType, language: 'en-US', title: `${kind.display} ${day}`, data: base64(htmlVisitNote(parts)) }
-            : { contentType: kind.contentType, language: 'en-US', title: `${kind.display} ${day}`, url: `${this.documentsBase}/${this.patientId}/${id}.pdf` };
+            : { contentType: kind.contentType, language: 'en-US', title: `${kind.display} ${day}`, url: this.documentAddress(this.patientId, `${id}.pdf`) };
       const document: DocumentReference = {
         resourceType: 'DocumentReference',
         id,
@@ -904,7 +905,7 @@ export class PatientRecordBuilder {
             contentType: planDocument.contentType,
             language: 'en-US',
             title: `${plan.payer.name} member card`,
-            url: `${this.documentsBase}/${this.patientId}/${id}.pdf`,
+            url: this.documentAddress(this.patientId, `${id}.pdf`),
           },
         },
       ],

@@ -44,8 +44,8 @@ export interface FhirHandlerOptions {
   readonly verifyAccessToken: BearerTokenCheck;
   /** The endpoint's address as clients reach it ("http://127.0.0.1:4102/fhir"); links start with it. */
   readonly baseUrl: string | (() => string);
-  /** The records served; the sample records by default. */
-  readonly data?: SampleFhirData;
+  /** The records served, or how to build them at the first search; the sample records by default. */
+  readonly data?: SampleFhirData | (() => SampleFhirData);
   /** Entries per page when the request gives no "_count". */
   readonly pageSize?: number;
   readonly maxPageSize?: number;
@@ -122,7 +122,9 @@ export function createFhirHandler(options: FhirHandlerOptions): FhirHandler {
   const maxPageSize = options.maxPageSize ?? 1000;
   const tenants = options.tenants ?? sampleTenants;
   const findAccount = options.findAccount ?? accountByPatientId;
-  let data = options.data;
+  const given = options.data;
+  let data: SampleFhirData | undefined;
+  const records = () => (data ??= typeof given === 'function' ? given() : (given ?? buildSampleData()));
   const baseUrl = () => new URL(typeof options.baseUrl === 'function' ? options.baseUrl() : options.baseUrl);
 
   async function patientOf(request: IncomingMessage, resourceType: string): Promise<string> {
@@ -175,8 +177,8 @@ export function createFhirHandler(options: FhirHandlerOptions): FhirHandler {
       return { status: failure.status, body: failure.body ?? '' };
     }
 
-    data ??= buildSampleData();
-    const all = data.patientRecords(patientId)?.byType.get(resourceType) ?? [];
+    const served = records();
+    const all = served.patientRecords(patientId)?.byType.get(resourceType) ?? [];
     const matches = all.slice(offset, offset + count);
     const base = baseUrl();
     const fullUrl = (resource: FhirResource) => `${base.href.replace(/\/$/, '')}/${resource.resourceType}/${resource.id}`;
@@ -188,7 +190,7 @@ export function createFhirHandler(options: FhirHandlerOptions): FhirHandler {
       for (const resource of matches) {
         for (const reference of includedReferences(include, resource)) {
           if (seen.has(reference)) continue;
-          const target = data.resolve(patientId, reference);
+          const target = served.resolve(patientId, reference);
           if (!target) continue;
           seen.add(reference);
           included.push(target);

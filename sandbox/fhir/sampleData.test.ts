@@ -66,7 +66,7 @@ describe('sample FHIR data', () => {
       resource.resourceType === 'DocumentReference' && resource.content[0]?.attachment.url ? [resource.content[0].attachment.url] : [],
     );
     expect(addresses.length).toBeGreaterThan(0);
-    for (const address of addresses) expect(address).toMatch(/^https:\/\/files\.example\/docs\/large-morgan\/large-morgan-doc-\d{5}\.pdf$/);
+    for (const address of addresses) expect(address).toMatch(/^https:\/\/files\.example\/docs\/large-morgan\/[0-9a-f]{32}\/large-morgan-doc-\d{5}\.pdf$/);
   });
 
   it('gives the large patient 10,000 resources over the searched types', () => {
@@ -75,11 +75,13 @@ describe('sample FHIR data', () => {
     expect(total).toBe(10_000);
   });
 
-  it('is the same on every run', () => {
+  it('is the same on every run but for the random tokens of the document addresses', () => {
     const again = buildSampleData({ now });
-    expect(JSON.stringify([...again.patientRecords('kim-jordan')!.byReference.values()])).toBe(
-      JSON.stringify([...data.patientRecords('kim-jordan')!.byReference.values()]),
-    );
+    const text = (records: typeof data) => JSON.stringify([...records.patientRecords('kim-jordan')!.byReference.values()]);
+    const tokens = /\/documents\/kim-jordan\/([0-9a-f]{32})\//g;
+    expect(text(again).replace(tokens, '/documents/kim-jordan/token/')).toBe(text(data).replace(tokens, '/documents/kim-jordan/token/'));
+    expect(text(again).match(tokens)!.length).toBeGreaterThan(0);
+    expect(text(again)).not.toBe(text(data));
   });
 
   it('has valid ids, dates in the past, and references that resolve to the same patient or the shared directory', () => {

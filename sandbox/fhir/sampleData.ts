@@ -1,8 +1,10 @@
 import type { FhirResource } from 'fhir/r4';
 
 import { VendorExtensions, vendorExtensionBase } from '../../src/records/vendorExtensions';
+import { defaultSandboxPorts, documentsBaseUrlOf, sandboxHost } from '../config';
 import { type SampleAccount, sampleAccounts } from '../sampleAccounts';
 import { sampleDayStart } from '../sampleDay';
+import { documentAddresses } from './documentAddresses';
 import { PatientRecordBuilder, type PatientRecords, type RecordCounts } from './PatientRecordBuilder';
 import { buildSampleDirectory, type SampleDirectory } from './sampleDirectory';
 import { SeededRandom } from './seededRandom';
@@ -78,14 +80,19 @@ export class SampleFhirData {
   }
 }
 
-/** Where document files and report renditions are served: the sandbox's API host. */
-export const defaultDocumentsBaseUrl = 'http://127.0.0.1:4100/documents';
+/** Where document files and report renditions are served when no base is given: the API host's default port. */
+export function defaultDocumentsBaseUrl(): string {
+  return documentsBaseUrlOf(`http://${sandboxHost}:${defaultSandboxPorts.api}/`);
+}
 
 export interface SampleDataOptions {
   /** Records are dated back from this moment; the start of the sample day (UTC) by default. */
   readonly now?: Date;
   readonly accounts?: readonly SampleAccount[];
-  /** Document and report addresses start with this ("http://host:port/documents"). */
+  /**
+   * Document and report addresses start with this ("http://host:port/documents"), then the
+   * patient id and a random token per file.
+   */
   readonly documentsBaseUrl?: string;
   /** The base of the vendor extensions; the app's default base unless a test sets another. */
   readonly vendorExtensionBase?: string;
@@ -99,12 +106,13 @@ export function buildSampleData(options: SampleDataOptions = {}): SampleFhirData
   const extensions = new VendorExtensions(options.vendorExtensionBase ?? vendorExtensionBase());
   const directory = buildSampleDirectory(undefined, extensions);
   const patients = new Map<string, PatientRecords>();
+  const documentAddress = documentAddresses(options.documentsBaseUrl ?? defaultDocumentsBaseUrl());
   for (const account of options.accounts ?? sampleAccounts) {
     if (!account.patientId) continue;
     const large = account.recordSize === 'large';
     const counts = large ? scaled(largeRecordCounts, options.largeRecordScale ?? 1) : smallRecordCounts(new SeededRandom(`counts:${account.patientId}`));
-    const settings = { counts, years: large ? 12 : 6, now, extensions, documentsBaseUrl: options.documentsBaseUrl ?? defaultDocumentsBaseUrl };
-    const records = withServedDocuments(new PatientRecordBuilder(account, directory, settings).build(), settings.documentsBaseUrl, now);
+    const settings = { counts, years: large ? 12 : 6, now, extensions, documentAddress };
+    const records = withServedDocuments(new PatientRecordBuilder(account, directory, settings).build(), documentAddress, now);
     if (account.patientId === showcasePatientId) addShowcaseRecords(records, now);
     patients.set(account.patientId, records);
   }

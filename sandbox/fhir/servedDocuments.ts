@@ -1,6 +1,7 @@
 import type { DocumentReference, Encounter, FhirResource } from 'fhir/r4';
 
 import { scriptMarkerHtml } from '../documents/scriptMarker';
+import type { DocumentAddress } from './documentAddresses';
 import type { PatientRecords } from './PatientRecordBuilder';
 import { base64, dayMs, instant } from './sampleFhirValues';
 
@@ -45,10 +46,9 @@ function latestVisit(records: PatientRecords): Encounter | undefined {
  * address and inline, with a script that must never run), a plain-text instruction sheet, and a
  * referral letter entered in error, whose address the host no longer serves.
  */
-export function withServedDocuments(records: PatientRecords, documentsBaseUrl: string, now: Date): PatientRecords {
+export function withServedDocuments(records: PatientRecords, documentAddress: DocumentAddress, now: Date): PatientRecords {
   const visit = latestVisit(records);
   if (records.patientId !== servedDocumentsPatientId || !visit) return records;
-  const base = documentsBaseUrl.replace(/\/+$/, '');
   const facility = visit.serviceProvider?.display ?? 'the clinic';
   const patientId = records.patientId;
   const made = (number: number, title: string, code: string, display: string, attachment: { contentType: string; extension: string; data?: string }, entered = false): DocumentReference => {
@@ -69,7 +69,7 @@ export function withServedDocuments(records: PatientRecords, documentsBaseUrl: s
             contentType: attachment.contentType,
             language: 'en-US',
             title,
-            url: `${base}/${patientId}/${id}.${attachment.extension}`,
+            url: documentAddress(patientId, `${id}.${attachment.extension}`),
             ...(attachment.data === undefined ? {} : { data: attachment.data }),
           },
         },

@@ -265,7 +265,7 @@ describe('the sample records under a documents base of another host', () => {
     const warm = await warmRepository('kim-jordan', new URL('https://docs.example:8443/ignored'));
     const urls = [...(await warm.repository.loadDocuments()), ...(await warm.repository.loadRadiologyReports())].flatMap((r) => (r.url ? [r.url] : []));
     expect(urls.length).toBeGreaterThan(0);
-    for (const url of urls) expect(url).toMatch(/^https:\/\/docs\.example:8443\/documents\/kim-jordan\/kim-jordan-(doc|rpt)-\d{5}\.(pdf|html)$/);
+    for (const url of urls) expect(url).toMatch(/^https:\/\/docs\.example:8443\/documents\/kim-jordan\/[0-9a-f]{32}\/kim-jordan-(doc|rpt)-\d{5}\.(pdf|html)$/);
     expect(warm.failures).toEqual([]);
     await warm.store.close();
   });
