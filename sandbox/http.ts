@@ -15,6 +15,10 @@ export interface RunningServer {
 export function listen(handler: RequestHandler, host: string, port: number): Promise<RunningServer> {
   const server: Server = createServer((request, response) => {
     Promise.resolve(handler(request, response)).catch((error: unknown) => {
+      if (error instanceof RequestBodyTooLargeError && !response.headersSent) {
+        sendJson(response, 413, { error: 'request body too large' });
+        return;
+      }
       console.error('Sandbox request failed:', error);
       if (!response.headersSent) sendJson(response, 500, { error: 'internal error' });
       else response.end();
@@ -48,21 +52,37 @@ export function sendHtml(response: ServerResponse, status: number, html: string)
   response.end(html);
 }
 
-/** The request body as text, refusing bodies over the limit. */
+/** A request body over the reader's limit: answered 413. */
+export class RequestBodyTooLargeError extends Error {
+  constructor(readonly limit: number) {
+    super(`Request body over ${limit} bytes`);
+  }
+}
+
+/**
+ * The request body as text, refusing bodies over the limit. The rest of a refused body is read
+ * and dropped, so that the client gets its 413 answer instead of a reset connection.
+ */
 export function readBody(request: IncomingMessage, limit = 1_000_000): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let refused = Number(request.headers['content-length']) > limit;
+    if (refused) reject(new RequestBodyTooLargeError(limit));
     request.on('data', (chunk: Buffer) => {
+      if (refused) return;
       size += chunk.length;
       if (size > limit) {
-        reject(new Error('Request body too large'));
-        request.destroy();
+        refused = true;
+        chunks.length = 0;
+        reject(new RequestBodyTooLargeError(limit));
         return;
       }
       chunks.push(chunk);
     });
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('end', () => {
+      if (!refused) resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     request.on('error', reject);
   });
 }

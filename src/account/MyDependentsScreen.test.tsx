@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { maxGraphqlBodyBytes, maxInputTextLength } from '../../sandbox/api/graphql/requestLimits';
 import { type GraphqlTestServer, startGraphqlTestServer, testToken } from '../../sandbox/testing/graphqlTestServer';
 import { Credentials } from '../session/Credentials';
 import { closeOverlays, renderShell } from '../shell/testing/renderShell';
@@ -102,8 +103,8 @@ describe('the add-dependent sheet', () => {
     expect(await screen.findByRole('header', { name: 'Add a Dependent' })).toBeTruthy();
   }
 
-  async function fillForm(medicaidId: string) {
-    fireEvent.changeText(screen.getByLabelText('First name'), 'Noa');
+  async function fillForm(medicaidId: string, firstName = 'Noa') {
+    fireEvent.changeText(screen.getByLabelText('First name'), firstName);
     fireEvent.changeText(screen.getByLabelText('Last name'), 'Kim');
     fireEvent.changeText(screen.getByLabelText('Medicaid ID'), medicaidId);
     await act(async () => screen.UNSAFE_getByType(DatePickerDialog).props.onConfirm(new Date(2001, 4, 3)));
@@ -135,12 +136,16 @@ describe('the add-dependent sheet', () => {
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
+  const refused = 'The dependent could not be added. Please check the details.';
+
   it.each([
-    ['the backend refuses it', alex, '77120', 'The dependent could not be added. Please check the details.', 1],
-    ['the patient has no Medicaid id', 'morgan.large@example.org', 'MCD-5002', 'Something went wrong. The dependent was not added.', 0],
-  ])('keeps the sheet and the input open with a snack bar when %s', async (_case, email, medicaidId, message, requests) => {
+    ['the backend refuses it', alex, '77120', 'Noa', refused, 1],
+    ['the backend refuses a name over its length limit', alex, 'MCD-5003', 'N'.repeat(maxInputTextLength + 1), refused, 1],
+    ['the backend refuses a body over its size cap', alex, 'MCD-5004', 'N'.repeat(maxGraphqlBodyBytes), refused, 1],
+    ['the patient has no Medicaid id', 'morgan.large@example.org', 'MCD-5002', 'Noa', 'Something went wrong. The dependent was not added.', 0],
+  ])('keeps the sheet and the input open with a snack bar when %s', async (_case, email, medicaidId, firstName, message, requests) => {
     await openForm(email);
-    await fillForm(medicaidId);
+    await fillForm(medicaidId, firstName);
     await save();
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Add a Dependent' })).toBeTruthy();

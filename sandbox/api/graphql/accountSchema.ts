@@ -1,5 +1,6 @@
 import { GraphQLError } from 'graphql';
 
+import { isBirthDate } from './birthDates';
 import type { GraphqlContext } from './loginSchema';
 import { medicaidAssigner, medicaidIdentifier, type SampleDependent, sampleDependents } from './sampleDependents';
 
@@ -63,7 +64,6 @@ function ownPatient(context: GraphqlContext, patientId: unknown): string {
 }
 
 const blank = (text: string | null | undefined) => text == null || text.trim() === '';
-const calendarDay = /^\d{4}-\d\d-\d\dT00:00:00(\.000)?Z$/;
 
 function medicaidIdOf(dependent: SampleDependent): string | undefined {
   return dependent.identifiers?.find((identifier) => identifier.assigner?.id === medicaidAssigner)?.id ?? undefined;
@@ -84,7 +84,7 @@ export class Households {
   }
 }
 
-export function accountResolvers(households: Households) {
+export function accountResolvers(households: Households, now: () => Date = () => new Date()) {
   return {
     Query: {
       user: (_parent: unknown, args: { patientId?: string | null }, context: GraphqlContext) => {
@@ -110,7 +110,8 @@ export function accountResolvers(households: Households) {
         if (!dependent || blank(dependent.firstName) || blank(dependent.lastName) || blank(dependent.medicaidId)) {
           throw refused('The dependent needs a first name, a last name and a Medicaid id');
         }
-        if (!dependent.dob || !calendarDay.test(dependent.dob)) throw refused('The date of birth must be a day at UTC midnight');
+        if (!dependent.dob || !isBirthDate(dependent.dob, now())) throw refused('The date of birth must be a real day from 1900 to today, at UTC midnight');
+        if (head.dob != null && !isBirthDate(head.dob, now())) throw refused("The head's date of birth must be a real day from 1900 to today, at UTC midnight");
         if (dependent.authority !== medicaidAssigner) throw refused('Only Medicaid dependents can be added');
         const household = households.of(context.owner.tenantId, parent.patientId);
         if (household.some((existing) => medicaidIdOf(existing) === dependent.medicaidId)) {

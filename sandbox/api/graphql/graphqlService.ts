@@ -4,10 +4,11 @@ import { ApolloServer, HeaderMap } from '@apollo/server';
 import { GraphQLError } from 'graphql';
 
 import type { AccessTokenCheck } from '../../accessTokens';
-import { header, readBody, type RequestHandler, requestUrl, sendJson } from '../../http';
+import { header, readBody, RequestBodyTooLargeError, type RequestHandler, requestUrl, sendJson } from '../../http';
 import { accountResolvers, accountTypeDefs, Households } from './accountSchema';
 import { type GraphqlContext, loginResolvers, loginTypeDefs } from './loginSchema';
 import { providerResolvers, providerTypeDefs } from './providerSchema';
+import { maxGraphqlBodyBytes, requestLimitsPlugin } from './requestLimits';
 
 export const graphqlPath = '/graphql';
 
@@ -28,19 +29,27 @@ export const graphqlScopes = ['openid', 'profile'];
 
 /**
  * POST /graphql on Apollo Server: every request needs a valid bearer token with the profile
- * scopes and a "tenantid" header naming the tenant the token was issued for. Error answers
- * carry no stack trace.
+ * scopes and a "tenantid" header naming the tenant the token was issued for. Bodies, texts and
+ * the fields one operation selects are bounded (413 or 400). Error answers carry no stack trace.
  */
 export async function graphqlService(checkAccessToken: AccessTokenCheck): Promise<{ handler: RequestHandler; stop: () => Promise<void> }> {
   const server = new ApolloServer<GraphqlContext>({
     typeDefs: [loginTypeDefs, accountTypeDefs, providerTypeDefs],
     resolvers: [loginResolvers, accountResolvers(new Households()), providerResolvers],
     includeStacktraceInErrorResponses: false,
+    plugins: [requestLimitsPlugin],
   });
   await server.start();
 
   const handler: RequestHandler = async (request, response) => {
-    const text = await readBody(request);
+    let text: string;
+    try {
+      text = await readBody(request, maxGraphqlBodyBytes);
+    } catch (error) {
+      if (!(error instanceof RequestBodyTooLargeError)) throw error;
+      sendJson(response, 413, { errors: [{ message: `The body is larger than ${maxGraphqlBodyBytes} bytes`, extensions: { code: 'PAYLOAD_TOO_LARGE' } }] });
+      return;
+    }
     let body: unknown;
     try {
       body = text === '' ? undefined : JSON.parse(text);
