@@ -90,6 +90,13 @@ describe('the GraphQL service refuses input a real backend would', () => {
     expect(answer.body.data).toBeUndefined();
   });
 
+  it('finds a long text at the bottom of variables nested deeper than the call stack', async () => {
+    const depth = 40_000;
+    const answer = await post(`{"query":"{ sandbox }","variables":{"x":${'['.repeat(depth)}"${'x'.repeat(maxInputTextLength + 1)}"${']'.repeat(depth)}}}`);
+    expect(answer.status).toBe(400);
+    expect(answer.body.errors?.[0]?.extensions?.code).toBe('BAD_USER_INPUT');
+  });
+
   it.each([
     ['2,000 aliased searches', Array.from({ length: 2000 }, (_, index) => `s${index}: providers { lastName }`).join(' ')],
     ['one root field too many', Array.from({ length: maxRootFields + 1 }, (_, index) => `s${index}: providers { lastName }`).join(' ')],

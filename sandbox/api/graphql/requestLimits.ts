@@ -19,9 +19,13 @@ function refused(message: string): GraphQLError {
 
 /** Whether a text anywhere in the value (objects and lists included) is longer than the limit. */
 function holdsLongText(value: unknown): boolean {
-  if (typeof value === 'string') return value.length > maxInputTextLength;
-  if (Array.isArray(value)) return value.some(holdsLongText);
-  if (value !== null && typeof value === 'object') return Object.values(value).some(holdsLongText);
+  // A stack of its own: a body of nested lists is deeper than the call stack.
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next === 'string' && next.length > maxInputTextLength) return true;
+    if (next !== null && typeof next === 'object') pending.push(...Object.values(next));
+  }
   return false;
 }
 
