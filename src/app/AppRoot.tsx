@@ -3,12 +3,15 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { indexedDbUpgradeWait } from '../platform/IndexedDbUpgradeWait';
 import type { AppState } from '../session/AppState';
 import { AppStateProvider } from '../session/AppStateContext';
 import { DefaultSpinner } from '../views/DefaultSpinner';
 import { FutureLoader } from '../views/FutureLoader';
 import { lightBackgroundColor } from '../theme/themes';
 import { cssColor } from '../util/color';
+import { useChangeNotifier } from '../util/useChangeNotifier';
+import { OtherTabMessage } from './OtherTabMessage';
 import { ProvidedApp } from './ProvidedApp';
 import { ReportingErrorBoundary } from '../views/ReportingErrorBoundary';
 
@@ -19,9 +22,13 @@ export interface AppRootProps {
   loadAppState: () => Promise<AppState>;
 }
 
-/** The splash (the tenant background and a spinner) until the session is loaded, then the app. */
+/**
+ * The splash (the tenant background and a spinner) until the session is loaded, then the app.
+ * When another tab keeps the stored data from opening for long, the splash says so instead.
+ */
 export function AppRoot({ loadAppState }: AppRootProps) {
   const [session] = useState(loadAppState);
+  const wait = useChangeNotifier(indexedDbUpgradeWait);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
@@ -31,9 +38,13 @@ export function AppRoot({ loadAppState }: AppRootProps) {
             <FutureLoader
               future={session}
               loading={
-                <View style={styles.centre}>
-                  <DefaultSpinner />
-                </View>
+                wait.overdue ? (
+                  <OtherTabMessage />
+                ) : (
+                  <View style={styles.centre}>
+                    <DefaultSpinner />
+                  </View>
+                )
               }
               builder={(appState) => (
                 <AppStateProvider appState={appState}>

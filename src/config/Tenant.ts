@@ -1,4 +1,4 @@
-import { type HttpFetch, platformFetch } from '../platform/HttpFetch';
+import { type HttpFetch, serviceFetch } from '../platform/HttpFetch';
 import { decodeJson } from '../util/jsonDecode';
 import {
   isJsonObject,
@@ -52,7 +52,7 @@ export class Tenant {
    * Fetches this tenant's configuration from the environment's configuration service and keeps
    * it in `config`. Any failure propagates and leaves `config` as it was.
    */
-  async fetchConfig(apiHost: string, apiKey: string, fetch: HttpFetch = platformFetch): Promise<void> {
+  async fetchConfig(apiHost: string, apiKey: string, fetch: HttpFetch = serviceFetch): Promise<void> {
     const query: Record<string, string> = { tenantid: this.id };
     if (apiKey !== '') query.apikey = apiKey;
     const address = serviceUrl(apiHost, tenantConfigPath, query);

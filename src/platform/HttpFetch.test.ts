@@ -1,7 +1,7 @@
-import { platformFetch, serviceFetch } from './HttpFetch';
+import { serviceFetch } from './HttpFetch';
 import { HttpLimitError } from './limitedFetch';
 
-describe('the app fetches', () => {
+describe('the fetch of the app', () => {
   const original = globalThis.fetch;
 
   beforeEach(() => {
@@ -15,11 +15,8 @@ describe('the app fetches', () => {
     globalThis.fetch = original;
   });
 
-  it.each([
-    ['platformFetch', platformFetch],
-    ['serviceFetch', serviceFetch],
-  ])('%s gives up after 30 s without the answer starting', async (_, fetch) => {
-    const failure = fetch('https://api.example.org/sys/config/vireska?tenantid=t&apikey=secret');
+  it('gives up after 30 s without the answer starting', async () => {
+    const failure = serviceFetch('https://api.example.org/sys/config/vireska?tenantid=t&apikey=secret');
     const settled = expect(failure).rejects.toThrow(new HttpLimitError('No answer from https://api.example.org/sys/config/vireska within 30 s'));
     await jest.advanceTimersByTimeAsync(30_000);
     await settled;

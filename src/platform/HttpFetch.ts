@@ -8,14 +8,9 @@ export type HttpFetch = TextAddressFetch;
 const globalFetch: HttpFetch = (input, init) => globalThis.fetch(input, init);
 
 /**
- * The platform's fetch within the app's time and size limits (the tenant configuration and
- * the discovery document).
+ * The app's one fetch, for every request it sends itself (the tenant configuration, discovery,
+ * the token endpoint, GraphQL, FHIR pages, documents): within the time and size limits, and
+ * following no redirect to another origin, so that no key, token or grant can be led elsewhere.
+ * The platform's fetch is not exported: there is no redirect-following fetch to pick up.
  */
-export const platformFetch: FetchFunction = limitedFetch(globalFetch);
-
-/**
- * For requests that carry a token or the tenant id (FHIR pages, the token endpoint, GraphQL):
- * within the limits, and following no redirect to another origin. Apollo's HttpLink takes it
- * as its `fetch`.
- */
-export const serviceFetch: FetchFunction = withoutForeignRedirects(platformFetch);
+export const serviceFetch: FetchFunction = withoutForeignRedirects(limitedFetch(globalFetch));

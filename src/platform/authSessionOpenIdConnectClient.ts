@@ -2,7 +2,7 @@ import { AuthRequest, type Prompt } from 'expo-auth-session';
 
 import { checkServiceAddress } from '../config/serviceAddress';
 import { encodeBase64Url } from '../util/base64';
-import { type HttpFetch, platformFetch } from './HttpFetch';
+import { type HttpFetch, serviceFetch } from './HttpFetch';
 import {
   type AuthorizationRequest,
   type OpenIdConnectClient,
@@ -26,7 +26,7 @@ export function randomRequestToken(random: (count: number) => Uint8Array = rando
  * plain token requests through the app's fetch.
  */
 export class AuthSessionOpenIdConnectClient implements OpenIdConnectClient {
-  constructor(private readonly fetch: HttpFetch = platformFetch) {}
+  constructor(private readonly fetch: HttpFetch = serviceFetch) {}
 
   async authorizeAndExchangeCode(request: AuthorizationRequest): Promise<TokenAnswer> {
     const { authorizationEndpoint, tokenEndpoint } = request.serviceConfiguration;

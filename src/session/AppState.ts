@@ -3,7 +3,7 @@ import { isEnvironmentId } from '../config/environmentIds';
 import { serviceUrl } from '../config/serviceAddress';
 import { Tenant } from '../config/Tenant';
 import { Log } from '../logging/Log';
-import { type OpenIdConnectClient, SignInStateMismatchError, TokenRequestRefusedError } from '../platform/OpenIdConnectClient';
+import { type OpenIdConnectClient, SignInCancelledError, TokenRequestRefusedError } from '../platform/OpenIdConnectClient';
 import { DeviceAuthenticationError } from '../platform/DeviceAuthentication';
 import { withoutForeignRedirects } from '../platform/withoutForeignRedirects';
 import { defaultTheme } from '../theme/themes';
@@ -94,7 +94,10 @@ export class AppState extends ChangeNotifier {
   creds: Credentials | undefined;
 
   readonly oidcClient: OpenIdConnectClient;
-  /** Whether the last interactive sign-in ended on an answer that failed the state check. */
+  /**
+   * Whether the last interactive sign-in failed other than by the user closing the browser (an
+   * answer that failed the state check, a discovery or token request that failed or was refused).
+   */
   signInNotCompleted = false;
   private credentialTimer: unknown;
   private renewal: Promise<void> | undefined;
@@ -405,7 +408,7 @@ export class AppState extends ChangeNotifier {
       }
     } catch (error) {
       this.creds = undefined;
-      if (error instanceof SignInStateMismatchError) this.signInNotCompleted = true;
+      if (!(error instanceof SignInCancelledError)) this.signInNotCompleted = true;
     }
   }
 

@@ -7,6 +7,8 @@ import { readText, requireObject } from '../util/jsonRead';
 /**
  * Reads the authority's discovery document: a plain GET of the address exactly as configured
  * (nothing appended, no headers of ours), its body read whatever the status. Nothing is cached.
+ * The endpoints it names receive the code, the verifier and the client's secret, so the answer
+ * must come from the authority itself: the app's fetch fails a redirect to another origin.
  */
 export async function discoverServiceConfiguration(fetch: HttpFetch, authority: string): Promise<ServiceConfiguration> {
   checkServiceAddress(authority);

@@ -1,7 +1,7 @@
 import { EnvConfig } from '../config/EnvConfig';
 import { AuthSessionOpenIdConnectClient } from '../platform/authSessionOpenIdConnectClient';
 import { platformCrossContextLock } from '../platform/crossContextLock';
-import { platformFetch } from '../platform/HttpFetch';
+import { serviceFetch } from '../platform/HttpFetch';
 import { oidcRedirectUrl } from '../platform/oidcRedirectUrl';
 import { createPlatformAlternateAppIcons } from '../platform/platformAlternateAppIcons';
 import { createPlatformDeviceAuthentication } from '../platform/platformDeviceAuthentication';
@@ -14,8 +14,8 @@ declare const __DEV__: boolean | undefined;
 export function platformAppStateServices(): AppStateServices {
   return {
     secureStore: SecureStore.shared,
-    fetch: platformFetch,
-    createOpenIdConnectClient: () => new AuthSessionOpenIdConnectClient(platformFetch),
+    fetch: serviceFetch,
+    createOpenIdConnectClient: () => new AuthSessionOpenIdConnectClient(serviceFetch),
     deviceAuthentication: createPlatformDeviceAuthentication(),
     alternateAppIcons: createPlatformAlternateAppIcons(),
     loadEnvConfig: (id) => EnvConfig.load(id),

@@ -4,6 +4,7 @@ import { Tenant } from '../config/Tenant';
 import { TenantConfig } from '../config/TenantConfig';
 import { clearLogHistory, logHistory } from '../logging/logHistory';
 import { SignInCancelledError, SignInStateMismatchError, type TokenAnswer } from '../platform/OpenIdConnectClient';
+import { ForeignRedirectError } from '../platform/withoutForeignRedirects';
 import { AppState } from '../session/AppState';
 import { Credentials } from '../session/Credentials';
 import { testApiHost, testAuthority, testEnv, testServices, tokens } from '../session/testing/testAppStateServices';
@@ -135,6 +136,7 @@ describe('startLogin', () => {
 
   it.each([
     ['an answer that fails the state check tells that the sign-in did not complete', new SignInStateMismatchError('state'), ['The sign-in did not complete. Please try again.']],
+    ['a token request led elsewhere tells that the sign-in did not complete', new ForeignRedirectError('redirects to another origin'), ['The sign-in did not complete. Please try again.']],
     ['a closed browser tells nothing', new SignInCancelledError('dismiss'), []],
   ])('%s', async (_case, failure, toasted) => {
     const shown = jest.spyOn(toasts, 'showToast').mockResolvedValue();

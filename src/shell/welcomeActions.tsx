@@ -25,8 +25,8 @@ export async function confirmTermsOfUse(appState: AppState): Promise<boolean> {
 
 /**
  * The "login" tile: the terms first, then the interactive sign-in under the loading overlay,
- * which is hidden again whatever the sign-in does. The page follows the session's change; an
- * answer that was not this sign-in's is told in a toast.
+ * which is hidden again whatever the sign-in does. The page follows the session's change; a
+ * sign-in that failed other than by the user closing the browser is told in a toast.
  */
 export async function startLogin(appState: AppState): Promise<void> {
   if (!(await confirmTermsOfUse(appState))) return;

@@ -1,5 +1,5 @@
 import { addressWithoutQuery } from '../../config/serviceAddress';
-import { type HttpFetch, platformFetch } from '../../platform/HttpFetch';
+import { type HttpFetch, serviceFetch } from '../../platform/HttpFetch';
 
 export const pdfTimeLimitMillis = 30_000;
 export const pdfSizeLimitBytes = 50 * 1024 * 1024;
@@ -15,7 +15,7 @@ const pdfMagic = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
  * and size limit, and hands it back typed as a PDF only when it is one: whatever the host sends,
  * the viewer never runs it as a page.
  */
-export async function downloadPdf(address: string, signal?: AbortSignal, fetch: HttpFetch = platformFetch): Promise<Blob> {
+export async function downloadPdf(address: string, signal?: AbortSignal, fetch: HttpFetch = serviceFetch): Promise<Blob> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), pdfTimeLimitMillis);
   const abort = () => controller.abort();

@@ -1,0 +1,83 @@
+import { createServer, type Server } from 'node:http';
+
+import { expectAccessible } from './accessibility';
+import { openTenant } from './shell';
+import { expect, test } from './test';
+
+interface LoopbackServer {
+  readonly origin: string;
+  /** Every request it was sent: method and path. */
+  readonly requested: string[];
+  close(): Promise<void>;
+}
+
+/** A server on a free loopback port that answers every request with the handler's status, headers and body. */
+async function startServer(answer: (path: string) => { status: number; headers: Record<string, string>; body?: string }): Promise<LoopbackServer> {
+  const requested: string[] = [];
+  const server: Server = createServer((request, response) => {
+    requested.push(`${request.method} ${request.url}`);
+    const { status, headers, body } = answer(request.url ?? '/');
+    response.writeHead(status, { 'Access-Control-Allow-Origin': '*', ...headers }).end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('No port');
+  return {
+    origin: `http://127.0.0.1:${address.port}`,
+    requested,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+let foreign: LoopbackServer;
+let redirecting: LoopbackServer;
+
+test.beforeAll(async () => {
+  // Answers as a working authority would, so that a followed redirect would go on to sign in there.
+  foreign = await startServer(() => ({
+    status: 200,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ authorization_endpoint: `${foreign.origin}/auth`, token_endpoint: `${foreign.origin}/token` }),
+  }));
+  redirecting = await startServer((path) => ({ status: 302, headers: { Location: `${foreign.origin}${path}` } }));
+});
+
+test.afterAll(async () => {
+  await redirecting.close();
+  await foreign.close();
+});
+
+test('a tenant whose discovery answer redirects elsewhere leaves the user signed out with a message, and sends nothing there', async ({ page }) => {
+  // The tenant's configuration, as the sandbox answers it, names an authority whose discovery
+  // answer redirects to another port.
+  await page.route(
+    (url) => url.pathname === '/sys/config/vireska',
+    async (route) => {
+      const response = await route.fetch();
+      const config = (await response.json()) as { oidc: Record<string, unknown> };
+      config.oidc.authority = `${redirecting.origin}/.well-known/openid-configuration`;
+      await route.fulfill({ response, json: config });
+    },
+  );
+  const sentElsewhere: string[] = [];
+  page.context().on('request', (request) => {
+    if (request.url().startsWith(foreign.origin)) sentElsewhere.push(request.url());
+  });
+  const popups: string[] = [];
+  page.on('popup', (popup) => popups.push(popup.url()));
+
+  await openTenant(page, 'Lakeside Clinic');
+  // This tenant has no terms: the sign-in starts at once.
+  await page.getByRole('button', { name: 'Login' }).click();
+
+  await expect(page.getByText('The sign-in did not complete. Please try again.')).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect(page.getByText(/^Hi, /)).toHaveCount(0);
+  await expectAccessible(page, 'the welcome page after a sign-in that did not complete');
+
+  expect(redirecting.requested).toEqual(['GET /.well-known/openid-configuration']);
+  expect(foreign.requested).toEqual([]);
+  expect(sentElsewhere).toEqual([]);
+  expect(popups).toEqual([]);
+});
