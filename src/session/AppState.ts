@@ -644,13 +644,16 @@ export class AppState extends ChangeNotifier {
 
   private async signOutAndForget(morePatients: (string | undefined)[]): Promise<void> {
     log().info('Signing out user ...');
-    const patients = [...morePatients, ...(await this.patientsAtRest())];
+    const patients = [...morePatients, patientOf(this.user)];
+    const kept = this.keepsStoredSignIn;
     this.keepsStoredSignIn = false;
     this.cancelCredentialTimer();
     this.user = undefined;
     this.creds = undefined;
     this.currentPage = defaultPageKey;
     try {
+      // The kept sign-in's patient, read before the save writes the session without it.
+      if (kept) patients.push(await this.storedPatientId());
       await this.save();
     } finally {
       // After the save, whose notification closes the patient's store.

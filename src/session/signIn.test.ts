@@ -500,6 +500,7 @@ describe('silent sign-in', () => {
     const state = await AppState.load(services);
     await state.signOut();
     expect(storedSession(services).creds).toBeNull();
+    expect(services.forgotten).toEqual([['p-1']]);
   });
 
   it('still signs out and saves at start-up when the account names no patient', async () => {
