@@ -44,6 +44,11 @@ export async function signInInPopup(popupPromise: Promise<Page>, email: string):
  */
 export async function signInAt(page: Page, tenantName: string, email: string, firstName: string): Promise<void> {
   await openTenant(page, tenantName);
+  await logInFromWelcome(page, email, firstName);
+}
+
+/** From the welcome page, signed out: "Login", the terms when the tenant has any, the popup; waits for the greeting. */
+export async function logInFromWelcome(page: Page, email: string, firstName: string): Promise<void> {
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Login' }).click();
   const agree = page.getByRole('button', { name: 'Agree' });

@@ -68,6 +68,7 @@ async function appSession(email: string, password = samplePassword, tenantIndex 
     now: () => new Date(),
     timers: globalIntervalTimers,
     printConsole: (text) => printed.push(text),
+    forgetPatientRecords: async () => undefined,
     printSessionDumps: true,
   };
   const state = new AppState('dev', services);

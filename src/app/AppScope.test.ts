@@ -22,9 +22,7 @@ function setup() {
   appState.tenant = testTenant();
   const made: FakeStore[] = [];
   const errors: string[] = [];
-  const forgetCachedRecords = jest.fn(async () => undefined);
   const scope = new AppScope(appState, {
-    forgetCachedRecords,
     createPatientStore: (patientId, _state, onError) => {
       const store = new FakeStore(patientId, onError);
       made.push(store);
@@ -36,7 +34,7 @@ function setup() {
     appState.user = patientId === undefined ? undefined : new User({ uid: 'u', username: 'u', patient: new PatientProfile({ id: patientId }) });
     await appState.save();
   };
-  return { appState, scope, made, errors, signInAs, forgetCachedRecords };
+  return { appState, scope, made, errors, signInAs };
 }
 
 describe('AppScope', () => {
@@ -120,17 +118,6 @@ describe('AppScope', () => {
     expect(scope.recordRepository.documentsBase?.href).toBe(expected);
   });
 
-  it('forgets the cached records when the tenant is left, and only then', async () => {
-    const { appState, forgetCachedRecords, signInAs } = setup();
-    await signInAs('patient-a');
-    await appState.set({ theme: 'teal' });
-    expect(forgetCachedRecords).not.toHaveBeenCalled();
-    await appState.clearTenant();
-    expect(forgetCachedRecords).toHaveBeenCalledTimes(1);
-    await appState.set({ theme: 'blue' });
-    expect(forgetCachedRecords).toHaveBeenCalledTimes(1);
-  });
-
   it.each(['', 'has space', 'a/b', 'x'.repeat(65)])('makes no patient store for the id %p', async (patientId) => {
     const { scope, made, signInAs } = setup();
     await signInAs(patientId);
@@ -157,6 +144,24 @@ describe('AppScope', () => {
   });
 });
 
+describe("AppScope and the session's deletion of cached records", () => {
+  it("closes the patient's store before the session deletes its records at sign-out", async () => {
+    const closedAtDeletion: number[] = [];
+    let store: FakeStore | undefined;
+    const appState = new AppState('qa', testServices({ forgetPatientRecords: async () => void closedAtDeletion.push(store?.closed ?? -1) }));
+    appState.tenant = testTenant();
+    appState.user = new User({ uid: 'u', username: 'u', patient: new PatientProfile({ id: 'patient-a' }) });
+    const scope = new AppScope(appState, {
+      createPatientStore: (patientId) => (store = new FakeStore(patientId, () => undefined)),
+      showError: () => undefined,
+    });
+    void scope.fhirStore;
+    await appState.signOut();
+    expect(closedAtDeletion).toEqual([1]);
+    scope.dispose();
+  });
+});
+
 describe('AppScope and the saved document files', () => {
   it('keeps only the signed-in patient\'s files: at start-up, at a patient change, at sign-out and when the tenant is left', async () => {
     const appState = new AppState('qa', testServices());
@@ -168,7 +173,6 @@ describe('AppScope and the saved document files', () => {
     appState.user = new User({ uid: 'u', username: 'u', patient: new PatientProfile({ id: 'patient-a' }) });
     const followed: string[] = [];
     const scope = new AppScope(appState, {
-      forgetCachedRecords: async () => undefined,
       createPatientStore: (patientId) => new FakeStore(patientId, () => undefined),
       showError: () => undefined,
       followSavedFiles: async (patientId) => void followed.push(patientId),

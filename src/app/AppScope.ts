@@ -19,8 +19,6 @@ export interface AppScopeServices {
   createPatientStore(patientId: string, appState: AppState, onError: (text: string) => void): ScopedFhirStore;
   /** Shows a FHIR search error to the user. */
   showError(text: string): void;
-  /** Deletes the cached records on the device (when the tenant they came from is left). */
-  forgetCachedRecords(): Promise<void>;
   /**
    * Keeps the saved document files of this patient only ("" for nobody), deleting everyone
    * else's. Optional: a scope without saved files has nothing to clean up.
@@ -127,13 +125,13 @@ export class AppScope extends ChangeNotifier {
     }
   }
 
-  /** Leaving a tenant ("Switch") forgets its cached records: they must not show at the next one. */
+  /**
+   * Leaving a tenant ("Switch") deletes the saved files: they must not show at the next one. (The
+   * session deletes the cached records.)
+   */
   private followTenant(): void {
     const tenantId = this.appState.tenant?.id;
-    if (this.tenantId !== undefined && tenantId !== this.tenantId) {
-      this.followSavedFiles('');
-      this.services.forgetCachedRecords().catch((error: unknown) => log.warn(`Could not delete the cached records: ${errorText(error)}`));
-    }
+    if (this.tenantId !== undefined && tenantId !== this.tenantId) this.followSavedFiles('');
     // Documents of another tenant live on its own host.
     if (this.repository && tenantId !== undefined && tenantId !== this.tenantId) {
       this.repository.documentsBase = documentsBaseOf(this.appState);

@@ -1,7 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 
 import type { DependentsService } from '../account/DependentsService';
-import { forgetCachedRecords } from '../fhir/forgetCachedRecords';
 import type { MedicalRecordRepository } from '../records/MedicalRecordRepository';
 import type { AppState } from '../session/AppState';
 import { recordFileStore } from '../screens/records/sharedRecordFileStore';
@@ -15,7 +14,6 @@ const AppScopeContext = createContext<AppScope | undefined>(undefined);
 const platformScopeServices: AppScopeServices = {
   createPatientStore,
   showError: (text) => void showToast(text),
-  forgetCachedRecords: () => forgetCachedRecords(),
   followSavedFiles: (patientId) => recordFileStore().follow(patientId),
 };
 

@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
 import { sharedBoxStore } from '../fhir/box/sharedBoxStore';
+import { forgetCachedRecords } from '../fhir/forgetCachedRecords';
 import { completeSignInRedirect } from '../platform/completeSignInRedirect';
 import { requestPortraitOrientation } from '../platform/portraitOrientation';
 import { AppState } from '../session/AppState';
@@ -11,7 +12,7 @@ import { platformAppStateServices } from '../session/platformAppStateServices';
 import { AppRoot } from './AppRoot';
 import { initI18n } from './i18n';
 
-const loadAppState = () => AppState.load(platformAppStateServices());
+const loadAppState = () => AppState.load(platformAppStateServices({ forgetPatientRecords: (patientIds) => forgetCachedRecords(patientIds) }));
 
 /** Start-up: prepares the platform services in order, then runs the root view. */
 export function main(): void {

@@ -34,6 +34,7 @@ export interface PatientFhirSource {
 /** Where the box keys are kept: the app's `SecureStore`. */
 export interface BoxKeyStore {
   read(key: string): Promise<string | undefined>;
+  /** An empty value deletes the key. */
   write(key: string, value: string): Promise<void>;
 }
 

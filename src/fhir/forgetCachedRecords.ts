@@ -1,11 +1,30 @@
+import { SecureStore } from '../session/SecureStore';
 import type { BoxStore } from './box/BoxStore';
 import { sharedBoxStore } from './box/sharedBoxStore';
-import { fhirStoreBoxName } from './PatientFhirStore';
+import { isValidFhirId } from './fhirId';
+import { type BoxKeyStore, fhirStoreBoxName, patientStoreKeyName } from './PatientFhirStore';
+
+export interface CachedRecordStores {
+  readonly boxStore: BoxStore;
+  readonly keyStore: BoxKeyStore;
+}
 
 /**
- * Deletes the cached records of whoever was signed in. The box names only the patient id, and the
- * same id can stand for another person at another tenant, so the cache goes with its tenant.
+ * Deletes the cached records on the device and the box keys of the given patients. The box holds
+ * one patient's records at a time, so all of it goes; a key left behind would open nothing, but it
+ * names its patient.
  */
-export function forgetCachedRecords(boxStore: BoxStore = sharedBoxStore()): Promise<void> {
-  return boxStore.exclusive(fhirStoreBoxName, () => boxStore.deleteBoxFromDisk(fhirStoreBoxName));
+export async function forgetCachedRecords(
+  patientIds: readonly string[],
+  { boxStore, keyStore }: CachedRecordStores = { boxStore: sharedBoxStore(), keyStore: SecureStore.shared },
+): Promise<void> {
+  const failures: unknown[] = [];
+  await boxStore.exclusive(fhirStoreBoxName, () => boxStore.deleteBoxFromDisk(fhirStoreBoxName)).catch((error: unknown) => failures.push(error));
+  for (const patientId of patientIds) {
+    // Only a valid id ever named a key.
+    if (!isValidFhirId(patientId)) continue;
+    // An empty value deletes the key.
+    await keyStore.write(patientStoreKeyName(patientId), '').catch((error: unknown) => failures.push(error));
+  }
+  if (failures.length > 0) throw failures[0];
 }

@@ -7,10 +7,11 @@ interface LockManagerLike {
 
 /**
  * The Web Locks API where the runtime has it (browsers: every tab of the origin shares the
- * lock); elsewhere one process is the only context, and the caller's own serialising holds.
+ * lock); none elsewhere, where one process is the only context and the caller's own
+ * serialising holds.
  */
-export function platformCrossContextLock(): CrossContextLock {
+export function platformCrossContextLock(): CrossContextLock | undefined {
   const locks = (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
   if (locks && typeof locks.request === 'function') return (name, task) => locks.request(name, task);
-  return (_name, task) => task();
+  return undefined;
 }

@@ -31,6 +31,9 @@ describe('requestTokens', () => {
     ['a page that is not JSON', () => new Response('<html>SECRET-RT</html>', { status: 502 }), 'The token endpoint answered 502 without JSON', false],
     ['a failure status without an error code', () => jsonResponse({ detail: 'SECRET-RT' }, 500), 'Token request failed with status 500', false],
     ['too many requests', () => jsonResponse({ detail: 'SECRET-RT' }, 429), 'Token request failed with status 429', false],
+    ['a server error naming "server_error"', () => jsonResponse({ error: 'server_error', error_description: 'SECRET-RT' }, 500), 'Token request failed with status 500 (server_error)', false],
+    ['a busy server naming "temporarily_unavailable"', () => jsonResponse({ error: 'temporarily_unavailable' }, 503), 'Token request failed with status 503 (temporarily_unavailable)', false],
+    ['too many requests naming an error code', () => jsonResponse({ error: 'slow_down' }, 429), 'Token request failed with status 429 (slow_down)', false],
     [
       'a redirect to another origin',
       () => new Response(null, { status: 307, headers: { Location: 'https://elsewhere.example.net/token?SECRET-RT' } }),

@@ -43,11 +43,14 @@ export async function requestTokens(
     throw new OpenIdConnectError(`The token endpoint answered ${response.status} without a token object`);
   }
   const fields = answer as Record<string, unknown>;
-  if (typeof fields.error === 'string') throw new TokenRequestRefusedError(`Token request failed: ${fields.error}`);
-  if (!response.ok) {
-    const refused = response.status >= 400 && response.status < 500 && response.status !== 408 && response.status !== 429;
-    throw new (refused ? TokenRequestRefusedError : OpenIdConnectError)(`Token request failed with status ${response.status}`);
+  const code = typeof fields.error === 'string' ? fields.error : undefined;
+  // A server error or a busy server says nothing about the grant, whatever code its body names
+  // ("server_error", "temporarily_unavailable"): only the caller's next try can tell.
+  if (response.status >= 500 || response.status === 408 || response.status === 429) {
+    throw new OpenIdConnectError(`Token request failed with status ${response.status}${code === undefined ? '' : ` (${code})`}`);
   }
+  if (code !== undefined) throw new TokenRequestRefusedError(`Token request failed: ${code}`);
+  if (!response.ok) throw new TokenRequestRefusedError(`Token request failed with status ${response.status}`);
   const expiresIn = fields.expires_in;
   const seconds = typeof expiresIn === 'number' ? expiresIn : typeof expiresIn === 'string' ? Number(expiresIn) : NaN;
   return {

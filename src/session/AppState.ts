@@ -29,6 +29,7 @@ import { defaultPageKey } from './defaultPageKey';
 import { discoverServiceConfiguration } from './discoverServiceConfiguration';
 import { normalisePatientJson } from './normalisePatientJson';
 import { sessionStorageKey } from './sessionStorageKey';
+import { readStoredSignIn, sameCredentials, sameOwner, type SignInOwner, signInOwner, type StoredSignIn } from './StoredSignIn';
 import { User } from './User';
 import { userLoginMutation } from './userLoginMutation';
 import { wrapLines } from './wrapLines';
@@ -74,6 +75,19 @@ interface UserLogin {
 }
 
 /**
+ * How a save treats the sign-in stored now: `reconcile` for any save, which another tab of the
+ * web build may have overtaken; `replace` for a sign-in or refresh of this window's own.
+ */
+type SessionWrite = 'reconcile' | 'replace';
+
+/** How a refresh ended: `signedOutForAnotherSignIn` when another account's sign-in was stored. */
+type RenewalOutcome = 'done' | 'signedOutForAnotherSignIn';
+
+function patientOf(user: User | undefined): string | undefined {
+  return user?.patient?.id;
+}
+
+/**
  * The session of the process: the user's choices, the environment and tenant, the signed-in
  * user and the credentials. A change notifier that views read through `useChangeNotifier`;
  * it saves itself whole under one secure-storage key while a tenant is chosen.
@@ -100,14 +114,16 @@ export class AppState extends ChangeNotifier {
    */
   signInNotCompleted = false;
   private credentialTimer: unknown;
-  private renewal: Promise<void> | undefined;
+  private renewal: Promise<RenewalOutcome> | undefined;
   /** The last refresh failed for want of an answer (no connection, a server error), not by a refusal. */
   private renewalUnanswered = false;
   /**
-   * The stored sign-in that a passing outage kept from starting: saves made while signed out in
-   * memory keep writing it, so the next start can sign in silently again.
+   * Signed out in memory only (a passing outage at start-up, or another account's sign-in stored
+   * by another tab): saves keep the stored sign-in, so that the next start can still sign in.
    */
-  private heldSignIn: { tenantId: string; user: User | undefined; creds: Credentials } | undefined;
+  private keepsStoredSignIn = false;
+  /** The stored session could not be read at start-up: saves without a tenant leave it alone. */
+  private storedSessionUnread = false;
   constructor(
     envId: string,
     private readonly services: AppStateServices,
@@ -185,28 +201,31 @@ export class AppState extends ChangeNotifier {
   /** Restores the stored session (or starts afresh), loads its environment and signs in silently. */
   static async load(services: AppStateServices): Promise<AppState> {
     let stored: string | undefined;
+    let unread = false;
     try {
       stored = await services.secureStore.read(sessionStorageKey);
     } catch (error) {
-      // Storage that cannot be read (locked, blocked) must not keep the app from starting.
+      // Storage that cannot be read (locked, blocked) is a passing failure: start signed out in
+      // memory and leave what is stored (the session, the cached records) for the next start.
+      unread = true;
       log().error(`Failed to read the stored session: ${errorText(error)}`);
     }
     let state = new AppState('stage', services);
+    state.storedSessionUnread = unread;
     const biometricsSupported = await services.deviceAuthentication.canCheckBiometrics();
     if (!isNullOrEmpty(stored)) {
       try {
         state = AppState.fromJson(requireObject(decodeJson(stored), 'The stored session'), services);
       } catch (error) {
-        await state.signOut();
+        await state.signOutAtStart();
         log().error(`Failed to restore session: ${errorText(error)}`);
       }
     }
     state.biometricsSupported = biometricsSupported;
     await state.setEnvironment(state.envId);
     if (!state.creds?.refreshToken) {
-      await state.signOut();
+      if (!unread) await state.signOutAtStart();
     } else {
-      const storedSignIn = { user: state.user, creds: state.creds };
       try {
         await state.signIn(true);
       } catch (error) {
@@ -214,7 +233,7 @@ export class AppState extends ChangeNotifier {
         // starting nor cost the stored refresh token: go on signed out in memory and save
         // nothing, so that the next start signs in silently again. Refusals sign out in signIn.
         log().error(`Silent sign-in failed: ${errorText(error)}`);
-        state.forgetSignInUnsaved(storedSignIn);
+        state.signOutInMemory();
       }
     }
     if (services.printSessionDumps) services.printConsole(`SESSION LOAD: ${prettyJson(state.toMaskedJson())}`);
@@ -256,19 +275,75 @@ export class AppState extends ChangeNotifier {
 
   /** Writes the session while a tenant is chosen, deletes it otherwise; then notifies. */
   async save({ notify = true }: { notify?: boolean } = {}): Promise<AppState> {
-    if (!this.tenant) {
-      await this.services.secureStore.clear();
-    } else {
-      const json = this.toJson();
-      const held = this.heldSignIn;
-      if (held && !this.creds && held.tenantId === this.tenant.id) {
-        json.user = held.user ? held.user.toJson() : null;
-        json.creds = held.creds.toJson();
-      }
-      await this.services.secureStore.write(sessionStorageKey, toJsonText(json));
-    }
-    if (notify) this.notifyListeners();
+    const signedOutFor = await this.withCredentialLock(() => this.writeSession('reconcile'));
+    if (notify || signedOutFor) this.notifyListeners();
+    if (signedOutFor) await this.forgetRecordsOf(signedOutFor);
     return this;
+  }
+
+  /**
+   * Writes the session, or deletes it without a tenant. Another tab of the web build may have
+   * stored since: newer credentials of this account (its refresh rotated the refresh token, and
+   * only the new one is still taken) are taken rather than overwritten; another account's
+   * sign-in signs this window out and stays stored. Returns the patients whose records go then.
+   */
+  private async writeSession(mode: SessionWrite): Promise<(string | undefined)[] | undefined> {
+    const store = this.services.secureStore;
+    if (!this.tenant) {
+      if (!this.storedSessionUnread) await store.clear();
+      return undefined;
+    }
+    let signedOutFor: (string | undefined)[] | undefined;
+    let kept: StoredSignIn | undefined;
+    const reconcile = this.creds ? this.services.crossContextLock !== undefined : this.keepsStoredSignIn;
+    if (mode === 'reconcile' && reconcile) {
+      const stored = readStoredSignIn(await this.readStoredSession());
+      if (this.creds && stored?.creds && !sameCredentials(stored.creds, this.creds)) {
+        if (!sameOwner(stored, this.signInOwner())) {
+          signedOutFor = this.signOutForAnotherSignIn();
+        } else if (stored.creds.expiresAt.getTime() > this.creds.expiresAt.getTime()) {
+          this.creds = stored.creds;
+        }
+      }
+      if (!this.creds && this.keepsStoredSignIn && stored?.creds) {
+        // A sign-in made at another environment or tenant is not this window's to overwrite.
+        if (stored.envId !== this.envId || stored.tenantId !== this.tenant.id) return signedOutFor;
+        kept = stored;
+      }
+    }
+    const json = this.toJson();
+    if (kept) {
+      json.user = kept.userJson;
+      json.creds = kept.credsJson;
+    }
+    await store.write(sessionStorageKey, toJsonText(json));
+    this.storedSessionUnread = false;
+    return signedOutFor;
+  }
+
+  /** The stored session text as it is now: read past the cache when other tabs may write it. */
+  private readStoredSession(): Promise<string | undefined> {
+    const store = this.services.secureStore;
+    return this.services.crossContextLock ? store.readFresh(sessionStorageKey) : store.read(sessionStorageKey);
+  }
+
+  /** The patient of the stored sign-in; none when nothing reads. */
+  private async storedPatientId(): Promise<string | undefined> {
+    try {
+      return readStoredSignIn(await this.readStoredSession())?.patientId;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private signInOwner(): SignInOwner {
+    return signInOwner(this.envId, this.tenant?.id, this.user);
+  }
+
+  /** Runs the task under the credential lock that every tab of the web build shares. */
+  private withCredentialLock<T>(task: () => Promise<T>): Promise<T> {
+    const lock = this.services.crossContextLock;
+    return lock ? lock(credentialLockName, task) : task();
   }
 
   // ---- environment and tenant ------------------------------------------------------------
@@ -277,9 +352,8 @@ export class AppState extends ChangeNotifier {
   async setEnvironment(id: string): Promise<void> {
     if (id === this.envId && this.envConfig) return;
     if (isEnvironmentId(id)) {
-      // Credentials belong to the environment's tenant.
-      if (id !== this.envId && this.creds) await this.signOut();
-      if (id !== this.envId) this.heldSignIn = undefined;
+      // Credentials and cached records belong to the environment's tenant.
+      if (id !== this.envId) await this.leaveSignInPlace();
       log().info(`Setting ENV to ${id}`);
       const envConfig = await this.services.loadEnvConfig(id);
       this.envConfig = envConfig;
@@ -287,24 +361,31 @@ export class AppState extends ChangeNotifier {
       return;
     }
     // The credentials go, so their check must not run on and sign out a second time.
+    const patients = await this.patientsAtRest();
     this.cancelCredentialTimer();
-    this.heldSignIn = undefined;
+    this.keepsStoredSignIn = false;
     this.user = undefined;
     this.creds = undefined;
     this.tenant = undefined;
     this.currentPage = defaultPageKey;
+    await this.forgetRecordsOf(patients);
   }
 
   /** Makes the tenant the session's (or none), switches the launcher icon, saves and notifies. */
   async selectTenant(tenant: Tenant | undefined): Promise<void> {
     // Credentials belong to the tenant they were issued for.
-    if (tenant && this.creds && tenant.id !== this.tenant?.id) await this.signOut();
+    const signsOut = tenant !== undefined && this.creds !== undefined && tenant.id !== this.tenant?.id;
+    if (signsOut) await this.signOut();
     log().debug(`Setting tenant to ${tenant ? tenant.name : 'null'}`);
-    if (tenant?.id !== this.heldSignIn?.tenantId) this.heldSignIn = undefined;
+    // The records cached at a tenant go with it: the same patient id can be another person elsewhere.
+    const leaves = !signsOut && this.tenant !== undefined && tenant?.id !== this.tenant.id;
+    const patients = leaves ? await this.patientsAtRest() : [];
+    if (tenant?.id !== this.tenant?.id) this.keepsStoredSignIn = false;
     this.tenant = tenant;
     if (!tenant) this.currentPage = defaultPageKey;
     await this.setAppIcon(tenant?.appIcon);
     await this.save();
+    if (leaves) await this.forgetRecordsOf(patients);
   }
 
   /** Back to the tenant picker; the user and the credentials stay in memory. */
@@ -350,6 +431,8 @@ export class AppState extends ChangeNotifier {
       await this.signOut();
       return undefined;
     }
+    const patientBefore = patientOf(this.user);
+    let signedInHere = false;
     if (!this.isAuthenticated) {
       log().info(`Sign In silent=${silent} - ${this.creds ? this.creds.toString() : 'null'}`);
       this.cancelCredentialTimer();
@@ -358,25 +441,40 @@ export class AppState extends ChangeNotifier {
         // Like an unreachable profile request, an unreachable authority fails the silent sign-in
         // rather than ending it without credentials, which would be saved over the stored ones.
         if (silent && !this.creds && this.renewalUnanswered) throw new Error('The credentials could not be refreshed: no answer from the authority');
+        // A refused refresh: the user stays until the next sign-out, the patient's records do not.
+        if (!this.creds && !this.keepsStoredSignIn) await this.forgetRecordsOf([patientBefore]);
       }
-      if (!this.creds && !silent) await this.signInInBrowser();
+      if (!this.creds && !silent) {
+        await this.signInInBrowser();
+        signedInHere = this.creds !== undefined;
+      }
     }
+    let replacedPatients: (string | undefined)[] = [];
     if (this.creds) {
       const login = await this.fetchUserLogin();
       this.user = login.user;
       if (!login.user) {
         log().error(`SignIn refused. User ${login.email ?? '(unknown)'} is not a patient`);
-        await this.signOut();
+        await this.signOutAndForget([patientBefore]);
       } else {
-        // A sign-in of its own replaces whatever an outage kept.
-        this.heldSignIn = undefined;
+        // Another patient's records, and the sign-in this one replaces, go.
+        const patient = patientOf(login.user);
+        replacedPatients = [patientBefore, await this.storedPatientId()].filter((id) => id !== patient);
+        this.keepsStoredSignIn = false;
         this.startCredentialTimer();
       }
     }
     if (this.services.printSessionDumps) {
       this.services.printConsole(wrapLines(`SESSION after sign in: \n ${prettyJson(this.toMaskedJson())}`, 120));
     }
-    await this.save();
+    if (signedInHere && this.user) {
+      // A sign-in of this window's own is the newest there is: it replaces whatever is stored.
+      await this.withCredentialLock(() => this.writeSession('replace'));
+      this.notifyListeners();
+    } else {
+      await this.save();
+    }
+    if (replacedPatients.some((id) => id !== undefined)) await this.forgetRecordsOf(replacedPatients);
     return this.creds;
   }
 
@@ -423,7 +521,8 @@ export class AppState extends ChangeNotifier {
       `CREDS_CHECK[${reason}] @${dateTimeText(now)} credentials:[expiresAt=${creds ? dateTimeText(creds.expiresAt) : 'null'}], expiresIn=${creds ? creds.expiresInSeconds(now) : 'null'}}`,
     );
     if (creds && creds.expiresInSeconds(now) > 0) return;
-    if (creds) await this.renewCredentials(creds);
+    // Signed out for another account's sign-in: that one stays stored, so no sign-out saves here.
+    if (creds && (await this.renewCredentials(creds)) === 'signedOutForAnotherSignIn') return;
     const renewed = this.creds;
     if (!renewed) {
       log().warn(`Could not refresh credentials. Signing out = (${signOut})`);
@@ -434,7 +533,7 @@ export class AppState extends ChangeNotifier {
   }
 
   /** One refresh at a time: a check that finds one running waits for it instead of starting another. */
-  private renewCredentials(expired: Credentials): Promise<void> {
+  private renewCredentials(expired: Credentials): Promise<RenewalOutcome> {
     this.renewal ??= this.runRenewal(expired).finally(() => {
       this.renewal = undefined;
     });
@@ -446,10 +545,21 @@ export class AppState extends ChangeNotifier {
    * may have refreshed meanwhile, and its rotated refresh token, read back from storage, is the
    * only one the authority still takes. Presenting the old one twice would revoke the grant.
    */
-  private runRenewal(expired: Credentials): Promise<void> {
-    const lock = this.services.crossContextLock ?? ((_name, task) => task());
-    return lock(credentialLockName, async () => {
-      const current = (await this.storedCredentials(expired)) ?? expired;
+  private async runRenewal(expired: Credentials): Promise<RenewalOutcome> {
+    let signedOutFor: (string | undefined)[] | undefined;
+    await this.withCredentialLock(async () => {
+      this.renewalUnanswered = false;
+      const stored = await this.storedSignInForRenewal();
+      let current = expired;
+      if (stored?.creds && !sameCredentials(stored.creds, expired)) {
+        // Another account's tokens are never this window's to take.
+        if (!sameOwner(stored, this.signInOwner())) {
+          if (this.creds === expired) signedOutFor = this.signOutForAnotherSignIn();
+          return;
+        }
+        // Only newer credentials come from another tab's refresh; older ones are a stale save's.
+        if (stored.creds.expiresAt.getTime() > expired.expiresAt.getTime()) current = stored.creds;
+      }
       let renewed: Credentials | undefined;
       if (current !== expired && !current.isExpired(this.services.now())) {
         renewed = current;
@@ -460,23 +570,24 @@ export class AppState extends ChangeNotifier {
       // A sign-out or a new sign-in while the request ran wins over its answer.
       if (this.creds !== expired) return;
       this.creds = renewed;
-      // A rotated refresh token is worth nothing unless it is kept at once.
-      if (renewed && renewed !== current) await this.save();
+      // A rotated refresh token is worth nothing unless it is kept at once. Written within the
+      // lock just after the stored one was read, it is the newest.
+      if (renewed && renewed !== current) {
+        await this.writeSession('replace');
+        this.notifyListeners();
+      }
     });
+    if (!signedOutFor) return 'done';
+    this.notifyListeners();
+    await this.forgetRecordsOf(signedOutFor);
+    return 'signedOutForAnotherSignIn';
   }
 
-  /** The credentials stored for this tenant when they differ from the expired ones; none otherwise. */
-  private async storedCredentials(expired: Credentials): Promise<Credentials | undefined> {
+  /** The stored sign-in, read anew, when other tabs may have written it; none when it cannot be read. */
+  private async storedSignInForRenewal(): Promise<StoredSignIn | undefined> {
     if (!this.services.crossContextLock) return undefined;
     try {
-      const stored = await this.services.secureStore.readFresh(sessionStorageKey);
-      if (isNullOrEmpty(stored)) return undefined;
-      const session = requireObject(decodeJson(stored!), 'The stored session');
-      const tenant = readOptionalObject(session, 'tenant');
-      const creds = readOptionalObject(session, 'creds');
-      if (!tenant || !creds || tenant.id !== this.tenant?.id) return undefined;
-      const read = Credentials.fromJson(creds);
-      return read.refreshToken === expired.refreshToken && read.accessToken === expired.accessToken ? undefined : read;
+      return readStoredSignIn(await this.services.secureStore.readFresh(sessionStorageKey));
     } catch (error) {
       log().warn(`Could not read the stored credentials: ${errorText(error)}`);
       return undefined;
@@ -526,26 +637,86 @@ export class AppState extends ChangeNotifier {
     }
   }
 
-  /** Forgets the user and the credentials, keeps the tenant, saves and notifies. */
+  /**
+   * Forgets the user and the credentials, keeps the tenant, saves and notifies; then deletes the
+   * patient's cached records and the key that opens them.
+   */
   async signOut(): Promise<void> {
+    await this.signOutAndForget([]);
+  }
+
+  private async signOutAndForget(morePatients: (string | undefined)[]): Promise<void> {
     log().info('Signing out user ...');
-    this.heldSignIn = undefined;
+    const patients = [...morePatients, patientOf(this.user)];
+    const kept = this.keepsStoredSignIn;
+    this.keepsStoredSignIn = false;
     this.cancelCredentialTimer();
     this.user = undefined;
     this.creds = undefined;
     this.currentPage = defaultPageKey;
-    await this.save();
+    try {
+      // The kept sign-in's patient, read before the save writes the session without it.
+      if (kept) patients.push(await this.storedPatientId());
+      await this.save();
+    } finally {
+      // After the save, whose notification closes the patient's store.
+      await this.forgetRecordsOf(patients);
+    }
+  }
+
+  /** The sign-out of a start-up, which must not fail it: a save that fails is logged. */
+  private async signOutAtStart(): Promise<void> {
+    try {
+      await this.signOut();
+    } catch (error) {
+      log().error(`Could not save the signed-out session: ${errorText(error)}`);
+    }
   }
 
   /** Signed out in memory only; the stored session keeps what it holds. */
-  private forgetSignInUnsaved(stored: { user: User | undefined; creds: Credentials | undefined }): void {
-    // Newer credentials (a refresh that went through before the profile request failed) win.
-    const creds = this.creds ?? stored.creds;
-    if (creds && this.tenant) this.heldSignIn = { tenantId: this.tenant.id, user: this.user ?? stored.user, creds };
+  private signOutInMemory(): void {
+    this.keepsStoredSignIn = true;
     this.cancelCredentialTimer();
     this.user = undefined;
     this.creds = undefined;
     this.currentPage = defaultPageKey;
+  }
+
+  /**
+   * Another tab signed another account in: this window signs out in memory, keeping that sign-in
+   * stored. Returns this window's patient, whose records go.
+   */
+  private signOutForAnotherSignIn(): (string | undefined)[] {
+    log().warn('Another account signed in in another window. Signing out this one');
+    const patient = patientOf(this.user);
+    this.signOutInMemory();
+    return [patient];
+  }
+
+  /** Leaving the environment or tenant: the sign-in and the cached records stay behind. */
+  private async leaveSignInPlace(): Promise<void> {
+    if (this.creds) {
+      await this.signOut();
+      return;
+    }
+    const patients = await this.patientsAtRest();
+    this.keepsStoredSignIn = false;
+    await this.forgetRecordsOf(patients);
+  }
+
+  /** The patients whose records may be at rest: this window's, and the kept sign-in's. */
+  private async patientsAtRest(): Promise<(string | undefined)[]> {
+    return [patientOf(this.user), this.keepsStoredSignIn ? await this.storedPatientId() : undefined];
+  }
+
+  /** Deletes the cached records on the device and the keys of the given patients; never fails. */
+  private async forgetRecordsOf(patientIds: readonly (string | undefined)[]): Promise<void> {
+    const ids = [...new Set(patientIds.filter((id): id is string => !isNullOrEmpty(id)))];
+    try {
+      await this.services.forgetPatientRecords(ids);
+    } catch (error) {
+      log().warn(`Could not delete the cached records: ${errorText(error)}`);
+    }
   }
 
   private startCredentialTimer(): void {

@@ -29,6 +29,11 @@ export interface AppStateServices {
   readonly printConsole: (text: string) => void;
   /** Serialises credential refreshes across the tabs of the web build; absent: this process only. */
   readonly crossContextLock?: CrossContextLock;
+  /**
+   * Deletes the patients' cached records on the device (every patient's: they share one box)
+   * and the keys of the given patients that open them.
+   */
+  readonly forgetPatientRecords: (patientIds: readonly string[]) => Promise<void>;
   /** Whether the masked session dumps are printed: development builds only. */
   readonly printSessionDumps: boolean;
 }

@@ -10,8 +10,11 @@ import { SecureStore } from './SecureStore';
 
 declare const __DEV__: boolean | undefined;
 
-/** The session's services on the platform the app runs on. */
-export function platformAppStateServices(): AppStateServices {
+/**
+ * The session's services on the platform the app runs on. The records cache lies above the
+ * session, so the start-up hands in how to forget it.
+ */
+export function platformAppStateServices({ forgetPatientRecords }: Pick<AppStateServices, 'forgetPatientRecords'>): AppStateServices {
   return {
     secureStore: SecureStore.shared,
     fetch: serviceFetch,
@@ -24,6 +27,7 @@ export function platformAppStateServices(): AppStateServices {
     timers: globalIntervalTimers,
     printConsole: (text) => console.log(text),
     crossContextLock: platformCrossContextLock(),
+    forgetPatientRecords,
     printSessionDumps: typeof __DEV__ !== 'undefined' && Boolean(__DEV__),
   };
 }

@@ -13,6 +13,7 @@ import {
   loginAnswer,
   testApiHost,
   testAuthority,
+  testDiscovery,
   testEnv,
   testServices,
   testTenant,
@@ -20,6 +21,8 @@ import {
   tokens,
 } from './testing/testAppStateServices';
 import { User } from './User';
+import { PatientProfile } from '../records/PatientProfile';
+import { AuthSessionOpenIdConnectClient } from '../platform/authSessionOpenIdConnectClient';
 import { SerialQueue } from '../util/SerialQueue';
 import type { CrossContextLock } from '../platform/crossContextLock';
 import type { TokenAnswer } from '../platform/OpenIdConnectClient';
@@ -50,8 +53,18 @@ function messages(level?: LogLevel): string[] {
   return logHistory.filter((entry) => level === undefined || entry.level === level).map((entry) => entry.message);
 }
 
-function storedSession(services: TestServices): { creds: { accessToken: string; refreshToken: string } | null } {
+function storedSession(services: TestServices): { currentPage: string; user: { uid: string } | null; creds: { accessToken: string; refreshToken: string } | null } {
   return JSON.parse(services.storage.items.get(sessionStorageKey)!);
+}
+
+/** A stored sign-in of patient p-1 whose access token expires that many seconds from now. */
+function storeSignIn(services: TestServices, expiresInSeconds: number, biometrics = false): void {
+  const state = stateFor(services);
+  state.biometrics = biometrics;
+  state.envId = 'qa';
+  state.user = new User({ uid: 'u-1', username: 'ann', patient: new PatientProfile({ id: 'p-1' }) });
+  state.creds = new Credentials('access-1', 'refresh-1', new Date(Date.now() + expiresInSeconds * 1000));
+  services.storage.items.set(sessionStorageKey, JSON.stringify(state.toJson()));
 }
 
 beforeEach(() => {
@@ -257,8 +270,97 @@ describe('two tabs over one storage', () => {
     const secondTab = stateFor(second as TestServices);
     secondTab.user = firstTab.user;
     secondTab.creds = firstTab.creds;
-    return { first, firstTab, secondTab };
+    return { first, second, firstTab, secondTab };
   }
+
+  /** An authority that rotates the refresh token and refuses (revoking the grant) one presented twice. */
+  function rotatingAuthority(services: TestServices, lifetimeSeconds = 3600) {
+    const state = { valid: 'refresh-1', round: 1, refused: 0 };
+    const answer = (): TokenAnswer => {
+      const presented = services.oidc.refreshes.at(-1)!.refreshToken;
+      if (presented !== state.valid) {
+        state.refused += 1;
+        throw new TokenRequestRefusedError('Token request failed: invalid_grant');
+      }
+      state.round += 1;
+      state.valid = `refresh-${state.round}`;
+      return tokens(`access-${state.round}`, state.valid, lifetimeSeconds);
+    };
+    services.oidc.answerRefresh(...Array.from({ length: 10 }, () => answer));
+    return state;
+  }
+
+  it('keeps the rotated token when the other tab saves its older one in between, and the grant holds', async () => {
+    const { first, firstTab, secondTab } = await twoTabs();
+    const authority = rotatingAuthority(first, 40);
+    jest.setSystemTime(Date.now() + 10_000);
+    await firstTab.refreshCredentials('timer');
+    expect(storedSession(first).creds?.refreshToken).toBe('refresh-2');
+
+    // The second tab saves for its own reasons (a drawer tap) while it still holds refresh-1.
+    await secondTab.set({ currentPage: 'labs' });
+    expect(storedSession(first).creds?.refreshToken).toBe('refresh-2');
+    expect(secondTab.creds).toMatchObject({ accessToken: 'access-2', refreshToken: 'refresh-2' });
+
+    // Both expire again: one refresh, with the token the authority still takes.
+    jest.setSystemTime(Date.now() + 30_000);
+    await firstTab.refreshCredentials('timer');
+    await secondTab.refreshCredentials('timer');
+    await secondTab.set({ currentPage: 'allergies' });
+    expect(first.oidc.refreshes.map((request) => request.refreshToken)).toEqual(['refresh-1', 'refresh-2']);
+    expect(authority.refused).toBe(0);
+    for (const tab of [firstTab, secondTab]) expect(tab.creds).toMatchObject({ accessToken: 'access-3', refreshToken: 'refresh-3' });
+    expect(storedSession(first).creds?.refreshToken).toBe('refresh-3');
+  });
+
+  it('adopts only a newer stored pair: an older one left by a stale save is not presented', async () => {
+    const { first, firstTab } = await twoTabs();
+    rotatingAuthority(first);
+    // An older pair of the same account, as a stale save once wrote it.
+    const older = JSON.parse(first.storage.items.get(sessionStorageKey)!);
+    older.creds = { accessToken: 'access-0', refreshToken: 'refresh-0', expiresAt: new Date(Date.now() + 5_000).toISOString() };
+    first.storage.items.set(sessionStorageKey, JSON.stringify(older));
+    jest.setSystemTime(Date.now() + 10_000);
+    await firstTab.refreshCredentials('timer');
+    expect(first.oidc.refreshes.map((request) => request.refreshToken)).toEqual(['refresh-1']);
+    expect(firstTab.creds?.refreshToken).toBe('refresh-2');
+    expect(storedSession(first).creds?.refreshToken).toBe('refresh-2');
+    await firstTab.signOut();
+  });
+
+  /** The second tab signs out, and another person signs in there. */
+  async function anotherPersonSignsInThere(first: TestServices, second: TestServices, secondTab: AppState) {
+    await secondTab.signOut();
+    second.http.on(graphql, () => jsonResponse({ data: { user: { login: { uid: 'u-2', username: 'yan', email: 'yan@example.org', patient: { patientId: 'p-2' } } } } }));
+    // The tabs share the authority's client.
+    first.oidc.answerAuthorization(tokens('access-y', 'refresh-y', 3600));
+    await secondTab.signIn(false);
+    expect(secondTab.user?.patient?.id).toBe('p-2');
+  }
+
+  it.each<[string, (tab: AppState) => Promise<unknown>]>([
+    ['its credential check', (tab) => tab.refreshCredentials('timer')],
+    ['a save', (tab) => tab.set({ theme: 'teal' })],
+  ])("signs a tab out, keeping the other person's sign-in stored, at %s after another account signed in elsewhere", async (_case, act) => {
+    const { first, second, firstTab, secondTab } = await twoTabs();
+    await anotherPersonSignsInThere(first, second, secondTab);
+    const notified = jest.fn();
+    firstTab.subscribe(notified);
+    jest.setSystemTime(Date.now() + 10_000);
+    await act(firstTab);
+    expect(firstTab).toMatchObject({ user: undefined, creds: undefined, currentPage: 'welcome' });
+    expect(firstTab.credentialTimerRunning).toBe(false);
+    expect(first.oidc.refreshes).toEqual([]);
+    expect(notified).toHaveBeenCalled();
+    expect(first.forgotten).toEqual([['p-1']]);
+    expect(messages(LogLevel.warn)).toContain('Another account signed in in another window. Signing out this one');
+    expect(storedSession(first)).toMatchObject({ user: { uid: 'u-2' }, creds: { accessToken: 'access-y', refreshToken: 'refresh-y' } });
+
+    // Later saves of the signed-out tab keep the other person's sign-in too.
+    await firstTab.set({ currentPage: 'labs' });
+    expect(storedSession(first)).toMatchObject({ currentPage: 'labs', user: { uid: 'u-2' }, creds: { refreshToken: 'refresh-y' } });
+    await secondTab.signOut();
+  });
 
   it('refreshes once when both find the credentials expired, and both take the rotated token', async () => {
     const { first, firstTab, secondTab } = await twoTabs();
@@ -285,7 +387,8 @@ describe('two tabs over one storage', () => {
 
   it('refreshes with the token another tab stored when that one expired too', async () => {
     const { first, firstTab, secondTab } = await twoTabs();
-    first.oidc.answerRefresh(tokens('access-2', 'refresh-2', 20), tokens('access-3', 'refresh-3', 3600));
+    // Each answer dated when the refresh runs, as an authority's is.
+    first.oidc.answerRefresh(() => tokens('access-2', 'refresh-2', 20), () => tokens('access-3', 'refresh-3', 3600));
     jest.setSystemTime(Date.now() + 10_000);
     await firstTab.refreshCredentials('timer');
     jest.setSystemTime(Date.now() + 10_000);
@@ -298,14 +401,7 @@ describe('two tabs over one storage', () => {
 });
 
 describe('silent sign-in', () => {
-  function stored(services: TestServices, expiresInSeconds: number, biometrics = false) {
-    const state = stateFor(services);
-    state.biometrics = biometrics;
-    state.envId = 'qa';
-    state.user = new User({ uid: 'u-1', username: 'ann' });
-    state.creds = new Credentials('access-1', 'refresh-1', new Date(Date.now() + expiresInSeconds * 1000));
-    services.storage.items.set(sessionStorageKey, JSON.stringify(state.toJson()));
-  }
+  const stored = storeSignIn;
 
   it('uses valid stored credentials with no request but the profile, and starts one timer', async () => {
     const services = testServices();
@@ -404,6 +500,7 @@ describe('silent sign-in', () => {
     const state = await AppState.load(services);
     await state.signOut();
     expect(storedSession(services).creds).toBeNull();
+    expect(services.forgotten).toEqual([['p-1']]);
   });
 
   it('still signs out and saves at start-up when the account names no patient', async () => {
@@ -437,6 +534,132 @@ describe('silent sign-in', () => {
     const services = testServices();
     services.device.authenticate = () => Promise.reject(new RangeError('broken'));
     await expect(new AppState('qa', services).unlockWithBiometrics()).rejects.toThrow('broken');
+  });
+});
+
+describe('passing failures at start-up', () => {
+  const tokenEndpoint = 'https://login.example.org/token';
+
+  /** A stored sign-in whose access token has expired, the patient's box key, and the app's own token request. */
+  function arrange() {
+    const services = testServices();
+    const state = stateFor(services);
+    state.envId = 'qa';
+    state.user = new User({ uid: 'u-1', username: 'ann', patient: new PatientProfile({ id: 'p-1' }) });
+    state.creds = new Credentials('access-1', 'refresh-1', new Date(Date.now() + 5_000));
+    services.storage.items.set(sessionStorageKey, JSON.stringify(state.toJson()));
+    services.storage.items.set('patient_store_key_p-1', 'box-key');
+    const app: TestServices = { ...services, createOpenIdConnectClient: () => new AuthSessionOpenIdConnectClient(services.fetch) };
+    return { services, app, before: services.storage.items.get(sessionStorageKey) };
+  }
+
+  const tokenAnswer = (status: number, body: unknown) => async () => (typeof body === 'string' ? new Response(body, { status }) : jsonResponse(body, status));
+
+  // The stored refresh token afterwards: the one stored, or the one a refresh that went through
+  // before the profile request failed saved at once.
+  it.each<[string, (services: TestServices) => void, string]>([
+    ['the token endpoint answers 503 "temporarily_unavailable"', (services) => services.http.on(tokenEndpoint, tokenAnswer(503, { error: 'temporarily_unavailable' })), 'refresh-1'],
+    ['the token endpoint answers 500 "server_error"', (services) => services.http.on(tokenEndpoint, tokenAnswer(500, { error: 'server_error' })), 'refresh-1'],
+    ['the token endpoint answers 502 with a page', (services) => services.http.on(tokenEndpoint, tokenAnswer(502, '<h1>Bad Gateway</h1>')), 'refresh-1'],
+    ['the token endpoint cannot be reached', (services) => services.http.on(tokenEndpoint, () => Promise.reject(new TypeError('Network request failed'))), 'refresh-1'],
+    ['discovery answers 503 with a page', (services) => services.http.on(testAuthority, tokenAnswer(503, '<h1>Service Unavailable</h1>')), 'refresh-1'],
+    ['the profile request answers 500', (services) => {
+      services.http.on(tokenEndpoint, tokenAnswer(200, { access_token: 'access-2', refresh_token: 'refresh-2', expires_in: 3600 }));
+      services.http.on(graphql, tokenAnswer(500, { errors: [{ message: 'down' }] }));
+    }, 'refresh-2'],
+    ['the stored session cannot be read', (services) => jest.spyOn(services.storage, 'getItem').mockRejectedValueOnce(new Error('keychain locked')), 'refresh-1'],
+  ])('starts signed out, keeping the stored session and the records, when %s; the next start signs in', async (_case, outage, storedRefreshToken) => {
+    const { services, app } = arrange();
+    outage(services);
+    const state = await AppState.load(app);
+    expect([state.creds, state.user, state.credentialTimerRunning]).toEqual([undefined, undefined, false]);
+    expect(services.forgotten).toEqual([]);
+    expect(services.storage.items.get('patient_store_key_p-1')).toBe('box-key');
+    expect(storedSession(services).creds?.refreshToken).toBe(storedRefreshToken);
+    // A choice saved meanwhile keeps it too.
+    await state.set({ theme: 'teal' });
+    expect(storedSession(services).creds?.refreshToken).toBe(storedRefreshToken);
+
+    // Everything answers again: the next start signs in silently with what is stored.
+    services.http
+      .on(testAuthority, () => jsonResponse(testDiscovery))
+      .on(tokenEndpoint, tokenAnswer(200, { access_token: 'access-3', refresh_token: 'refresh-3', expires_in: 3600 }))
+      .on(graphql, () => jsonResponse(loginAnswer()));
+    const next = await AppState.load({ ...app, secureStore: new SecureStore(services.storage) });
+    expect(next.isAuthenticated).toBe(true);
+    expect(next.user?.patient?.id).toBe('p-1');
+  });
+
+  it('signs out at start-up when the token endpoint refuses the refresh token', async () => {
+    const { services, app } = arrange();
+    services.http.on(tokenEndpoint, tokenAnswer(400, { error: 'invalid_grant' }));
+    const state = await AppState.load(app);
+    expect(state.creds).toBeUndefined();
+    expect(storedSession(services).creds).toBeNull();
+    expect(services.forgotten).toEqual([['p-1']]);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['cannot be read', undefined],
+    ['does not decode', 'CORRUPT DATA'],
+  ])('never rejects when the stored session %s and cannot be deleted either', async (_case, text) => {
+    const { services, app, before } = arrange();
+    if (text === undefined) jest.spyOn(services.storage, 'getItem').mockRejectedValueOnce(new Error('keychain locked'));
+    else services.storage.items.set(sessionStorageKey, text);
+    jest.spyOn(services.storage, 'deleteItem').mockRejectedValue(new Error('keychain locked'));
+    const state = await AppState.load(app);
+    expect([state.envId, state.tenant, state.creds]).toEqual(['stage', undefined, undefined]);
+    expect(services.storage.items.get(sessionStorageKey)).toBe(text ?? before);
+  });
+});
+
+describe("the patient's cached records", () => {
+  it.each<[string, (services: TestServices) => Promise<unknown>]>([
+    ['an explicit sign-out', async (services) => (await signedIn(services)).signOut()],
+    ['leaving the tenant', async (services) => (await signedIn(services)).clearTenant()],
+    ['choosing another tenant', async (services) => (await signedIn(services)).set({ tenant: testTenant('t2') })],
+    ['choosing another environment', async (services) => (await signedIn(services)).set({ envId: 'prod' })],
+    ['an account that names no patient at start-up', async (services) => {
+      storeSignIn(services, 3600);
+      services.http.on(graphql, () => jsonResponse(loginAnswer(null)));
+      return AppState.load(services);
+    }],
+    ['a refused refresh at start-up', async (services) => {
+      storeSignIn(services, 5);
+      services.oidc.answerRefresh(new TokenRequestRefusedError('Token request failed: invalid_grant'));
+      return AppState.load(services);
+    }],
+    ['a cancelled biometric prompt at start-up', async (services) => {
+      storeSignIn(services, 3600, true);
+      services.device.outcome = false;
+      return AppState.load(services);
+    }],
+    ['another patient signing in after an outage kept the first one stored', async (services) => {
+      storeSignIn(services, 3600);
+      services.http.on(graphql, () => Promise.reject(new TypeError('Network request failed')));
+      const state = await AppState.load(services);
+      expect(services.forgotten).toEqual([]);
+      services.http.on(graphql, () => jsonResponse(loginAnswer({ patientId: 'p-2', gender: 'M' }, 'yan@example.org')));
+      services.oidc.answerAuthorization(tokens('access-2', 'refresh-2', 3600));
+      await state.signIn(false);
+      expect(state.user?.patient?.id).toBe('p-2');
+    }],
+  ])("go with the patient's box key at %s", async (_case, act) => {
+    const services = testServices();
+    await act(services);
+    expect(services.forgotten).toEqual([['p-1']]);
+  });
+
+  it('stay while the same patient is signed in and changes choices, signs in again or refreshes', async () => {
+    const services = testServices();
+    const state = await signedIn(services, 20);
+    await state.set({ theme: 'teal' });
+    await state.set({ currentPage: 'labs' });
+    services.oidc.answerRefresh(tokens('access-2', 'refresh-2', 3600));
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(state.creds?.accessToken).toBe('access-2');
+    await AppState.load({ ...services, secureStore: new SecureStore(services.storage) });
+    expect(services.forgotten).toEqual([]);
   });
 });
 

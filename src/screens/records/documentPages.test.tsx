@@ -59,7 +59,7 @@ function setup() {
   initI18n();
   const renderPage = (page: ReactElement) =>
     render(
-      <AppScopeProvider appState={appState} services={{ createPatientStore: () => store, showError: () => undefined, forgetCachedRecords: async () => undefined }}>
+      <AppScopeProvider appState={appState} services={{ createPatientStore: () => store, showError: () => undefined }}>
         <ViewTestProviders>
           <Capture />
           {page}

@@ -74,6 +74,8 @@ export interface TestServices extends AppStateServices {
   readonly device: FakeDeviceAuthentication;
   readonly icons: FakeAlternateAppIcons;
   readonly printed: string[];
+  /** The patient ids of each `forgetPatientRecords` call, in order. */
+  readonly forgotten: (readonly string[])[];
 }
 
 type IntervalHandle = ReturnType<typeof setInterval>;
@@ -111,6 +113,7 @@ export function testServices(overrides: Partial<AppStateServices> = {}): TestSer
   const device = new FakeDeviceAuthentication(true, true);
   const icons = new FakeAlternateAppIcons(true);
   const printed: string[] = [];
+  const forgotten: (readonly string[])[] = [];
   return {
     storage,
     http,
@@ -118,6 +121,7 @@ export function testServices(overrides: Partial<AppStateServices> = {}): TestSer
     device,
     icons,
     printed,
+    forgotten,
     secureStore: new SecureStore(storage),
     fetch: http.fetch,
     createOpenIdConnectClient: () => oidc,
@@ -128,6 +132,7 @@ export function testServices(overrides: Partial<AppStateServices> = {}): TestSer
     now: () => new Date(),
     timers: testIntervalTimers,
     printConsole: (text) => printed.push(text),
+    forgetPatientRecords: async (patientIds) => void forgotten.push([...patientIds]),
     printSessionDumps: true,
     ...overrides,
   };

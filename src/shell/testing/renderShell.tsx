@@ -29,7 +29,7 @@ export function renderShell(ui: ReactElement, appState: AppState) {
   initI18n();
   return render(
     <AppStateProvider appState={appState}>
-      <AppScopeProvider appState={appState} services={{ createPatientStore: () => emptyStore, showError: () => undefined, forgetCachedRecords: async () => undefined }}>
+      <AppScopeProvider appState={appState} services={{ createPatientStore: () => emptyStore, showError: () => undefined }}>
         <ViewTestProviders>
           <View style={{ flex: 1 }}>
             <NavigationContainer>
