@@ -17,6 +17,9 @@ import { platformAppStateServices } from '../session/platformAppStateServices';
 import { SecureStore } from '../session/SecureStore';
 import { BroadcastStream } from '../util/BroadcastStream';
 
+/** The platform's session services; forgetting records is not what these requests test. */
+const platformServices = () => platformAppStateServices({ forgetPatientRecords: async () => undefined });
+
 // The launcher icon service has no native module under Jest; no request goes through it.
 jest.mock('expo-alternate-app-icons', () => ({ getAppIconName: () => null, setAlternateAppIcon: async () => null, supportsAlternateIcons: false }));
 
@@ -67,7 +70,7 @@ const client = { clientId: 'client-1', clientSecret: 'secret-1', redirectUrl: 'h
 
 /** A signed-in session on the platform's services; the stored session lives in memory, and nothing is printed. */
 function signedInState(): AppState {
-  const services = { ...platformAppStateServices(), secureStore: new SecureStore(new MemorySecureStorage()), printConsole: () => undefined };
+  const services = { ...platformServices(), secureStore: new SecureStore(new MemorySecureStorage()), printConsole: () => undefined };
   const state = new AppState('dev', services);
   const config = new TenantConfig(client.clientId, client.clientSecret, authority(), undefined, undefined, ['openid'], `${tenantServer.origin}/fhir`, []);
   state.tenant = new Tenant('sunrise-health', 'Sunrise Health', undefined, undefined, config);
@@ -96,13 +99,13 @@ async function failureOf(send: () => Promise<unknown>): Promise<string> {
 describe('no request of the app follows a redirect to another origin', () => {
   it.each<[string, string, () => Promise<unknown>]>([
     ['the tenant configuration', paths.configuration, () => new Tenant('sunrise-health', 'Sunrise Health').fetchConfig(apiHost(), 'api-key-1')],
-    ['discovery', paths.discovery, () => discoverServiceConfiguration(platformAppStateServices().fetch, authority())],
+    ['discovery', paths.discovery, () => discoverServiceConfiguration(platformServices().fetch, authority())],
     [
       'the token request of the code grant',
       paths.token,
       () => {
         browserAnswersWithCode();
-        return platformAppStateServices()
+        return platformServices()
           .createOpenIdConnectClient()
           .authorizeAndExchangeCode({ ...client, serviceConfiguration: serviceConfiguration(), promptValues: ['login'], preferEphemeralSession: true });
       },
@@ -110,7 +113,7 @@ describe('no request of the app follows a redirect to another origin', () => {
     [
       'the token request of the refresh grant',
       paths.token,
-      () => platformAppStateServices().createOpenIdConnectClient().refresh({ ...client, grantType: 'refresh_token', refreshToken: 'refresh-1', serviceConfiguration: serviceConfiguration() }),
+      () => platformServices().createOpenIdConnectClient().refresh({ ...client, grantType: 'refresh_token', refreshToken: 'refresh-1', serviceConfiguration: serviceConfiguration() }),
     ],
     ['the user-login mutation', paths.graphql, () => signedInState().loadUserProfile()],
     [
