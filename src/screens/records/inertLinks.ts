@@ -1,0 +1,67 @@
+import { documentContentPolicy } from './framedHtml';
+
+/** A framed document that does not keep its policy or its inert links once written out. */
+export class FramingError extends Error {
+  override readonly name = 'FramingError';
+}
+
+const mathMlNamespace = 'http://www.w3.org/1998/Math/MathML';
+
+/** The document and every template's content (a template can become a shadow root in the frame). */
+function roots(document: Document): ParentNode[] {
+  const found: ParentNode[] = [document];
+  for (let index = 0; index < found.length; index += 1) {
+    for (const template of Array.from(found[index]!.querySelectorAll('template'))) found.push(template.content);
+  }
+  return found;
+}
+
+// "a" matches the SVG link too. A sandboxed frame opens no new window, so each link goes nowhere.
+const links = 'a, area';
+
+function neutralise(root: ParentNode): void {
+  for (const link of Array.from(root.querySelectorAll(links))) link.setAttribute('target', '_blank');
+  // A nested frame's inline document would be a document of its own, beyond these rules.
+  for (const frame of Array.from(root.querySelectorAll('iframe[srcdoc]'))) frame.removeAttribute('srcdoc');
+  for (const element of Array.from(root.querySelectorAll('[href]'))) if (element.namespaceURI === mathMlNamespace) element.removeAttribute('href');
+}
+
+function holdsTheRules(document: Document): boolean {
+  const [policy, base] = Array.from(document.head.children);
+  const policyHolds =
+    policy?.localName === 'meta' &&
+    policy.getAttribute('http-equiv')?.toLowerCase() === 'content-security-policy' &&
+    policy.getAttribute('content') === documentContentPolicy;
+  const baseHolds = base?.localName === 'base' && base.getAttribute('target') === '_blank' && !base.hasAttribute('href');
+  return (
+    policyHolds &&
+    baseHolds &&
+    roots(document).every(
+      (root) =>
+        Array.from(root.querySelectorAll(links)).every((link) => link.getAttribute('target') === '_blank') &&
+        root.querySelector('iframe[srcdoc]') === null &&
+        Array.from(root.querySelectorAll('[href]')).every((element) => element.namespaceURI !== mathMlNamespace),
+    )
+  );
+}
+
+function doctypeText(doctype: DocumentType | null): string {
+  if (!doctype) return '';
+  const publicId = doctype.publicId ? ` PUBLIC "${doctype.publicId}"` : '';
+  const systemId = doctype.systemId ? `${publicId ? '' : ' SYSTEM'} "${doctype.systemId}"` : '';
+  return `<!DOCTYPE ${doctype.name}${publicId}${systemId}>`;
+}
+
+/**
+ * A framed document (see `framedHtml`) whose links all go nowhere: a base target is overridden by
+ * a link's own target, and does not reach SVG links. Read with the browser's own parser, so that
+ * what is changed is what the frame will see; written out, read again and checked, so that a
+ * document the round trip changes is refused rather than shown.
+ */
+export function withInertLinks(framed: string, parser: DOMParser): string {
+  const document = parser.parseFromString(framed, 'text/html');
+  for (const root of roots(document)) neutralise(root);
+  const written = `${doctypeText(document.doctype)}${document.documentElement.outerHTML}`;
+  if (!holdsTheRules(parser.parseFromString(written, 'text/html'))) throw new FramingError('The document does not keep the viewer\'s rules');
+  return written;
+}
