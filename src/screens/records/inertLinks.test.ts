@@ -33,7 +33,9 @@ describe('withInertLinks', () => {
   });
 
   it.each([
-    ['a nested frame with a document of its own', `<iframe srcdoc="<a href='${away}' target='_self'>Next</a>" title="x"></iframe>`, 'iframe', 'srcdoc'],
+    ['the address of a nested frame', `<iframe src="${away}" title="x"></iframe>`, 'iframe', 'src'],
+    ['the document of a nested frame', `<iframe srcdoc="<a href='${away}' target='_self'>Next</a>" title="x"></iframe>`, 'iframe', 'srcdoc'],
+    ['the address of a frame in a frame set', `<frameset><frame src="${away}"></frameset>`, 'frame', 'src'],
     ['a MathML link', `<math><mi href="${away}">x</mi></math>`, 'mi', 'href'],
   ])('takes away %s', (_what, body, tag, attribute) => {
     const document = read(withInertLinks(framedHtml(body), parser));

@@ -1,6 +1,6 @@
 import { documentContentPolicy } from './framedHtml';
 
-/** A framed document that does not keep its policy or its inert links once written out. */
+/** A framed document that does not keep its policy, its inert links or its empty frames once written out. */
 export class FramingError extends Error {
   override readonly name = 'FramingError';
 }
@@ -18,11 +18,17 @@ function roots(document: Document): ParentNode[] {
 
 // "a" matches the SVG link too. A sandboxed frame opens no new window, so each link goes nowhere.
 const links = 'a, area';
+// The policy refuses a nested frame's address, but only once the browser has opened a connection
+// to its host, which tells the host as much as a request; and an inline document in a nested
+// frame is a document of its own, beyond these rules. Nested frames stay empty.
+const loadingFrames = 'iframe[src], iframe[srcdoc], frame[src]';
 
 function neutralise(root: ParentNode): void {
   for (const link of Array.from(root.querySelectorAll(links))) link.setAttribute('target', '_blank');
-  // A nested frame's inline document would be a document of its own, beyond these rules.
-  for (const frame of Array.from(root.querySelectorAll('iframe[srcdoc]'))) frame.removeAttribute('srcdoc');
+  for (const frame of Array.from(root.querySelectorAll(loadingFrames))) {
+    frame.removeAttribute('src');
+    frame.removeAttribute('srcdoc');
+  }
   for (const element of Array.from(root.querySelectorAll('[href]'))) if (element.namespaceURI === mathMlNamespace) element.removeAttribute('href');
 }
 
@@ -39,7 +45,7 @@ function holdsTheRules(document: Document): boolean {
     roots(document).every(
       (root) =>
         Array.from(root.querySelectorAll(links)).every((link) => link.getAttribute('target') === '_blank') &&
-        root.querySelector('iframe[srcdoc]') === null &&
+        root.querySelector(loadingFrames) === null &&
         Array.from(root.querySelectorAll('[href]')).every((element) => element.namespaceURI !== mathMlNamespace),
     )
   );
@@ -53,8 +59,8 @@ function doctypeText(doctype: DocumentType | null): string {
 }
 
 /**
- * A framed document (see `framedHtml`) whose links all go nowhere: a base target is overridden by
- * a link's own target, and does not reach SVG links. Read with the browser's own parser, so that
+ * A framed document (see `framedHtml`) whose links all go nowhere (a base target is overridden by
+ * a link's own target, and does not reach SVG links) and whose nested frames load nothing. Read with the browser's own parser, so that
  * what is changed is what the frame will see; written out, read again and checked, so that a
  * document the round trip changes is refused rather than shown.
  */
