@@ -60,9 +60,9 @@ function doctypeText(doctype: DocumentType | null): string {
 
 /**
  * A framed document (see `framedHtml`) whose links all go nowhere (a base target is overridden by
- * a link's own target, and does not reach SVG links) and whose nested frames load nothing. Read with the browser's own parser, so that
- * what is changed is what the frame will see; written out, read again and checked, so that a
- * document the round trip changes is refused rather than shown.
+ * a link's own target, and does not reach SVG links) and whose nested frames load nothing. Read
+ * with the browser's own parser, so that what is changed is what the frame will see; written
+ * out, read again and checked, so that a document the round trip changes is refused, not shown.
  */
 export function withInertLinks(framed: string, parser: DOMParser): string {
   const document = parser.parseFromString(framed, 'text/html');
