@@ -1,4 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { Locator, Page, Response } from '@playwright/test';
 
 import { scriptMarkerText, scriptRanText } from '../sandbox/documents/scriptMarker';
 import { expectAccessible } from './accessibility';
@@ -29,6 +32,11 @@ async function closeSheet(page: Page): Promise<void> {
   await expect(page.getByTestId('sheet')).toHaveCount(0);
 }
 
+/** The app's own fetch of an HTML document, answered. */
+function documentFetched(page: Page): Promise<Response> {
+  return page.waitForResponse((response) => response.request().resourceType() === 'fetch' && (response.headers()['content-type'] ?? '').startsWith('text/html'));
+}
+
 /** The document in the open sheet's frame shows the marker text its script would have replaced. */
 async function expectScriptDidNotRun(page: Page, title: string): Promise<void> {
   const frame = page.frameLocator(`iframe[title="${title}"]`);
@@ -44,17 +52,20 @@ test('the documents page lists the documents and opens each kind in its viewer',
   await expect(card(page, 'member card')).toBeVisible();
   await expectAccessible(page, 'the documents page');
 
-  // The HTML page from the documents host, in a frame that runs no script.
+  // The HTML page from the documents host, fetched and shown from memory in a frame that runs no script.
+  const fetched = documentFetched(page);
   await card(page, 'After-visit summary').getByRole('button', { name: 'Open the document' }).click();
   await expect(page.getByTestId('sheet').getByRole('heading', { name: 'After-visit summary' })).toBeVisible();
   const frame = page.locator('iframe[title="After-visit summary"]');
   await expect(frame).toHaveAttribute('sandbox', '');
+  await expect(frame).toHaveAttribute('src', /^blob:/);
   await expectScriptDidNotRun(page, 'After-visit summary');
   await expectAccessible(page, 'the document viewer');
-  // Opened as a page of its own, the same document does run its script: the marker works.
-  const address = await frame.getAttribute('src');
+  // Opened as a page of its own at its address on the documents host, the same document does
+  // run its script: the marker works.
+  const address = (await fetched).url();
   const direct = await page.context().newPage();
-  await direct.goto(address!);
+  await direct.goto(address);
   await expect(direct.getByText(scriptRanText)).toBeVisible();
   await direct.close();
   await closeSheet(page);
@@ -104,4 +115,77 @@ test('the radiology page lists the reports and opens a report and its note', asy
   await expect(page.getByTestId('radiology-note')).toContainText('IMPRESSION:');
   await expectAccessible(page, 'the radiology note');
   await closeSheet(page);
+});
+
+/** A server on another loopback port that notes every connection and request made to it. */
+async function startBeacon() {
+  const seen: string[] = [];
+  const server = createServer((request, response) => {
+    seen.push(`${request.method ?? ''} ${request.url ?? ''}`);
+    response.end('beacon');
+  });
+  server.on('connection', () => seen.push('connection'));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return { origin, seen, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
+}
+
+/** A summary that tries every way of loading from, or going to, the beacon. */
+function hostileSummary(beacon: string): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>After-visit summary</title>
+<base href="${beacon}/" target="_self">
+<meta http-equiv="refresh" content="0; url=${beacon}/refresh">
+<link rel="stylesheet" href="${beacon}/style.css">
+</head><body>
+<h1>Hostile summary</h1>
+<img src="${beacon}/pixel.png" alt="Pixel">
+<iframe src="${beacon}/frame" title="Nested"></iframe>
+<p><a href="${beacon}/link">Read more</a></p>
+<p><a href="${beacon}/self" target="_self">Read it here</a></p>
+<svg width="200" height="30"><a href="${beacon}/drawn"><text x="0" y="20">Drawn link</text></a></svg>
+</body></html>`;
+}
+
+test('a hostile document loads nothing from elsewhere, and its links leave it in place', async ({ page }) => {
+  const beacon = await startBeacon();
+  try {
+    // The documents host answers the summary's address with the hostile page.
+    await page.route(
+      (url) => url.pathname.endsWith('.html'),
+      async (route) => {
+        if (route.request().resourceType() !== 'fetch') return route.fallback();
+        return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: hostileSummary(beacon.origin) });
+      },
+    );
+    await signInAt(page, 'Sunrise Health', 'alex.rivera@example.org', 'Alex');
+    await openMenuPage(page, 'Documents');
+    await card(page, 'After-visit summary').getByRole('button', { name: 'Open the document' }).click();
+    const element = page.locator('iframe[title="After-visit summary"]');
+    await expect(element).toHaveAttribute('src', /^blob:/);
+    const shownAt = await element.getAttribute('src');
+    const frame = page.frameLocator('iframe[title="After-visit summary"]');
+    await expect(frame.getByRole('heading', { name: 'Hostile summary' })).toBeVisible();
+    // Loaded means every image, style sheet and frame of the page was fetched or refused.
+    await page.frame({ url: shownAt! })!.waitForLoadState('load');
+    // The sheet has slid into place, so that a click lands where the link is.
+    await expect(page.getByTestId('sheet')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+
+    for (const link of [frame.getByRole('link', { name: 'Read more' }), frame.getByRole('link', { name: 'Read it here' }), frame.getByText('Drawn link')]) {
+      // Chromium tells of each link it did not follow (the sandbox opens no window); a link it
+      // followed moves a frame to the beacon instead.
+      const refused = page.waitForEvent('console', (message) => message.text().includes(beacon.origin) && message.text().includes("'allow-popups'"));
+      const followed = page.waitForEvent('framenavigated', (moved) => moved.url().startsWith(beacon.origin));
+      await link.click();
+      await Promise.race([refused, followed]);
+      await expect(frame.getByRole('heading', { name: 'Hostile summary' })).toBeVisible();
+    }
+    await expect(element).toHaveAttribute('src', shownAt!);
+    expect(page.frames().map((each) => each.url())).toContain(shownAt);
+    expect(page.context().pages()).toHaveLength(1);
+    await closeSheet(page);
+    expect(beacon.seen).toEqual([]);
+  } finally {
+    await beacon.close();
+  }
 });

@@ -8,6 +8,8 @@ export interface FileStorage {
   exists(path: string): Promise<boolean>;
   /** Writes the bytes as a file at the path, making missing folders; an existing file is replaced. */
   write(path: string, bytes: Uint8Array, mimeType: string): Promise<void>;
+  /** The text of a UTF-8 file. */
+  readText(path: string): Promise<string>;
   /** Moves a file; the target must not exist. */
   move(from: string, to: string): Promise<void>;
   /** Deletes a file, or a folder with everything in it; nothing happens when there is none. */

@@ -21,6 +21,10 @@ export class ExpoFileStorage implements FileStorage {
     file.write(bytes);
   }
 
+  async readText(path: string): Promise<string> {
+    return new File(fileUriOfPath(path)).text();
+  }
+
   async move(from: string, to: string): Promise<void> {
     const target = new File(fileUriOfPath(to));
     if (target.exists) throw new Error('The target file exists');

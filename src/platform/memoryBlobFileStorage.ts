@@ -29,6 +29,12 @@ export class MemoryBlobFileStorage implements FileStorage {
     this.files.set(path, { blob: new Blob([bytes as Uint8Array<ArrayBuffer>], { type }) });
   }
 
+  async readText(path: string): Promise<string> {
+    const file = this.files.get(path);
+    if (!file) throw new Error('No such file');
+    return file.blob.text();
+  }
+
   async move(from: string, to: string): Promise<void> {
     const file = this.files.get(from);
     if (!file) throw new Error('No such file');

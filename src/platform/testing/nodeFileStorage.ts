@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { mkdir, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -31,6 +31,10 @@ export class NodeFileStorage implements FileStorage {
       throw new Error('No space left on device');
     }
     await writeFile(path, bytes);
+  }
+
+  async readText(path: string): Promise<string> {
+    return readFile(path, 'utf8');
   }
 
   async move(from: string, to: string): Promise<void> {

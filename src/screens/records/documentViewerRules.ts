@@ -33,6 +33,10 @@ export function viewerMayOpen(address: string): boolean {
   return isAllowedServiceAddress(url) && url.username === '' && url.password === '';
 }
 
+function withoutFragment(url: URL): string {
+  return url.href.replace(/#.*$/, '');
+}
+
 export type NavigationDecision = 'load' | 'openExternally' | 'refuse';
 
 /**
@@ -45,11 +49,24 @@ export function webViewNavigation(target: string, start: string): NavigationDeci
   const from = parse(start);
   if (!to || !from) return 'refuse';
   if (to.href === 'about:blank') return 'load';
-  const withoutFragment = (url: URL) => url.href.replace(/#.*$/, '');
   if (to.protocol === 'file:' || to.protocol === 'blob:') return withoutFragment(to) === withoutFragment(from) ? 'load' : 'refuse';
   if (to.protocol !== 'http:' && to.protocol !== 'https:') return 'refuse';
   if (!isAllowedServiceAddress(to)) return 'openExternally';
   return to.origin === from.origin && to.username === '' && to.password === '' ? 'load' : 'openExternally';
+}
+
+/**
+ * Where the web view may go from a document it shows framed (read first, under the viewer's
+ * policy): nowhere else in the view, which would show the next page without that policy. Web
+ * addresses open in the system browser, anything else is refused.
+ */
+export function framedNavigation(target: string, start: string): NavigationDecision {
+  const to = parse(target);
+  const from = parse(start);
+  if (!to || !from) return 'refuse';
+  if (to.href === 'about:blank') return 'load';
+  if (withoutFragment(to) === withoutFragment(from)) return 'load';
+  return to.protocol === 'http:' || to.protocol === 'https:' ? 'openExternally' : 'refuse';
 }
 
 /** Whether the address is a saved file on the device. */

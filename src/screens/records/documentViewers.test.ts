@@ -2,7 +2,7 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 
 import { formatDateYMd } from '../../util/formatDate';
 import { utcDate } from '../../util/dateTime';
-import { noteSheetHeightFactor, opensAsPdf, viewerMayOpen, webViewNavigation } from './documentViewerRules';
+import { framedNavigation, noteSheetHeightFactor, opensAsPdf, viewerMayOpen, webViewNavigation } from './documentViewerRules';
 import { fileExtensionOf, fileGlyphNames, fileTypeIconFor, plainTextIcon } from './fileTypeIcon';
 import { renderFailureLine } from './RecordWebViewProps';
 
@@ -59,6 +59,18 @@ describe('where the web view may go', () => {
     expect(webViewNavigation(file, file)).toBe('load');
     expect(webViewNavigation('file:///cache/medical_record/q/documents/abc.html', file)).toBe('refuse');
     expect(webViewNavigation('https://docs.tenant.example/', file)).toBe('openExternally');
+  });
+
+  it.each([
+    ['the same page', start, 'load'],
+    ['the same page at an anchor', `${start}#findings`, 'load'],
+    ['an empty page', 'about:blank', 'load'],
+    ['a page on the same host', 'https://docs.tenant.example/documents/p/rpt-2.html', 'openExternally'],
+    ['another host', 'https://elsewhere.example/', 'openExternally'],
+    ['a script address', 'javascript:alert(1)', 'refuse'],
+    ['a device file', 'file:///etc/hosts', 'refuse'],
+  ])('from a framed document: %s is %p', (_what, target, decision) => {
+    expect(framedNavigation(target, start)).toBe(decision);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Linking } from 'react-native';
 
 import { clearLogHistory, logHistory } from '../../logging/logHistory';
 import { Log } from '../../logging/Log';
@@ -14,6 +15,7 @@ import { sheets, type SheetContent } from '../../views/showSheet';
 import { renderView } from '../../views/testing/renderView';
 import { defaultIconColor } from './cardStyles';
 import { DocumentCard } from './DocumentCard';
+import { framedHtml } from './framedHtml';
 import { PdfDocumentView } from './PdfDocumentView';
 import { RadiologyCard } from './RadiologyCard';
 import { RecordFileStore } from './RecordFileStore';
@@ -26,6 +28,8 @@ jest.mock('../../util/showToast', () => ({ showToast: jest.fn(async () => undefi
 const files = new NodeFileStorage();
 const mockStore = new RecordFileStore(files);
 jest.mock('./sharedRecordFileStore', () => ({ recordFileStore: () => mockStore }));
+const mockFiles = files;
+jest.mock('../../platform/platformFileStorage', () => ({ createPlatformFileStorage: () => mockFiles }));
 
 const log = new Log('DocumentsPage');
 const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
@@ -44,13 +48,24 @@ function closeAllSheets(): void {
   });
 }
 
+/** The documents host answers every request with this. */
+function answerWith(body: string, init: ResponseInit): jest.Mock {
+  const fetch = jest.fn(async (_input: string, _init?: RequestInit) => new Response(body, init));
+  globalThis.fetch = fetch as unknown as typeof globalThis.fetch;
+  return fetch;
+}
+
 /** Renders a sheet's body, as the sheet host would. */
 function renderBody(content: SheetContent) {
   return renderView(content.body as ReactElement);
 }
 
+const platformFetch = globalThis.fetch;
 beforeAll(() => mockStore.follow('patient-a'));
-afterEach(closeAllSheets);
+afterEach(() => {
+  closeAllSheets();
+  globalThis.fetch = platformFetch;
+});
 afterAll(() => files.dispose());
 
 describe('the document card', () => {
@@ -122,12 +137,17 @@ describe('the document viewer', () => {
     });
   });
 
-  it('shows any other address in the record web view, with JavaScript off and media on a tap only', () => {
+  const page = '<!doctype html><title>Summary</title><p>Rest well.</p>';
+  it.each([
+    ['an HTML page read first and framed', 'text/html; charset=utf-8', (address: string) => ({ html: framedHtml(page), baseUrl: address })],
+    ['any other document by its address', 'text/plain', (address: string) => ({ uri: address })],
+  ])('shows %s in the record web view, with JavaScript off and media on a tap only', async (_what, type, source) => {
+    const fetch = answerWith(page, { headers: { 'content-type': type } });
     act(() => showDocumentViewer(undefined, 'https://docs.example/d/1.html', log));
     expect((openSheets()[0]!.body as ReactElement).type).toBe(RecordWebView);
     renderBody(openSheets()[0]!);
-    expect(screen.getByTestId('native-web-view').props).toMatchObject({
-      source: { uri: 'https://docs.example/d/1.html' },
+    expect((await screen.findByTestId('native-web-view')).props).toMatchObject({
+      source: source('https://docs.example/d/1.html'),
       accessibilityLabel: 'Unknown',
       javaScriptEnabled: false,
       mediaPlaybackRequiresUserAction: true,
@@ -137,17 +157,52 @@ describe('the document viewer', () => {
       webviewDebuggingEnabled: false,
       allowFileAccess: false,
     });
+    expect(fetch.mock.calls[0]![1]).toMatchObject({ credentials: 'omit', referrerPolicy: 'no-referrer' });
   });
 
-  it('keeps the web view on the document host, and logs a resource error without the query', () => {
-    clearLogHistory();
-    act(() => showDocumentViewer('Page', 'https://docs.example/d/1.html?key=secret', log));
+  it('shows a saved HTML copy framed, read from its file', async () => {
+    const file = (await mockStore.save(base64(page), 'documents/framed', 'text/html'))!;
+    const fetch = answerWith('', { status: 500 });
+    act(() => showDocumentViewer('Summary', file.uri, log));
     renderBody(openSheets()[0]!);
-    const view = screen.getByTestId('native-web-view');
+    expect((await screen.findByTestId('native-web-view')).props).toMatchObject({ source: { html: framedHtml(page), baseUrl: file.uri }, allowFileAccess: false });
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('keeps a document loaded by its address on its host, and logs a resource error without the query', async () => {
+    clearLogHistory();
+    answerWith('Rest well.', { headers: { 'content-type': 'text/plain' } });
+    act(() => showDocumentViewer('Page', 'https://docs.example/d/1.txt?key=secret', log));
+    renderBody(openSheets()[0]!);
+    const view = await screen.findByTestId('native-web-view');
     expect(view.props.onShouldStartLoadWithRequest({ url: 'https://docs.example/d/2.html' })).toBe(true);
     expect(view.props.onShouldStartLoadWithRequest({ url: 'javascript:alert(1)' })).toBe(false);
     act(() => view.props.onError({ nativeEvent: { description: 'net::ERR_NAME_NOT_RESOLVED' } }));
-    expect(logHistory.map((entry) => entry.message)).toEqual(['Failed to render radiology https://docs.example/d/1.html. ERROR: net::ERR_NAME_NOT_RESOLVED']);
+    expect(logHistory.map((entry) => entry.message)).toEqual(['Failed to render radiology https://docs.example/d/1.txt. ERROR: net::ERR_NAME_NOT_RESOLVED']);
+  });
+
+  it('keeps a framed document in place: its links, in the view or to a new window, open in the system browser', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    answerWith(page, { headers: { 'content-type': 'text/html' } });
+    act(() => showDocumentViewer('Page', 'https://docs.example/d/1.html', log));
+    renderBody(openSheets()[0]!);
+    const view = await screen.findByTestId('native-web-view');
+    expect(view.props.onShouldStartLoadWithRequest({ url: 'https://docs.example/d/1.html' })).toBe(true);
+    expect(view.props.onShouldStartLoadWithRequest({ url: 'https://docs.example/d/2.html' })).toBe(false);
+    act(() => view.props.onOpenWindow({ nativeEvent: { targetUrl: 'https://elsewhere.example/' } }));
+    act(() => view.props.onOpenWindow({ nativeEvent: { targetUrl: 'file:///etc/hosts' } }));
+    expect(openURL.mock.calls).toEqual([['https://docs.example/d/2.html'], ['https://elsewhere.example/']]);
+    openURL.mockRestore();
+  });
+
+  it('tells the user when the document cannot be fetched, and logs why without the query', async () => {
+    clearLogHistory();
+    answerWith('gone', { status: 404 });
+    act(() => showDocumentViewer('Page', 'https://docs.example/d/1.html?key=secret', log));
+    renderBody(openSheets()[0]!);
+    expect(await screen.findByText('The document could not be opened.')).toBeTruthy();
+    expect(screen.queryByTestId('native-web-view')).toBeNull();
+    expect(logHistory.map((entry) => entry.message)).toEqual(['Failed to render radiology https://docs.example/d/1.html. ERROR: DocumentDownloadError: HTTP 404 from https://docs.example/d/1.html']);
   });
 
   it('does not load an address outside https', () => {
