@@ -9,6 +9,7 @@ import { FhirSearchClient } from '../fhir/FhirSearchClient';
 import { type HostileHttpServer, redirectTo, startHostileHttpServer } from '../platform/testing/hostileHttpServer';
 import { MemorySecureStorage } from '../platform/testing/memorySecureStorage';
 import { nodePlatformFetch } from '../platform/testing/nodePlatformFetch';
+import { fetchDocument } from '../screens/records/documentDownload';
 import { downloadPdf } from '../screens/records/pdfDownload';
 import { AppState } from '../session/AppState';
 import { Credentials } from '../session/Credentials';
@@ -36,6 +37,7 @@ const paths = {
   graphql: '/graphql',
   fhir: '/fhir/Observation',
   pdf: '/documents/p1/report.pdf',
+  document: '/documents/p1/summary.html',
 };
 
 let tenantServer: HostileHttpServer;
@@ -141,6 +143,7 @@ describe('no request of the app follows a redirect to another origin', () => {
       },
     ],
     ['the PDF download', paths.pdf, () => downloadPdf(`${tenantServer.origin}${paths.pdf}`)],
+    ['the document fetch of the viewer', paths.document, () => fetchDocument(`${tenantServer.origin}${paths.document}`)],
   ])('%s fails, and the other server receives nothing', async (_, path, send) => {
     expect(await failureOf(send)).toContain(`The answer from ${tenantServer.origin}${path} redirects to another origin (${foreign.origin}), which the app does not follow`);
     expect(tenantServer.requested).toEqual([path]);

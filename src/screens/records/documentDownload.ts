@@ -1,5 +1,5 @@
 import { addressWithoutQuery } from '../../config/serviceAddress';
-import { type HttpFetch, platformFetch } from '../../platform/HttpFetch';
+import { type HttpFetch, serviceFetch } from '../../platform/HttpFetch';
 
 /** How a viewer shows a document: framed HTML, plain text, a picture, or not at all. */
 export type DocumentKind = 'html' | 'text' | 'image' | 'unsupported';
@@ -41,7 +41,7 @@ function contentTypeParts(header: string): { mimeType: string; charset: string |
  * Fetches a document for a viewer, without credentials or a referrer, through the app's fetch
  * and so within its limits; an answer outside 200 to 299 fails.
  */
-export async function fetchDocument(address: string, signal?: AbortSignal, fetch: HttpFetch = platformFetch): Promise<FetchedDocument> {
+export async function fetchDocument(address: string, signal?: AbortSignal, fetch: HttpFetch = serviceFetch): Promise<FetchedDocument> {
   const response = await fetch(address, { credentials: 'omit', referrerPolicy: 'no-referrer', signal });
   if (!response.ok) {
     response.body?.cancel().catch(() => undefined);
