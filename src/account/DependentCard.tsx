@@ -17,7 +17,6 @@ import { LoadingOverlay } from '../views/LoadingOverlay';
 import type { RefreshEmitter } from '../views/RefreshSignal';
 import { AvatarPicture } from './AvatarPicture';
 import { longDateText } from './calendarDates';
-import { dependentAvatarAsset } from './dependentAvatar';
 import { isLiIdentifier } from './dependentIdentifiers';
 import { removeDependent } from './removeDependent';
 

@@ -15,7 +15,7 @@ import { materialColors } from '../theme/materialColors';
 import { AppIcon } from '../views/AppIcon';
 import { IconText } from '../views/IconLabel';
 import { InitialsAvatar } from '../views/InitialsAvatar';
-import { faSolid, materialIcon } from '../views/icons';
+import { materialIcon } from '../views/icons';
 import type { Destination } from './destinations';
 import { DrawerMenuItem, drawerItemTextStyle } from './DrawerMenuItem';
 
