@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { AppIcon } from '../views/AppIcon';
 import { DropDownField, type DropDownOption } from '../views/DropDownField';
 import { materialIcon } from '../views/icons';
+import { useChangeNotifier } from '../util/useChangeNotifier';
 import { ProviderSearchCriteria, type ProviderCriterion } from './ProviderSearchCriteria';
 import { providerGenderOptions, providerLanguageOptions, usStateOptions } from './providerOptions';
 import type { ProviderSearchService } from './ProviderSearchService';
@@ -26,16 +27,10 @@ const rows: readonly FormRow[] = [
 export function ProviderSearchForm({ service }: { service: ProviderSearchService }) {
   const { t } = useTranslation();
   const [asking, setAsking] = useState(false);
-  const store = service.store;
+  const store = useChangeNotifier(service.store);
   const criteria = store.criteria;
-  const set = (criterion: ProviderCriterion, value: string) => {
-    store.criteria = store.criteria.with(criterion, value);
-    service.criteriaChanged();
-  };
-  const clear = () => {
-    store.criteria = new ProviderSearchCriteria();
-    service.criteriaChanged();
-  };
+  const set = (criterion: ProviderCriterion, value: string) => store.setCriteria(store.criteria.with(criterion, value));
+  const clear = () => store.setCriteria(new ProviderSearchCriteria());
   const search = () => {
     if (!store.criteria.isEmpty) service.search();
     else setAsking(true);

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -13,17 +12,18 @@ import { materialColors } from '../theme/materialColors';
 import { isUtc } from '../util/dateTime';
 import { AppIcon } from '../views/AppIcon';
 import { BackgroundPage } from '../views/BackgroundPage';
-import { FutureLoader } from '../views/FutureLoader';
+import { FutureOutcomeView } from '../views/FutureLoader';
 import { IconText } from '../views/IconLabel';
 import { faRegular, faSolid, type IconGlyph } from '../views/icons';
 import { InitialsAvatar } from '../views/InitialsAvatar';
 import { PushedPageBar } from '../views/PushedPageBar';
+import { useLoad } from '../views/useLoad';
 
 const noDataPicture = require('../../assets/images/nodata.png') as number;
 
 export interface UserProfileScreenProps {
   readonly appState: AppState;
-  readonly repository: Pick<MedicalRecordRepository, 'loadPatients' | 'filter'>;
+  readonly repository: Pick<MedicalRecordRepository, 'loadPatients'>;
   readonly onBack?: () => void;
 }
 
@@ -53,7 +53,7 @@ function dayText(date: Date, locale: string): string {
 /** The signed-in patient's personal data: avatar and names, then e-mail, phone, birth date, gender, identifiers. */
 export function UserProfileScreen({ appState, repository, onBack }: UserProfileScreenProps) {
   const { t } = useTranslation();
-  const patients = useMemo(() => repository.loadPatients(), [repository, repository.filter]);
+  const patients = useLoad(repository, (source) => source.loadPatients()).outcome;
   return (
     <View style={styles.page}>
       <PushedPageBar
@@ -62,7 +62,7 @@ export function UserProfileScreen({ appState, repository, onBack }: UserProfileS
       />
       <BackgroundPage>
         <View style={styles.margin}>
-          <FutureLoader future={patients} builder={(list) => (list[0] ? <PatientDetails patient={list[0]} appState={appState} /> : <NoPatient />)} />
+          <FutureOutcomeView outcome={patients} builder={(list) => (list[0] ? <PatientDetails patient={list[0]} appState={appState} /> : <NoPatient />)} />
         </View>
       </BackgroundPage>
     </View>

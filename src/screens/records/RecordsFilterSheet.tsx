@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Switch, Tooltip } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -11,10 +11,11 @@ import type { MedicalRecordRepository } from '../../records/MedicalRecordReposit
 import { type Color, cssColor, withAlpha } from '../../util/color';
 import { formatDateYMd } from '../../util/formatDate';
 import { AppIcon } from '../../views/AppIcon';
-import { FutureLoader } from '../../views/FutureLoader';
+import { FutureOutcomeView } from '../../views/FutureLoader';
 import { faSolid } from '../../views/icons';
 import { SheetHeader } from '../../views/SheetHeader';
 import { showSheet } from '../../views/showSheet';
+import { useLoad } from '../../views/useLoad';
 import { DateCard } from './DateCard';
 import { encounterTypeIcon } from './encounterTypeIcons';
 import { encountersNewestFirst, toggledEncounterIds } from './recordsFilterRules';
@@ -48,7 +49,7 @@ export function RecordsFilterSheetHeader() {
           style={styles.compact}
           icon={({ size }) => <AppIcon glyph={faSolid(0xf1f8)} size={size} color={white} />}
           // A fresh default filter is a new object, so every open list reloads, also when nothing changed.
-          onPress={() => (repository.filter = new MedicalRecordFilter())}
+          onPress={() => repository.setFilter(new MedicalRecordFilter())}
         />
       </Tooltip>
     </SheetHeader>
@@ -107,7 +108,7 @@ export function DateRangeFilter({ repository }: { repository: MedicalRecordRepos
         label="From"
         date={filter.start}
         lastDate={filter.end}
-        onChanged={(start) => (repository.filter = repository.filter.copyWith({ start }))}
+        onChanged={(start) => repository.setFilter(repository.filter.copyWith({ start }))}
       />
       <View style={styles.gap50} />
       <Text style={text.body}>To</Text>
@@ -117,42 +118,20 @@ export function DateRangeFilter({ repository }: { repository: MedicalRecordRepos
         date={filter.end}
         firstDate={filter.start}
         // The end becomes the picked day's midnight: its beginning, not its end.
-        onChanged={(end) => (repository.filter = repository.filter.copyWith({ end }))}
+        onChanged={(end) => repository.setFilter(repository.filter.copyWith({ end }))}
       />
     </View>
   );
 }
 
-/**
- * Every encounter of the patient, whatever the filter, loaded anew at each filter change. The
- * list shown is always the latest load's: an older load that ends later is dropped, and the
- * previous list stays up while the next one loads.
- */
-function useLatestEncounterLoad(repository: MedicalRecordRepository): Promise<EncounterRecord[]> | null {
-  const filter = repository.filter;
-  const [shown, setShown] = useState<Promise<EncounterRecord[]> | null>(null);
-  useEffect(() => {
-    let latest = true;
-    const load = repository.loadEncounters({ unfiltered: true });
-    setShown((previous) => previous ?? load);
-    const settle = () => {
-      if (latest) setShown(load);
-    };
-    load.then(settle, settle);
-    return () => {
-      latest = false;
-    };
-  }, [repository, filter]);
-  return shown;
-}
-
 export function EncounterFilterList({ repository, selectedOnly }: { repository: MedicalRecordRepository; selectedOnly: boolean }) {
-  const load = useLatestEncounterLoad(repository);
-  if (load === null) return null;
+  // Every encounter of the patient, whatever the filter, loaded anew at each filter change. The
+  // list shown is always the latest load's; the previous one stays up while the next one loads.
+  const { outcome } = useLoad(repository.filter, () => repository.loadEncounters({ unfiltered: true }), { keepPrevious: true });
   return (
     <View style={styles.fill}>
-      <FutureLoader
-        future={load}
+      <FutureOutcomeView
+        outcome={outcome}
         builder={(encounters) => <EncounterEntries encounters={encounters} repository={repository} selectedOnly={selectedOnly} />}
       />
     </View>
@@ -191,7 +170,7 @@ function EncounterEntry({ encounter, selected, repository }: { encounter: Encoun
   const date = encounter.date ? formatDateYMd(encounter.date) : t('unknown');
   const toggle = () => {
     const filter = repository.filter;
-    repository.filter = filter.copyWith({ encounterIds: toggledEncounterIds(filter.encounterIds, encounter.id) });
+    repository.setFilter(filter.copyWith({ encounterIds: toggledEncounterIds(filter.encounterIds, encounter.id) }));
   };
   return (
     <View testID="encounter-filter-entry" style={styles.entry}>
