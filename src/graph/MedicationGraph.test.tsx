@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { CareProvider } from '../records/CareProvider';
 import { CodedValue } from '../records/CodedValue';
@@ -96,5 +97,17 @@ describe('MedicationGraph', () => {
     expect(screen.getByRole('adjustable', { name: 'Zoom' }).props.accessibilityValue).toMatchObject({ now: 90 });
     set.mockRestore();
     run.mockRestore();
+  });
+
+  it('moves the graph area’s left padding with the zoom at once', () => {
+    renderGraph();
+    const padding = () => (StyleSheet.flatten(screen.getByTestId('medication-graph-area').props.style) as { paddingLeft?: number }).paddingLeft;
+    expect(padding()).toBe(41);
+    for (let step = 0; step < 5; step++) {
+      act(() => {
+        fireEvent(screen.getByRole('adjustable', { name: 'Zoom' }), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+      });
+    }
+    expect(padding()).toBe(42);
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { type AccessibilityActionEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -25,7 +25,6 @@ const accessibilityStep = 10;
 export function ZoomSlider({ initialValue, min, max, color, length, accessibilityLabel, onValueChange }: ZoomSliderProps) {
   const [value, setValue] = useState(initialValue);
   const travel = length - handleSize;
-  const startTop = useRef(0);
   const change = (next: number) => {
     const clamped = Math.min(max, Math.max(min, next));
     setValue(clamped);
@@ -33,13 +32,12 @@ export function ZoomSlider({ initialValue, min, max, color, length, accessibilit
   };
   const top = sliderTopOf(value, travel, min, max);
 
+  // The handle follows the pointer: its middle sits where the pointer is on the track.
+  const valueAtPointer = (pointerY: number) => sliderValueAt(pointerY - handleSize / 2, travel, min, max);
   const drag = Gesture.Pan()
     .runOnJS(true)
-    .onBegin((event) => {
-      startTop.current = event.y - handleSize / 2;
-      change(sliderValueAt(startTop.current, travel, min, max));
-    })
-    .onUpdate((event) => change(sliderValueAt(startTop.current + event.translationY, travel, min, max)));
+    .onBegin((event) => change(valueAtPointer(event.y)))
+    .onUpdate((event) => change(valueAtPointer(event.y)));
 
   const onAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'increment') change(value + accessibilityStep);

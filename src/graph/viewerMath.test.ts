@@ -6,6 +6,7 @@ import { defaultEdgePaint, Paint } from './Paint';
 import { clampShift, clampTransform, zoomAbout } from './panZoomBounds';
 import { sliderTopOf, sliderValueAt } from './sliderValue';
 import { sizedNode } from './testing/graphFixtures';
+import { ViewerGesture } from './ViewerGesture';
 
 describe('the pan-and-zoom viewer’s bounds', () => {
   it.each([
@@ -31,6 +32,33 @@ describe('the pan-and-zoom viewer’s bounds', () => {
   it('zooms about the focus within the limits', () => {
     expect(zoomAbout({ scale: 1, x: 0, y: 0 }, 2, 100, 50, 0.1, 2.5)).toEqual({ scale: 2, x: -100, y: -50 });
     expect(zoomAbout({ scale: 2, x: 0, y: 0 }, 4, 0, 0, 0.1, 2.5).scale).toBe(2.5);
+  });
+});
+
+describe('a gesture of the pan-and-zoom viewer', () => {
+  function measuredGesture(): ViewerGesture {
+    const gesture = new ViewerGesture(100);
+    gesture.measured({ viewportWidth: 400, viewportHeight: 300 }, 100);
+    gesture.measured({ contentWidth: 1000, contentHeight: 1000 }, 100);
+    return gesture;
+  }
+
+  it('pans from where the gesture began, within the bounds', () => {
+    const gesture = measuredGesture();
+    gesture.began({ scale: 1, x: -50, y: 0 });
+    expect(gesture.panned(30, -20)).toEqual({ scale: 1, x: -20, y: -20 });
+    // Measured from the start, not from the last move: back past the bound and home again.
+    expect(gesture.panned(500, 0)).toEqual({ scale: 1, x: 100, y: 0 });
+    expect(gesture.panned(0, 0)).toEqual({ scale: 1, x: -50, y: 0 });
+  });
+
+  it('pinches from where the gesture began, within the scale limits and the bounds', () => {
+    const gesture = measuredGesture();
+    gesture.began({ scale: 1, x: 0, y: 0 });
+    expect(gesture.pinched(2, 100, 50, 0.1, 2.5)).toEqual({ scale: 2, x: -100, y: -50 });
+    expect(gesture.pinched(4, 0, 0, 0.1, 2.5).scale).toBe(2.5);
+    // At a tenth the content is smaller than the viewport: kept at least the scaled margin in.
+    expect(gesture.pinched(0.01, 0, 0, 0.1, 2.5)).toEqual({ scale: 0.1, x: 10, y: 10 });
   });
 });
 
