@@ -2,13 +2,13 @@ import { isValidElement, type ReactNode, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Svg, { Path as SvgPath } from 'react-native-svg';
 
-import { cssColor } from '../util/color';
-import type { EdgeShape } from './edgeShapes';
-import type { Offset, Size } from './geometry';
-import type { Graph } from './Graph';
-import { graphDrawing } from './graphDrawing';
-import type { LayoutAlgorithm } from './LayoutAlgorithm';
-import type { Node } from './Node';
+import { cssColor } from '../../util/color';
+import type { EdgeShape } from '../layout/edgeShapes';
+import type { Offset, Size } from '../layout/geometry';
+import type { Graph } from '../layout/Graph';
+import { graphDrawing } from '../layout/graphDrawing';
+import type { LayoutAlgorithm } from '../layout/LayoutAlgorithm';
+import type { Node } from '../layout/Node';
 
 /** Every layout run moves the drawing this far from the box's corner, across and down. */
 export const graphShift = 10;

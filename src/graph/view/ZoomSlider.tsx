@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { type AccessibilityActionEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { AppIcon } from '../views/AppIcon';
-import { materialIcon } from '../views/icons';
-import { type Color, cssColor, withAlpha } from '../util/color';
+import { AppIcon } from '../../views/AppIcon';
+import { materialIcon } from '../../views/icons';
+import { type Color, cssColor, withAlpha } from '../../util/color';
 import { sliderTopOf, sliderValueAt } from './sliderValue';
 
 export interface ZoomSliderProps {

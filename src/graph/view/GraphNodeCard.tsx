@@ -2,8 +2,8 @@ import { type ReactNode, useId } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
-import { type Color, cssColor } from '../util/color';
-import { isNullOrEmpty } from '../util/text';
+import { type Color, cssColor } from '../../util/color';
+import { isNullOrEmpty } from '../../util/text';
 import type { NodeBorder } from './medicationGraphModel';
 
 const grey300 = 0xffe0e0e0;

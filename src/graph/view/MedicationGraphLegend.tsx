@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { medicationRelevancyLevels, MedicationRelevancyLevel } from '../records/MedicationRelevancyLevel';
-import { relevancyLevelColor } from '../records/medicationRelevancy';
-import { useAppTheme } from '../theme/AppThemeProvider';
-import { cssColor } from '../util/color';
-import { AppIcon } from '../views/AppIcon';
-import { materialIcon } from '../views/icons';
+import { medicationRelevancyLevels, MedicationRelevancyLevel } from '../../records/MedicationRelevancyLevel';
+import { relevancyLevelColor } from '../../records/medicationRelevancy';
+import { useAppTheme } from '../../theme/AppThemeProvider';
+import { cssColor } from '../../util/color';
+import { AppIcon } from '../../views/AppIcon';
+import { materialIcon } from '../../views/icons';
 
 const levelLabels: Record<MedicationRelevancyLevel, string> = {
   [MedicationRelevancyLevel.low]: 'Low',

@@ -2,15 +2,15 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import Svg, { Path as SvgPath } from 'react-native-svg';
 
-import { BuchheimWalkerAlgorithm } from './BuchheimWalkerAlgorithm';
-import { Edge } from './Edge';
-import { type Size, zeroOffset, zeroSize } from './geometry';
-import { Graph } from './Graph';
+import { BuchheimWalkerAlgorithm } from '../layout/BuchheimWalkerAlgorithm';
+import { Edge } from '../layout/Edge';
+import { type Size, zeroOffset, zeroSize } from '../layout/geometry';
+import { Graph } from '../layout/Graph';
 import { GraphPanel } from './GraphPanel';
-import type { LayoutAlgorithm } from './LayoutAlgorithm';
-import { Node } from './Node';
-import { TreeEdgePainter } from './TreeEdgePainter';
-import { treeLayoutConfig } from './TreeLayoutConfig';
+import type { LayoutAlgorithm } from '../layout/LayoutAlgorithm';
+import { Node } from '../layout/Node';
+import { TreeEdgePainter } from '../layout/TreeEdgePainter';
+import { treeLayoutConfig } from '../layout/TreeLayoutConfig';
 
 const view = (name: string) => <Text key={name}>{name}</Text>;
 

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { AppIcon } from '../views/AppIcon';
-import { type MaterialCodePoint, materialIcon } from '../views/icons';
+import { AppIcon } from '../../views/AppIcon';
+import { type MaterialCodePoint, materialIcon } from '../../views/icons';
 import { GraphType } from './GraphType';
 
 const indigo = '#3f51b5';

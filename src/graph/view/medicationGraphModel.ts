@@ -1,15 +1,15 @@
-import type { MedicationRecord } from '../records/MedicationRecord';
-import { medicationRelevancyLevels } from '../records/MedicationRelevancyLevel';
-import { relevancyLevelColor, relevancyLevelOf } from '../records/medicationRelevancy';
-import type { Color } from '../util/color';
-import { firstWhereOrNull } from '../util/collections';
-import { enumName, isNullOrEmpty } from '../util/text';
+import type { MedicationRecord } from '../../records/MedicationRecord';
+import { medicationRelevancyLevels } from '../../records/MedicationRelevancyLevel';
+import { relevancyLevelColor, relevancyLevelOf } from '../../records/medicationRelevancy';
+import type { Color } from '../../util/color';
+import { firstWhereOrNull } from '../../util/collections';
+import { enumName, isNullOrEmpty } from '../../util/text';
 import { ChartType } from './ChartType';
-import { Edge } from './Edge';
-import { Graph } from './Graph';
-import { Node } from './Node';
-import type { NodeData } from './NodeKey';
-import { Paint } from './Paint';
+import { Edge } from '../layout/Edge';
+import { Graph } from '../layout/Graph';
+import { Node } from '../layout/Node';
+import type { NodeData } from '../layout/NodeKey';
+import { Paint } from '../layout/Paint';
 
 // Group keys and titles are prescriber and diagnosis names: patient data, never logged.
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CareProvider } from '../records/CareProvider';
-import { CodedValue } from '../records/CodedValue';
-import { DiagnosisRecord } from '../records/DiagnosisRecord';
-import { MedicationRecord } from '../records/MedicationRecord';
-import { renderView } from '../views/testing/renderView';
-import { BuchheimWalkerAlgorithm } from './BuchheimWalkerAlgorithm';
-import { FruchtermanReingoldAlgorithm } from './FruchtermanReingoldAlgorithm';
+import { CareProvider } from '../../records/CareProvider';
+import { CodedValue } from '../../records/CodedValue';
+import { DiagnosisRecord } from '../../records/DiagnosisRecord';
+import { MedicationRecord } from '../../records/MedicationRecord';
+import { renderView } from '../../views/testing/renderView';
+import { BuchheimWalkerAlgorithm } from '../layout/BuchheimWalkerAlgorithm';
+import { FruchtermanReingoldAlgorithm } from '../layout/FruchtermanReingoldAlgorithm';
 import { MedicationGraph } from './MedicationGraph';
 import { TransformationController } from './TransformationController';
 

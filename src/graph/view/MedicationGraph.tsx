@@ -1,12 +1,12 @@
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { MedicationRecord } from '../records/MedicationRecord';
-import { useAppTheme } from '../theme/AppThemeProvider';
-import { cssColor } from '../util/color';
-import { AppIcon } from '../views/AppIcon';
-import { faSolid } from '../views/icons';
-import { SegmentedControl } from '../views/SegmentedControl';
+import type { MedicationRecord } from '../../records/MedicationRecord';
+import { useAppTheme } from '../../theme/AppThemeProvider';
+import { cssColor } from '../../util/color';
+import { AppIcon } from '../../views/AppIcon';
+import { faSolid } from '../../views/icons';
+import { SegmentedControl } from '../../views/SegmentedControl';
 import { ChartType, chartTypes } from './ChartType';
 import { GraphNodeCard } from './GraphNodeCard';
 import { GraphPanel } from './GraphPanel';
@@ -20,10 +20,10 @@ import { useTransformationController } from './TransformationController';
 import { ZoomSlider } from './ZoomSlider';
 
 const pictures: Record<Exclude<GraphNodeIcon, 'patient'>, number> = {
-  diagnosis: require('../../assets/images/icon-diagnosis.png') as number,
-  pharmacy: require('../../assets/images/icon-pharmacy.png') as number,
-  doctor: require('../../assets/images/icon-doctor.png') as number,
-  medication: require('../../assets/images/icon-meds.png') as number,
+  diagnosis: require('../../../assets/images/icon-diagnosis.png') as number,
+  pharmacy: require('../../../assets/images/icon-pharmacy.png') as number,
+  doctor: require('../../../assets/images/icon-doctor.png') as number,
+  medication: require('../../../assets/images/icon-meds.png') as number,
 };
 
 export const minZoom = 20;
