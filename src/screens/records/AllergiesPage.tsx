@@ -12,7 +12,7 @@ import { FacilityBadge, ProviderBadge } from '../../views/BadgeChip';
 import { faRegular, faSolid, materialIcon } from '../../views/icons';
 import { RecordBadge } from '../../views/RecordBadge';
 import { RecordListPage } from '../../views/RecordListPage';
-import { filterKey } from './filterKey';
+import { objectKey } from './recordListKey';
 import { Gap, labelGrey, RecordCardRow } from './RecordCardRow';
 import { useRecordTextStyles } from './recordTextStyles';
 
@@ -95,7 +95,7 @@ export function AllergiesPage() {
   const repository = useRecordRepository();
   return (
     <RecordListPage
-      key={filterKey(repository.filter)}
+      key={objectKey(repository.filter)}
       itemBuilder={(allergy: AllergyRecord) => <AllergyCard allergy={allergy} />}
       itemHeight={allergyItemHeight}
       fetch={() => fetchAllergies(repository)}

@@ -16,7 +16,7 @@ import { RecordListPage } from '../../views/RecordListPage';
 import { SheetHeader } from '../../views/SheetHeader';
 import { showSheet } from '../../views/showSheet';
 import { type ClaimStatusLabels, claimStatusLabel, claimStatusLabels } from './claimStatusLabels';
-import { filterKey } from './filterKey';
+import { objectKey } from './recordListKey';
 import { CalendarText, Gap, RecordCardRow } from './RecordCardRow';
 import { useRecordTextStyles } from './recordTextStyles';
 
@@ -107,7 +107,7 @@ export function ClaimsPage() {
   const labels = useMemo(() => claimStatusLabels(t), [t]);
   return (
     <RecordListPage
-      key={filterKey(repository.filter)}
+      key={objectKey(repository.filter)}
       itemBuilder={(claim: ClaimRecord) => <ClaimCard claim={claim} labels={labels} />}
       itemHeight={claimItemHeight}
       fetch={() => repository.loadClaims()}

@@ -10,7 +10,7 @@ import { isNullOrEmpty } from '../../util/text';
 import { FacilityBadge, ProviderBadge } from '../../views/BadgeChip';
 import { faSolid } from '../../views/icons';
 import { RecordListPage } from '../../views/RecordListPage';
-import { filterKey } from './filterKey';
+import { objectKey } from './recordListKey';
 import { CalendarText, Gap, RecordCardRow } from './RecordCardRow';
 import { useRecordTextStyles } from './recordTextStyles';
 
@@ -47,7 +47,7 @@ export function DiagnosesPage() {
   const repository = useRecordRepository();
   return (
     <RecordListPage
-      key={filterKey(repository.filter)}
+      key={objectKey(repository.filter)}
       itemBuilder={(diagnosis: DiagnosisRecord) => <DiagnosisCard diagnosis={diagnosis} />}
       itemHeight={diagnosisItemHeight}
       fetch={() => fetchDiagnoses(repository)}

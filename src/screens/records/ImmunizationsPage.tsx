@@ -15,7 +15,7 @@ import { IconText } from '../../views/IconLabel';
 import { RecordListPage } from '../../views/RecordListPage';
 import { SheetHeader } from '../../views/SheetHeader';
 import { showSheet } from '../../views/showSheet';
-import { filterKey } from './filterKey';
+import { objectKey } from './recordListKey';
 import { Gap } from './RecordCardRow';
 import { useRecordTextStyles } from './recordTextStyles';
 
@@ -168,7 +168,7 @@ export function ImmunizationsPage() {
   const repository = useRecordRepository();
   return (
     <RecordListPage
-      key={filterKey(repository.filter)}
+      key={objectKey(repository.filter)}
       itemBuilder={(immunization: ImmunizationRecord) => <ImmunizationFront immunization={immunization} />}
       innerBuilder={(immunization: ImmunizationRecord) => <ImmunizationDetails immunization={immunization} />}
       itemHeight={immunizationItemHeight}
