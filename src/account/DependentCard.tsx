@@ -19,6 +19,7 @@ import { AvatarPicture } from './AvatarPicture';
 import { longDateText } from './calendarDates';
 import { isLiIdentifier } from './dependentIdentifiers';
 import { removeDependent } from './removeDependent';
+import { materialColors } from '../theme/materialColors';
 
 const log = new Log('DependentCard');
 /** The avatar's width until the card knows its own. */
@@ -96,7 +97,7 @@ export function DependentCard({ dependent, refresh, avatarAsset, appState, onRem
           onPress={() => void runRemoveDependent(appState, dependent, refresh, onRemoveFailed)}
           style={styles.remove}
         >
-          <AppIcon glyph={faSolid(0xf2ed)} size={30} color={0xffd32f2f} />
+          <AppIcon glyph={faSolid(0xf2ed)} size={30} color={materialColors.red700} />
         </Pressable>
       </View>
     </View>

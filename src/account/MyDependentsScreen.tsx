@@ -19,6 +19,7 @@ import { useSnackbar } from '../views/SwipeableSnackbar';
 import { DependentCard } from './DependentCard';
 import { dependentAvatarAsset } from './dependentAvatar';
 import { openAddDependentSheet } from './openAddDependentSheet';
+import { materialColors } from '../theme/materialColors';
 
 export const dependentItemHeight = 160;
 
@@ -48,7 +49,7 @@ export function MyDependentsScreen({ onBack }: { onBack?: () => void }) {
         onBack={onBack}
         title={
           <IconText
-            icon={<AppIcon glyph={materialIcon(0xe257)} size={25} color={0xffffffff} />}
+            icon={<AppIcon glyph={materialIcon(0xe257)} size={25} color={materialColors.white} />}
             text={t('mydependents')}
             spacing={10}
             style={{ color: '#ffffff', fontSize: heading.fontSize, fontWeight: '600' }}
@@ -66,7 +67,7 @@ export function MyDependentsScreen({ onBack }: { onBack?: () => void }) {
         />
       </BackgroundPage>
       <FAB
-        icon={({ size }) => <AppIcon glyph={materialIcon(0xe047)} size={size} color={0xffffffff} />}
+        icon={({ size }) => <AppIcon glyph={materialIcon(0xe047)} size={size} color={materialColors.white} />}
         accessibilityLabel={t('dependents.add')}
         color="#ffffff"
         style={[styles.fab, { backgroundColor: cssColor(theme.primaryColor) }]}

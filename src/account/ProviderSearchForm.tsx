@@ -10,6 +10,7 @@ import { useChangeNotifier } from '../util/useChangeNotifier';
 import { ProviderSearchCriteria, type ProviderCriterion } from './ProviderSearchCriteria';
 import { providerGenderOptions, providerLanguageOptions, usStateOptions } from './providerOptions';
 import type { ProviderSearchService } from './ProviderSearchService';
+import { materialColors } from '../theme/materialColors';
 
 type FormRow = { criterion: ProviderCriterion; kind: 'text' } | { criterion: ProviderCriterion; kind: 'choice'; options: readonly DropDownOption[] };
 
@@ -65,7 +66,7 @@ export function ProviderSearchForm({ service }: { service: ProviderSearchService
           mode="contained"
           buttonColor="#e0e0e0"
           textColor="#212121"
-          icon={() => <AppIcon glyph={materialIcon(0xe168)} size={18} color={0xff212121} />}
+          icon={() => <AppIcon glyph={materialIcon(0xe168)} size={18} color={materialColors.grey900} />}
           accessibilityLabel={t('providerSearch.criteria.clear')}
           style={styles.button}
           onPress={clear}
@@ -75,7 +76,7 @@ export function ProviderSearchForm({ service }: { service: ProviderSearchService
         <View style={styles.between} />
         <Button
           mode="contained"
-          icon={() => <AppIcon glyph={materialIcon(0xf34b)} size={18} color={0xffffffff} />}
+          icon={() => <AppIcon glyph={materialIcon(0xf34b)} size={18} color={materialColors.white} />}
           accessibilityLabel={t('providerSearch.criteria.search')}
           style={styles.button}
           onPress={search}

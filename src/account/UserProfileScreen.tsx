@@ -18,6 +18,7 @@ import { faRegular, faSolid, type IconGlyph } from '../views/icons';
 import { InitialsAvatar } from '../views/InitialsAvatar';
 import { PushedPageBar } from '../views/PushedPageBar';
 import { useLoad } from '../views/useLoad';
+import { cssColor } from '../util/color';
 
 const noDataPicture = require('../../assets/images/nodata.png') as number;
 
@@ -144,17 +145,17 @@ const styles = StyleSheet.create({
   card: {
     marginTop: 15,
     padding: 15,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: cssColor(materialColors.grey100),
     borderTopLeftRadius: 15,
     borderTopRightRadius: 15,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#9E9E9E',
+    borderColor: cssColor(materialColors.grey500),
     gap: 15,
   },
   row: { flexDirection: 'row' },
   gap50: { width: 50 },
   block: { alignItems: 'flex-start', gap: 4 },
-  label: { color: '#616161', fontSize: 12 },
+  label: { color: cssColor(materialColors.grey700), fontSize: 12 },
   text: { color: '#263238', fontSize: 14 },
   identifiers: { alignSelf: 'stretch', marginTop: 5 },
   heading: { fontSize: 16, fontWeight: 'bold', color: '#263238', marginBottom: 15 },

@@ -19,7 +19,7 @@ import {
 } from './providerRows';
 
 const iconColor = 0xff546e7a;
-const textColor = '#212121';
+const textColor = cssColor(materialColors.grey900);
 
 function icon(glyph: IconGlyph, size = 16): ReactNode {
   return <AppIcon glyph={glyph} size={size} color={iconColor} />;

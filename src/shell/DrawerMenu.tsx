@@ -19,7 +19,7 @@ import { materialIcon } from '../views/icons';
 import type { Destination } from './destinations';
 import { DrawerMenuItem, drawerItemTextStyle } from './DrawerMenuItem';
 
-export const menuGradientEnd: Color = 0xff3f51b5;
+export const menuGradientEnd: Color = materialColors.indigo;
 
 const log = () => Log.forType('HomeShell');
 

@@ -17,8 +17,8 @@ import { TenantTile } from './TenantTile';
 export const pageSwitchMillis = 250;
 const useNativeDriver = Platform.OS !== 'web';
 export const swipeSettleMillis = 200;
-export const dotColor = 0xff9e9e9e;
-export const currentDotColor = 0xff69f0ae;
+export const dotColor = materialColors.grey500;
+export const currentDotColor = materialColors.greenAccent200;
 
 export interface TenantPagerProps {
   tenants: readonly Tenant[];

@@ -10,6 +10,7 @@ import { materialColors } from '../theme/materialColors';
 import { type ActionSheetContent, showActionSheet } from '../views/ActionSheet';
 import { AppIcon } from '../views/AppIcon';
 import { faRegular } from '../views/icons';
+import { actionSheetTextColor } from '../theme/actionSheetColors';
 
 const log = () => Log.forType('TenantSelectionPage');
 
@@ -68,6 +69,6 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   mark: { width: 40, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
-  actionText: { color: '#007aff', fontSize: 20 },
+  actionText: { color: actionSheetTextColor, fontSize: 20 },
   gap40: { width: 40 },
 });

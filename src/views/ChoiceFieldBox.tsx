@@ -3,6 +3,7 @@ import { useTheme } from 'react-native-paper';
 
 import { AppIcon } from './AppIcon';
 import type { IconGlyph } from './icons';
+import { materialColors } from '../theme/materialColors';
 
 export interface ChoiceFieldBoxProps {
   /** The field's label, or its hint while nothing is chosen. */
@@ -39,7 +40,7 @@ export function ChoiceFieldBox({ label, valueText, glyph, onPress, error = false
           {valueText ?? label}
         </Text>
       </View>
-      <AppIcon glyph={glyph} size={16} color={0xff616161} />
+      <AppIcon glyph={glyph} size={16} color={materialColors.grey700} />
     </Pressable>
   );
 }

@@ -9,8 +9,9 @@ import { materialSwatches } from '../theme/materialSwatches';
 import { colorShade100 } from '../theme/colorShades';
 import { useDebugMode } from './debugMode';
 import { describeFailure } from './futureOutcome';
+import { materialColors } from '../theme/materialColors';
 
-const borderRed = materialSwatches.red.shades[900] ?? 0xffb71c1c;
+const borderRed = materialColors.red900;
 
 /**
  * A failed load. The error's own text and stack can carry addresses and internals, so they

@@ -6,6 +6,7 @@ import { cssColor } from '../util/color';
 import { AppIcon } from './AppIcon';
 import { ErrorBox } from './ErrorBox';
 import { refreshIcon } from './icons';
+import { materialColors } from '../theme/materialColors';
 
 /** What a list shows when its first load failed, so that it never passes for an empty list. */
 export function ListLoadFailure({ error, retry, retrying }: { error: unknown; retry: () => void; retrying: boolean }) {
@@ -22,7 +23,7 @@ export function ListLoadFailure({ error, retry, retrying }: { error: unknown; re
         onPress={retry}
         style={[styles.button, { backgroundColor: cssColor(theme.primaryColor) }, retrying && styles.dimmed]}
       >
-        <AppIcon glyph={refreshIcon} size={16} color={0xffffffff} />
+        <AppIcon glyph={refreshIcon} size={16} color={materialColors.white} />
         <Text style={styles.label}>{t('retry')}</Text>
       </Pressable>
     </View>

@@ -6,6 +6,7 @@ import { AppIcon } from './AppIcon';
 import { CornerTriangleClipper } from './cornerClippers';
 import { CornerTriangle } from './CornerTriangle';
 import type { IconGlyph } from './icons';
+import { materialColors } from '../theme/materialColors';
 
 export interface RecordBadgeProps {
   color: Color;
@@ -30,7 +31,7 @@ export function RecordBadge({ color, icon, children, padding, accessibilityLabel
       padding={padding}
       accessibilityLabel={accessibilityLabel}
     >
-      {icon !== undefined ? <AppIcon glyph={icon} size={20} color={0xffffffff} /> : children}
+      {icon !== undefined ? <AppIcon glyph={icon} size={20} color={materialColors.white} /> : children}
     </CornerTriangle>
   );
 }

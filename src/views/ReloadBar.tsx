@@ -3,12 +3,12 @@ import { useTranslation } from 'react-i18next';
 
 import { useAppTheme } from '../theme/AppThemeProvider';
 import { cssColor } from '../util/color';
-import { materialSwatches } from '../theme/materialSwatches';
 import { AppIcon } from './AppIcon';
 import { CircularProgress } from './CircularProgress';
 import { refreshIcon } from './icons';
 import { pullToRefreshWorks } from './pullToRefresh';
 import type { ReloadingListState } from './reloadingList';
+import { materialColors } from '../theme/materialColors';
 
 /**
  * The head of a reloading list: where pulling does nothing, a refresh button with the progress of
@@ -48,7 +48,7 @@ export function ReloadBar({ state, reload }: { state: ReloadingListState<unknown
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4, gap: 8 },
-  note: { flexShrink: 1, fontSize: 12, color: cssColor(materialSwatches.red.shades[700] ?? 0xffd32f2f) },
+  note: { flexShrink: 1, fontSize: 12, color: cssColor(materialColors.red700) },
   space: { flex: 1 },
   button: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 4, borderWidth: 1, borderRadius: 16 },
   label: { fontSize: 13, fontWeight: '500' },

@@ -6,8 +6,9 @@ import { useAppTheme } from '../theme/AppThemeProvider';
 import { AppIcon } from './AppIcon';
 import { type IconGlyph, materialIcon } from './icons';
 import { useSheet } from './sheetContext';
+import { materialColors } from '../theme/materialColors';
 
-const white = 0xffffffff;
+const white = materialColors.white;
 
 export interface SheetHeaderProps {
   children: ReactNode;

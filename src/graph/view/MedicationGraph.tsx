@@ -18,6 +18,7 @@ import { buildMedicationGraph, type GraphNodeIcon, type GraphNodeSpec } from './
 import { PanZoomViewer } from './PanZoomViewer';
 import { useTransformationController } from './TransformationController';
 import { ZoomSlider } from './ZoomSlider';
+import { materialColors } from '../../theme/materialColors';
 
 const pictures: Record<Exclude<GraphNodeIcon, 'patient'>, number> = {
   diagnosis: require('../../../assets/images/icon-diagnosis.png') as number,
@@ -31,7 +32,7 @@ export const maxZoom = 100;
 const boundaryMargin = 100;
 
 function leadingOf(icon: GraphNodeIcon): ReactNode {
-  if (icon === 'patient') return <AppIcon glyph={faSolid(0xf728)} size={32} color={0xff424242} />;
+  if (icon === 'patient') return <AppIcon glyph={faSolid(0xf728)} size={32} color={materialColors.grey800} />;
   const side = icon === 'medication' ? 24 : 32;
   return <Image source={pictures[icon]} style={{ width: side, height: side }} accessibilityIgnoresInvertColors />;
 }

@@ -6,6 +6,7 @@ import { AppIcon } from '../../views/AppIcon';
 import { materialIcon } from '../../views/icons';
 import { type Color, cssColor, withAlpha } from '../../util/color';
 import { sliderTopOf, sliderValueAt } from './sliderValue';
+import { materialColors } from '../../theme/materialColors';
 
 export interface ZoomSliderProps {
   /** The value at the start; the slider keeps its own value afterwards. */
@@ -63,7 +64,7 @@ export function ZoomSlider({ initialValue, min, max, color, length, accessibilit
         <View style={[styles.track, { top: handleSize / 2, height: top, backgroundColor: cssColor(withAlpha(color, 0x33)) }]} />
         <View style={[styles.track, { top: top + handleSize / 2, bottom: handleSize / 2, backgroundColor: fill }]} />
         <View style={[styles.handle, { top, backgroundColor: fill }]}>
-          <AppIcon glyph={materialIcon(0xe567)} size={24} color={0xffffffff} />
+          <AppIcon glyph={materialIcon(0xe567)} size={24} color={materialColors.white} />
         </View>
       </View>
     </GestureDetector>

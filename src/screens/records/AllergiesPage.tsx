@@ -15,10 +15,11 @@ import { RecordListPage } from '../../views/RecordListPage';
 import { objectKey } from './recordListKey';
 import { Gap, labelGrey, RecordCardRow } from './RecordCardRow';
 import { useRecordTextStyles } from './recordTextStyles';
+import { materialColors } from '../../theme/materialColors';
 
 export const allergyItemHeight = 125;
 export const activeStatusColor: Color = 0xff66bb6a;
-export const inactiveStatusColor: Color = 0xffbdbdbd;
+export const inactiveStatusColor: Color = materialColors.grey400;
 const notSpecified = 'Not Specified';
 
 /** The allergies, newest onset first, those without an onset date last. */
@@ -33,8 +34,8 @@ export function allergyStatusColor(allergy: AllergyRecord): Color {
 
 /** A red badge for a severe allergy, an orange one for a moderate one, none otherwise (compared exactly). */
 export function allergySeverityBadge(allergy: AllergyRecord) {
-  if (allergy.severity === 'severe') return <RecordBadge color={0xfff44336} icon={materialIcon(0xe237)} padding={{ top: 5, right: 5 }} accessibilityLabel="severe" />;
-  if (allergy.severity === 'moderate') return <RecordBadge color={0xffff9800} icon={materialIcon(0xe44f)} padding={{ top: 5, right: 5 }} accessibilityLabel="moderate" />;
+  if (allergy.severity === 'severe') return <RecordBadge color={materialColors.red} icon={materialIcon(0xe237)} padding={{ top: 5, right: 5 }} accessibilityLabel="severe" />;
+  if (allergy.severity === 'moderate') return <RecordBadge color={materialColors.orange} icon={materialIcon(0xe44f)} padding={{ top: 5, right: 5 }} accessibilityLabel="moderate" />;
   return null;
 }
 

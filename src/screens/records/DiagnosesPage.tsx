@@ -13,6 +13,7 @@ import { RecordListPage } from '../../views/RecordListPage';
 import { objectKey } from './recordListKey';
 import { CalendarText, Gap, RecordCardRow } from './RecordCardRow';
 import { useRecordTextStyles } from './recordTextStyles';
+import { materialColors } from '../../theme/materialColors';
 
 export const diagnosisItemHeight = 120;
 
@@ -25,7 +26,7 @@ export function DiagnosisCard({ diagnosis }: { diagnosis: DiagnosisRecord }) {
   const { t } = useTranslation();
   const text = useRecordTextStyles();
   return (
-    <RecordCardRow icon={faSolid(0xe076)} color={0xffe65100}>
+    <RecordCardRow icon={faSolid(0xe076)} color={materialColors.orange900}>
       <Text numberOfLines={1} style={text.title}>
         {diagnosis.code?.description ?? t('unknown')}
       </Text>

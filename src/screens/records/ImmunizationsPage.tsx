@@ -18,6 +18,7 @@ import { showSheet } from '../../views/showSheet';
 import { objectKey } from './recordListKey';
 import { Gap } from './RecordCardRow';
 import { useRecordTextStyles } from './recordTextStyles';
+import { materialColors } from '../../theme/materialColors';
 
 export const immunizationItemHeight = 115;
 const disabledGrey = 0x61000000;
@@ -62,7 +63,7 @@ function ImmunizationLayout({ immunization, children }: { immunization: Immuniza
   const name = immunization.name ?? t('unknown');
   return (
     <View style={styles.row}>
-      <AppIcon glyph={faSolid(0xf48e)} size={32} color={0xff388e3c} />
+      <AppIcon glyph={faSolid(0xf48e)} size={32} color={materialColors.green700} />
       <View style={styles.gap16} />
       <View style={styles.column}>
         <View style={styles.header}>

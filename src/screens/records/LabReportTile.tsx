@@ -11,10 +11,11 @@ import { faRegular, faSolid } from '../../views/icons';
 import { IconText } from '../../views/IconLabel';
 import { abnormalResultCount, hasAbnormalResult, labStatusColors } from './labResults';
 import { ReportStatusBadge } from './ReportStatusBadge';
+import { materialColors } from '../../theme/materialColors';
 
 export const abnormalGlyph = faSolid(0xf06a);
 export const normalGlyph = faSolid(0xf058);
-const reportNameColor = 0xff2196f3;
+const reportNameColor = materialColors.blue;
 
 /** One report on the labs timeline: its date and time, name, result counts and facility. */
 export function LabReportTile({ report }: { report: LabReportRecord }) {

@@ -20,11 +20,11 @@ import { DateCard } from './DateCard';
 import { encounterTypeIcon } from './encounterTypeIcons';
 import { encountersNewestFirst, toggledEncounterIds } from './recordsFilterRules';
 import { useRecordTextStyles } from './recordTextStyles';
+import { materialColors } from '../../theme/materialColors';
 
-export const selectedEncounterColor: Color = 0xff4caf50;
-export const unselectedEncounterColor: Color = 0xffbdbdbd;
-const white = 0xffffffff;
-const fadedWhite = cssColor(withAlpha(white, Math.round(0.7 * 255)));
+export const selectedEncounterColor: Color = materialColors.green;
+export const unselectedEncounterColor: Color = materialColors.grey400;
+const fadedWhite = cssColor(withAlpha(materialColors.white, Math.round(0.7 * 255)));
 
 /** Opens the filter sheet; its changes go straight to the repository, so it hands nothing back. */
 export function showRecordsFilterSheet(): Promise<void> {
@@ -36,7 +36,7 @@ export function RecordsFilterSheetHeader() {
   const text = useRecordTextStyles();
   return (
     <SheetHeader closable={false}>
-      <AppIcon glyph={faSolid(0xf0b0)} size={20} color={white} />
+      <AppIcon glyph={faSolid(0xf0b0)} size={20} color={materialColors.white} />
       <View style={styles.gap10} />
       <Text accessibilityRole="header" style={[text.headline, styles.white]}>
         Filters
@@ -47,7 +47,7 @@ export function RecordsFilterSheetHeader() {
           accessibilityLabel="Reset filters"
           size={20}
           style={styles.compact}
-          icon={({ size }) => <AppIcon glyph={faSolid(0xf1f8)} size={size} color={white} />}
+          icon={({ size }) => <AppIcon glyph={faSolid(0xf1f8)} size={size} color={materialColors.white} />}
           // A fresh default filter is a new object, so every open list reloads, also when nothing changed.
           onPress={() => repository.setFilter(new MedicalRecordFilter())}
         />
@@ -73,7 +73,7 @@ export function RecordsFilterSheet() {
   const count = repository.filter.encounterIds.length;
   return (
     <View style={styles.fill}>
-      <Band colors={[fadedWhite, '#4dd0e1', '#00bcd4']}>
+      <Band colors={[fadedWhite, '#4dd0e1', cssColor(materialColors.cyan)]}>
         <Text accessibilityRole="header" style={text.title}>
           Date Range
         </Text>

@@ -4,6 +4,7 @@ import { cssColor } from '../../util/color';
 import { vitalImageSources } from './vitalImages';
 import { vitalStatusColor } from './vitalSigns';
 import { type VitalTile, vitalTileStatus, vitalTileText } from './vitalTiles';
+import { materialColors } from '../../theme/materialColors';
 
 /** One tile of a reading card: the kind's picture over the value, coloured by its range. */
 export function VitalTileView({ tile, label }: { tile: VitalTile; label: string }) {
@@ -24,9 +25,9 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     padding: 3,
-    backgroundColor: '#eeeeee',
+    backgroundColor: cssColor(materialColors.grey200),
     borderWidth: 1,
-    borderColor: '#e0e0e0',
+    borderColor: cssColor(materialColors.grey300),
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
