@@ -6,6 +6,7 @@ import { Gender } from '../records/Gender';
 import type { PatientProfile } from '../records/PatientProfile';
 import type { AppState } from '../session/AppState';
 import { useAppTheme } from '../theme/AppThemeProvider';
+import { materialColors } from '../theme/materialColors';
 import { cssColor } from '../util/color';
 import { Log } from '../logging/Log';
 import { errorText } from '../util/errorText';
@@ -19,7 +20,6 @@ import { AvatarPicture } from './AvatarPicture';
 import { longDateText } from './calendarDates';
 import { isLiIdentifier } from './dependentIdentifiers';
 import { removeDependent } from './removeDependent';
-import { materialColors } from '../theme/materialColors';
 
 const log = new Log('DependentCard');
 /** The avatar's width until the card knows its own. */

@@ -7,6 +7,7 @@ import { useDependentsService } from '../app/AppScopeContext';
 import type { PatientProfile } from '../records/PatientProfile';
 import { useAppState } from '../session/AppStateContext';
 import { useAppTheme } from '../theme/AppThemeProvider';
+import { materialColors } from '../theme/materialColors';
 import { cssColor } from '../util/color';
 import { AppIcon } from '../views/AppIcon';
 import { BackgroundPage } from '../views/BackgroundPage';
@@ -19,7 +20,6 @@ import { useSnackbar } from '../views/SwipeableSnackbar';
 import { DependentCard } from './DependentCard';
 import { dependentAvatarAsset } from './dependentAvatar';
 import { openAddDependentSheet } from './openAddDependentSheet';
-import { materialColors } from '../theme/materialColors';
 
 export const dependentItemHeight = 160;
 

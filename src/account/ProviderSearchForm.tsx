@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
+import { materialColors } from '../theme/materialColors';
 import { AppIcon } from '../views/AppIcon';
 import { DropDownField, type DropDownOption } from '../views/DropDownField';
 import { materialIcon } from '../views/icons';
@@ -10,7 +11,6 @@ import { useChangeNotifier } from '../util/useChangeNotifier';
 import { ProviderSearchCriteria, type ProviderCriterion } from './ProviderSearchCriteria';
 import { providerGenderOptions, providerLanguageOptions, usStateOptions } from './providerOptions';
 import type { ProviderSearchService } from './ProviderSearchService';
-import { materialColors } from '../theme/materialColors';
 
 type FormRow = { criterion: ProviderCriterion; kind: 'text' } | { criterion: ProviderCriterion; kind: 'choice'; options: readonly DropDownOption[] };
 

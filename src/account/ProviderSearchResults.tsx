@@ -4,13 +4,13 @@ import { useTranslation } from 'react-i18next';
 import type { CareProvider } from '../records/CareProvider';
 import { adjustLightness } from '../shell/adjustLightness';
 import { useAppTheme } from '../theme/AppThemeProvider';
+import { materialColors } from '../theme/materialColors';
 import { cssColor } from '../util/color';
 import { AppIcon } from '../views/AppIcon';
 import { materialIcon } from '../views/icons';
 import { RecordListPage } from '../views/RecordListPage';
 import { buildProviderDetails, buildProviderSummary } from './providerCards';
 import type { ProviderSearchService } from './ProviderSearchService';
-import { materialColors } from '../theme/materialColors';
 
 export const providerItemHeight = 120;
 

@@ -9,6 +9,7 @@ import type { PatientIdentifier } from '../records/PatientIdentifier';
 import type { PatientProfile } from '../records/PatientProfile';
 import type { AppState } from '../session/AppState';
 import { materialColors } from '../theme/materialColors';
+import { cssColor } from '../util/color';
 import { isUtc } from '../util/dateTime';
 import { AppIcon } from '../views/AppIcon';
 import { BackgroundPage } from '../views/BackgroundPage';
@@ -18,7 +19,6 @@ import { faRegular, faSolid, type IconGlyph } from '../views/icons';
 import { InitialsAvatar } from '../views/InitialsAvatar';
 import { PushedPageBar } from '../views/PushedPageBar';
 import { useLoad } from '../views/useLoad';
-import { cssColor } from '../util/color';
 
 const noDataPicture = require('../../assets/images/nodata.png') as number;
 

@@ -1,7 +1,7 @@
 import { LogLevel } from '../logging/LogLevel';
+import { materialColors } from '../theme/materialColors';
 import type { Color } from '../util/color';
 import { faRegular, faSolid, type IconGlyph } from '../views/icons';
-import { materialColors } from '../theme/materialColors';
 
 /** How the log viewer draws a level. */
 export interface LogLevelStyle {

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { actionSheetTextColor } from '../theme/actionSheetColors';
 import { useAppTheme } from '../theme/AppThemeProvider';
 import { environmentIds } from '../config/environmentIds';
 import { Log } from '../logging/Log';
@@ -10,7 +11,6 @@ import { materialColors } from '../theme/materialColors';
 import { type ActionSheetContent, showActionSheet } from '../views/ActionSheet';
 import { AppIcon } from '../views/AppIcon';
 import { faRegular } from '../views/icons';
-import { actionSheetTextColor } from '../theme/actionSheetColors';
 
 const log = () => Log.forType('TenantSelectionPage');
 

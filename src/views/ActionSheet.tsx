@@ -3,10 +3,10 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
+import { actionSheetTextColor } from '../theme/actionSheetColors';
 import { cssColor } from '../util/color';
 import { SheetStack } from './sheetStack';
 import { useChangeNotifier } from '../util/useChangeNotifier';
-import { actionSheetTextColor } from '../theme/actionSheetColors';
 
 export interface ActionSheetAction {
   readonly key: string;

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { materialColors } from '../theme/materialColors';
 import { AppIcon } from './AppIcon';
 import type { IconGlyph } from './icons';
-import { materialColors } from '../theme/materialColors';
 
 export interface ChoiceFieldBoxProps {
   /** The field's label, or its hint while nothing is chosen. */

@@ -4,12 +4,12 @@ import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-cont
 import { useTranslation } from 'react-i18next';
 
 import { useAppTheme } from '../theme/AppThemeProvider';
+import { materialColors } from '../theme/materialColors';
 import { cssColor } from '../util/color';
 import { materialSwatches } from '../theme/materialSwatches';
 import { colorShade100 } from '../theme/colorShades';
 import { useDebugMode } from './debugMode';
 import { describeFailure } from './futureOutcome';
-import { materialColors } from '../theme/materialColors';
 
 const borderRed = materialColors.red900;
 

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme/AppThemeProvider';
+import { materialColors } from '../theme/materialColors';
 import { cssColor } from '../util/color';
 import { AppIcon } from './AppIcon';
 import type { IconGlyph } from './icons';
-import { materialColors } from '../theme/materialColors';
 
 export interface FoldToggleButtonProps {
   label: string;

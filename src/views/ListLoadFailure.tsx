@@ -2,11 +2,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useAppTheme } from '../theme/AppThemeProvider';
+import { materialColors } from '../theme/materialColors';
 import { cssColor } from '../util/color';
 import { AppIcon } from './AppIcon';
 import { ErrorBox } from './ErrorBox';
 import { refreshIcon } from './icons';
-import { materialColors } from '../theme/materialColors';
 
 /** What a list shows when its first load failed, so that it never passes for an empty list. */
 export function ListLoadFailure({ error, retry, retrying }: { error: unknown; retry: () => void; retrying: boolean }) {

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import type { Insets } from 'react-native';
 
+import { materialColors } from '../theme/materialColors';
 import type { Color } from '../util/color';
 import { AppIcon } from './AppIcon';
 import { CornerTriangleClipper } from './cornerClippers';
 import { CornerTriangle } from './CornerTriangle';
 import type { IconGlyph } from './icons';
-import { materialColors } from '../theme/materialColors';
 
 export interface RecordBadgeProps {
   color: Color;

@@ -2,13 +2,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useAppTheme } from '../theme/AppThemeProvider';
+import { materialColors } from '../theme/materialColors';
 import { cssColor } from '../util/color';
 import { AppIcon } from './AppIcon';
 import { CircularProgress } from './CircularProgress';
 import { refreshIcon } from './icons';
 import { pullToRefreshWorks } from './pullToRefresh';
 import type { ReloadingListState } from './reloadingList';
-import { materialColors } from '../theme/materialColors';
 
 /**
  * The head of a reloading list: where pulling does nothing, a refresh button with the progress of

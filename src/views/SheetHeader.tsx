@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useAppTheme } from '../theme/AppThemeProvider';
+import { materialColors } from '../theme/materialColors';
 import { AppIcon } from './AppIcon';
 import { type IconGlyph, materialIcon } from './icons';
 import { useSheet } from './sheetContext';
-import { materialColors } from '../theme/materialColors';
 
 const white = materialColors.white;
 

@@ -2,10 +2,10 @@ import { type ReactNode, useId } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
+import { materialColors } from '../../theme/materialColors';
 import { type Color, cssColor } from '../../util/color';
 import { isNullOrEmpty } from '../../util/text';
 import type { NodeBorder } from './medicationGraphModel';
-import { materialColors } from '../../theme/materialColors';
 
 const purple300 = 0xffba68c8;
 /** The inner circle's shading, from the centre outwards: white through grey shades 50 to 300. */

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
+import { cssColor } from '../../util/color';
 import { AppIcon } from '../../views/AppIcon';
 import { type MaterialCodePoint, materialIcon } from '../../views/icons';
 import { GraphType } from './GraphType';
 import { materialColors } from '../../theme/materialColors';
-import { cssColor } from '../../util/color';
 
 const indigo = cssColor(materialColors.indigo);
 

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { MedicationRecord } from '../../records/MedicationRecord';
 import { useAppTheme } from '../../theme/AppThemeProvider';
+import { materialColors } from '../../theme/materialColors';
 import { cssColor } from '../../util/color';
 import { AppIcon } from '../../views/AppIcon';
 import { faSolid } from '../../views/icons';
@@ -18,7 +19,6 @@ import { buildMedicationGraph, type GraphNodeIcon, type GraphNodeSpec } from './
 import { PanZoomViewer } from './PanZoomViewer';
 import { useTransformationController } from './TransformationController';
 import { ZoomSlider } from './ZoomSlider';
-import { materialColors } from '../../theme/materialColors';
 
 const pictures: Record<Exclude<GraphNodeIcon, 'patient'>, number> = {
   diagnosis: require('../../../assets/images/icon-diagnosis.png') as number,

@@ -4,10 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { medicationRelevancyLevels, MedicationRelevancyLevel } from '../../records/MedicationRelevancyLevel';
 import { relevancyLevelColor } from '../../records/medicationRelevancy';
 import { useAppTheme } from '../../theme/AppThemeProvider';
+import { materialColors } from '../../theme/materialColors';
 import { cssColor } from '../../util/color';
 import { AppIcon } from '../../views/AppIcon';
 import { materialIcon } from '../../views/icons';
-import { materialColors } from '../../theme/materialColors';
 
 const levelLabels: Record<MedicationRelevancyLevel, string> = {
   [MedicationRelevancyLevel.low]: 'Low',

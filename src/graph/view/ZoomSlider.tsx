@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { type AccessibilityActionEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { materialColors } from '../../theme/materialColors';
 import { AppIcon } from '../../views/AppIcon';
 import { materialIcon } from '../../views/icons';
 import { type Color, cssColor, withAlpha } from '../../util/color';
 import { sliderTopOf, sliderValueAt } from './sliderValue';
-import { materialColors } from '../../theme/materialColors';
 
 export interface ZoomSliderProps {
   /** The value at the start; the slider keeps its own value afterwards. */

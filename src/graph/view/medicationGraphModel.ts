@@ -1,6 +1,7 @@
 import type { MedicationRecord } from '../../records/MedicationRecord';
 import { medicationRelevancyLevels } from '../../records/MedicationRelevancyLevel';
 import { relevancyLevelColor, relevancyLevelOf } from '../../records/medicationRelevancy';
+import { materialColors } from '../../theme/materialColors';
 import type { Color } from '../../util/color';
 import { firstWhereOrNull } from '../../util/collections';
 import { enumName, isNullOrEmpty } from '../../util/text';
@@ -10,7 +11,6 @@ import { Graph } from '../layout/Graph';
 import { Node } from '../layout/Node';
 import type { NodeData } from '../layout/NodeKey';
 import { Paint } from '../layout/Paint';
-import { materialColors } from '../../theme/materialColors';
 
 // Group keys and titles are prescriber and diagnosis names: patient data, never logged.
 

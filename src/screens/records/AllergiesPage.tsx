@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useRecordRepository } from '../../app/AppScopeContext';
 import type { AllergyRecord } from '../../records/AllergyRecord';
 import type { MedicalRecordRepository } from '../../records/MedicalRecordRepository';
+import { materialColors } from '../../theme/materialColors';
 import type { Color } from '../../util/color';
 import { sortedByDescending } from '../../util/collections';
 import { formatDateYMd } from '../../util/formatDate';
@@ -15,7 +16,6 @@ import { RecordListPage } from '../../views/RecordListPage';
 import { objectKey } from './recordListKey';
 import { Gap, labelGrey, RecordCardRow } from './RecordCardRow';
 import { useRecordTextStyles } from './recordTextStyles';
-import { materialColors } from '../../theme/materialColors';
 
 export const allergyItemHeight = 125;
 export const activeStatusColor: Color = 0xff66bb6a;

@@ -6,6 +6,7 @@ import { useRecordRepository } from '../../app/AppScopeContext';
 import type { ClaimRecord } from '../../records/ClaimRecord';
 import type { ClaimServiceLine } from '../../records/ClaimServiceLine';
 import { useAppTheme } from '../../theme/AppThemeProvider';
+import { materialColors } from '../../theme/materialColors';
 import { cssColor, withAlpha } from '../../util/color';
 import { formatDateYMd } from '../../util/formatDate';
 import { formatDollars } from '../../util/formatMoney';
@@ -19,7 +20,6 @@ import { type ClaimStatusLabels, claimStatusLabel, claimStatusLabels } from './c
 import { objectKey } from './recordListKey';
 import { CalendarText, Gap, RecordCardRow } from './RecordCardRow';
 import { useRecordTextStyles } from './recordTextStyles';
-import { materialColors } from '../../theme/materialColors';
 
 export const claimItemHeight = 120;
 const serviceLineBorder = cssColor(withAlpha(materialColors.grey400, Math.round(0.7 * 255)));

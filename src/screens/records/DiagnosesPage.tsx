@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useRecordRepository } from '../../app/AppScopeContext';
 import type { DiagnosisRecord } from '../../records/DiagnosisRecord';
 import type { MedicalRecordRepository } from '../../records/MedicalRecordRepository';
+import { materialColors } from '../../theme/materialColors';
 import { sortedByDescending } from '../../util/collections';
 import { formatDateYMd } from '../../util/formatDate';
 import { isNullOrEmpty } from '../../util/text';
@@ -13,7 +14,6 @@ import { RecordListPage } from '../../views/RecordListPage';
 import { objectKey } from './recordListKey';
 import { CalendarText, Gap, RecordCardRow } from './RecordCardRow';
 import { useRecordTextStyles } from './recordTextStyles';
-import { materialColors } from '../../theme/materialColors';
 
 export const diagnosisItemHeight = 120;
 

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { useRecordRepository } from '../../app/AppScopeContext';
 import type { ImmunizationRecord } from '../../records/ImmunizationRecord';
 import { useAppTheme } from '../../theme/AppThemeProvider';
+import { materialColors } from '../../theme/materialColors';
 import { formatDateYMd } from '../../util/formatDate';
 import { AppIcon } from '../../views/AppIcon';
 import { AutoTooltipText } from '../../views/AutoTooltipText';
@@ -18,7 +19,6 @@ import { showSheet } from '../../views/showSheet';
 import { objectKey } from './recordListKey';
 import { Gap } from './RecordCardRow';
 import { useRecordTextStyles } from './recordTextStyles';
-import { materialColors } from '../../theme/materialColors';
 
 export const immunizationItemHeight = 115;
 const disabledGrey = 0x61000000;

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { LabReportRecord } from '../../records/LabReportRecord';
+import { materialColors } from '../../theme/materialColors';
 import { cssColor } from '../../util/color';
 import { formatDateYMd, formatTimeJm } from '../../util/formatDate';
 import { AppIcon } from '../../views/AppIcon';
@@ -11,7 +12,6 @@ import { faRegular, faSolid } from '../../views/icons';
 import { IconText } from '../../views/IconLabel';
 import { abnormalResultCount, hasAbnormalResult, labStatusColors } from './labResults';
 import { ReportStatusBadge } from './ReportStatusBadge';
-import { materialColors } from '../../theme/materialColors';
 
 export const abnormalGlyph = faSolid(0xf06a);
 export const normalGlyph = faSolid(0xf058);

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { materialColors } from '../../theme/materialColors';
 import type { Color } from '../../util/color';
 import { AppIcon } from '../../views/AppIcon';
 import { faRegular, type IconGlyph } from '../../views/icons';
 import { IconLabel } from '../../views/IconLabel';
-import { materialColors } from '../../theme/materialColors';
 
 export const labelGrey: Color = materialColors.grey600;
 

@@ -8,6 +8,7 @@ import { useRecordRepository } from '../../app/AppScopeContext';
 import type { EncounterRecord } from '../../records/EncounterRecord';
 import { MedicalRecordFilter } from '../../records/MedicalRecordFilter';
 import type { MedicalRecordRepository } from '../../records/MedicalRecordRepository';
+import { materialColors } from '../../theme/materialColors';
 import { type Color, cssColor, withAlpha } from '../../util/color';
 import { formatDateYMd } from '../../util/formatDate';
 import { AppIcon } from '../../views/AppIcon';
@@ -20,7 +21,6 @@ import { DateCard } from './DateCard';
 import { encounterTypeIcon } from './encounterTypeIcons';
 import { encountersNewestFirst, toggledEncounterIds } from './recordsFilterRules';
 import { useRecordTextStyles } from './recordTextStyles';
-import { materialColors } from '../../theme/materialColors';
 
 export const selectedEncounterColor: Color = materialColors.green;
 export const unselectedEncounterColor: Color = materialColors.grey400;

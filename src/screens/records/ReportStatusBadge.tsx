@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
+import { materialColors } from '../../theme/materialColors';
 import { type Color } from '../../util/color';
 import { AppIcon } from '../../views/AppIcon';
 import { HeaderCornerClipper } from '../../views/cornerClippers';
 import { CornerTriangle } from '../../views/CornerTriangle';
 import type { IconGlyph } from '../../views/icons';
-import { materialColors } from '../../theme/materialColors';
 
 const clipper = new HeaderCornerClipper();
 

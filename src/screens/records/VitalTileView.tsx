@@ -1,10 +1,10 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { materialColors } from '../../theme/materialColors';
 import { cssColor } from '../../util/color';
 import { vitalImageSources } from './vitalImages';
 import { vitalStatusColor } from './vitalSigns';
 import { type VitalTile, vitalTileStatus, vitalTileText } from './vitalTiles';
-import { materialColors } from '../../theme/materialColors';
 
 /** One tile of a reading card: the kind's picture over the value, coloured by its range. */
 export function VitalTileView({ tile, label }: { tile: VitalTile; label: string }) {

@@ -3,13 +3,13 @@ import { useTranslation } from 'react-i18next';
 
 import type { VitalSignRecord } from '../../records/VitalSignRecord';
 import { useAppTheme } from '../../theme/AppThemeProvider';
+import { materialColors } from '../../theme/materialColors';
 import { cssColor } from '../../util/color';
 import { formatDateYMd, formatTimeJm } from '../../util/formatDate';
 import { AppIcon } from '../../views/AppIcon';
 import { faRegular } from '../../views/icons';
 import { VitalTileView } from './VitalTileView';
 import { readingCardLayout, readingCardTiles, vitalTileCount } from './vitalsGrouping';
-import { materialColors } from '../../theme/materialColors';
 
 /** The readings of one reading time: a header with the date, time and kind count over eight tiles. */
 export function VitalsReadingCard({ date, readings }: { date: Date; readings: readonly VitalSignRecord[] }) {

@@ -1,6 +1,6 @@
+import { materialColors } from '../../theme/materialColors';
 import type { IconGlyph } from '../../views/icons';
 import type { Color } from '../../util/color';
-import { materialColors } from '../../theme/materialColors';
 
 export interface FileTypeIconLook {
   readonly glyph: IconGlyph;

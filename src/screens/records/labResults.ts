@@ -2,10 +2,10 @@ import type { CodedValue } from '../../records/CodedValue';
 import type { DatePeriod } from '../../records/DatePeriod';
 import type { LabReportRecord } from '../../records/LabReportRecord';
 import type { LabResultRecord } from '../../records/LabResultRecord';
+import { materialColors } from '../../theme/materialColors';
 import type { Color } from '../../util/color';
 import { numberText } from '../../util/numberText';
 import type { LineChartPair } from './charts/lineChartModel';
-import { materialColors } from '../../theme/materialColors';
 
 /** Inside the range when start ≤ value ≤ end; an open side (an infinite bound) admits every value on it. */
 export function isInRange(value: number, range: DatePeriod<number>): boolean {

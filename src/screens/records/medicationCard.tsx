@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { MedicationRecord } from '../../records/MedicationRecord';
+import { materialColors } from '../../theme/materialColors';
 import { formatDateYMd } from '../../util/formatDate';
 import { AppIcon } from '../../views/AppIcon';
 import { AutoTooltipText } from '../../views/AutoTooltipText';
@@ -10,7 +11,6 @@ import { FacilityBadge, ProviderBadge } from '../../views/BadgeChip';
 import { faRegular, faSolid } from '../../views/icons';
 import { IconText } from '../../views/IconLabel';
 import { MedicationRelevancy } from './medicationRelevancyDisplay';
-import { materialColors } from '../../theme/materialColors';
 
 
 /** The folded face of a medication's card, with `extraRows` below its prescription facts. */

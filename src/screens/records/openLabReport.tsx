@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LabReportRecord } from '../../records/LabReportRecord';
+import { materialColors } from '../../theme/materialColors';
 import { cssColor } from '../../util/color';
 import { AppIcon } from '../../views/AppIcon';
 import { faRegular } from '../../views/icons';
 import { SheetHeader } from '../../views/SheetHeader';
 import { showSheet } from '../../views/showSheet';
 import { LabObservationsPage, labReportDateText } from './LabObservationsPage';
-import { materialColors } from '../../theme/materialColors';
 
 /** The sheet's title when the report has no name. */
 export const labObservationsTitle = 'Lab Obervations';

@@ -1,9 +1,9 @@
 import type { VitalSignRecord } from '../../records/VitalSignRecord';
 import { Vitals } from '../../records/Vitals';
+import { materialColors } from '../../theme/materialColors';
 import type { Color } from '../../util/color';
 import { numberText } from '../../util/numberText';
 import { NormalRange } from './NormalRange';
-import { materialColors } from '../../theme/materialColors';
 
 /** The picture of each kind of vital sign, as an asset path. */
 export const vitalIcons: Readonly<Record<Vitals, string>> = {

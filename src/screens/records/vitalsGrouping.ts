@@ -1,12 +1,12 @@
 import type { VitalSignRecord } from '../../records/VitalSignRecord';
 import { Vitals } from '../../records/Vitals';
+import { materialColors } from '../../theme/materialColors';
 import type { Color } from '../../util/color';
 import type { ChartModel } from './charts/chartModel';
 import { type LineChartPair, lineChartModel } from './charts/lineChartModel';
 import { type BloodPressureTriple, vitalsChartModel } from './charts/vitalsChartModel';
 import { vitalIcons } from './vitalSigns';
 import { BloodPressureTile, VitalTile } from './vitalTiles';
-import { materialColors } from '../../theme/materialColors';
 
 /** The readings taken at one exact time. */
 export interface VitalsReadingGroup {

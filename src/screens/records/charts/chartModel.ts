@@ -1,5 +1,5 @@
-import { type Color, alphaOf, blueOf, fromArgb, greenOf, redOf } from '../../../util/color';
 import { materialColors } from '../../../theme/materialColors';
+import { type Color, alphaOf, blueOf, fromArgb, greenOf, redOf } from '../../../util/color';
 
 /**
  * What a chart card hands its drawing: every number, colour and text is fixed here, so the

@@ -1,3 +1,4 @@
+import { chartColors } from '../../../theme/chartColors';
 import type { Color } from '../../../util/color';
 import { numberText } from '../../../util/numberText';
 import {
@@ -10,7 +11,6 @@ import {
   withOpacity,
 } from './chartModel';
 import { materialColors } from '../../../theme/materialColors';
-import { chartColors } from '../../../theme/chartColors';
 
 /** One point of a line chart card: its label (shown through its text form) and its value. */
 export type LineChartPair = readonly [label: unknown, value: number];

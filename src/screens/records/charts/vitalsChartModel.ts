@@ -1,3 +1,4 @@
+import { chartColors } from '../../../theme/chartColors';
 import type { Color } from '../../../util/color';
 import { numberText } from '../../../util/numberText';
 import {
@@ -11,7 +12,6 @@ import {
   withOpacity,
 } from './chartModel';
 import { materialColors } from '../../../theme/materialColors';
-import { chartColors } from '../../../theme/chartColors';
 
 /** One time point of the blood pressure chart: its date text, the systolic and the diastolic value. */
 export type BloodPressureTriple = readonly [label: string, systolic: number, diastolic: number];
