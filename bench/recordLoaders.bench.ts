@@ -139,9 +139,9 @@ async function measure(scale: number): Promise<Measured> {
   // One round unmeasured, so that the code is compiled before it is timed.
   await pass(new Map());
   for (let round = 0; round < rounds; round += 1) {
-    repository.filter = new MedicalRecordFilter({ start: baseFilter.start, end: baseFilter.end });
+    repository.setFilter(new MedicalRecordFilter({ start: baseFilter.start, end: baseFilter.end }));
     await pass(first);
-    repository.filter = narrowFilter;
+    repository.setFilter(narrowFilter);
     await pass(second, true);
     // Baseline between the rounds, on the same heap: parse the same JSON, walk every resource once.
     const start = performance.now();

@@ -1,7 +1,7 @@
 // The whole test run: a Chromium, then type check, Jest, the web export and the end-to-end tests in it.
 // Every stage runs even when an earlier one failed, and the totals are written for CI.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 
 const resultsDir = '.test-results';
 rmSync(resultsDir, { recursive: true, force: true });

@@ -6,6 +6,7 @@ import { Gender } from '../records/Gender';
 import type { PatientProfile } from '../records/PatientProfile';
 import type { AppState } from '../session/AppState';
 import { useAppTheme } from '../theme/AppThemeProvider';
+import { materialColors } from '../theme/materialColors';
 import { cssColor } from '../util/color';
 import { Log } from '../logging/Log';
 import { errorText } from '../util/errorText';
@@ -17,7 +18,6 @@ import { LoadingOverlay } from '../views/LoadingOverlay';
 import type { RefreshEmitter } from '../views/RefreshSignal';
 import { AvatarPicture } from './AvatarPicture';
 import { longDateText } from './calendarDates';
-import { dependentAvatarAsset } from './dependentAvatar';
 import { isLiIdentifier } from './dependentIdentifiers';
 import { removeDependent } from './removeDependent';
 
@@ -97,7 +97,7 @@ export function DependentCard({ dependent, refresh, avatarAsset, appState, onRem
           onPress={() => void runRemoveDependent(appState, dependent, refresh, onRemoveFailed)}
           style={styles.remove}
         >
-          <AppIcon glyph={faSolid(0xf2ed)} size={30} color={0xffd32f2f} />
+          <AppIcon glyph={faSolid(0xf2ed)} size={30} color={materialColors.red700} />
         </Pressable>
       </View>
     </View>

@@ -7,6 +7,7 @@ import { useDependentsService } from '../app/AppScopeContext';
 import type { PatientProfile } from '../records/PatientProfile';
 import { useAppState } from '../session/AppStateContext';
 import { useAppTheme } from '../theme/AppThemeProvider';
+import { materialColors } from '../theme/materialColors';
 import { cssColor } from '../util/color';
 import { AppIcon } from '../views/AppIcon';
 import { BackgroundPage } from '../views/BackgroundPage';
@@ -48,7 +49,7 @@ export function MyDependentsScreen({ onBack }: { onBack?: () => void }) {
         onBack={onBack}
         title={
           <IconText
-            icon={<AppIcon glyph={materialIcon(0xe257)} size={25} color={0xffffffff} />}
+            icon={<AppIcon glyph={materialIcon(0xe257)} size={25} color={materialColors.white} />}
             text={t('mydependents')}
             spacing={10}
             style={{ color: '#ffffff', fontSize: heading.fontSize, fontWeight: '600' }}
@@ -66,7 +67,7 @@ export function MyDependentsScreen({ onBack }: { onBack?: () => void }) {
         />
       </BackgroundPage>
       <FAB
-        icon={({ size }) => <AppIcon glyph={materialIcon(0xe047)} size={size} color={0xffffffff} />}
+        icon={({ size }) => <AppIcon glyph={materialIcon(0xe047)} size={size} color={materialColors.white} />}
         accessibilityLabel={t('dependents.add')}
         color="#ffffff"
         style={[styles.fab, { backgroundColor: cssColor(theme.primaryColor) }]}

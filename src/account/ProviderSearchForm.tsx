@@ -3,9 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
+import { materialColors } from '../theme/materialColors';
 import { AppIcon } from '../views/AppIcon';
 import { DropDownField, type DropDownOption } from '../views/DropDownField';
 import { materialIcon } from '../views/icons';
+import { useChangeNotifier } from '../util/useChangeNotifier';
 import { ProviderSearchCriteria, type ProviderCriterion } from './ProviderSearchCriteria';
 import { providerGenderOptions, providerLanguageOptions, usStateOptions } from './providerOptions';
 import type { ProviderSearchService } from './ProviderSearchService';
@@ -26,16 +28,10 @@ const rows: readonly FormRow[] = [
 export function ProviderSearchForm({ service }: { service: ProviderSearchService }) {
   const { t } = useTranslation();
   const [asking, setAsking] = useState(false);
-  const store = service.store;
+  const store = useChangeNotifier(service.store);
   const criteria = store.criteria;
-  const set = (criterion: ProviderCriterion, value: string) => {
-    store.criteria = store.criteria.with(criterion, value);
-    service.criteriaChanged();
-  };
-  const clear = () => {
-    store.criteria = new ProviderSearchCriteria();
-    service.criteriaChanged();
-  };
+  const set = (criterion: ProviderCriterion, value: string) => store.setCriteria(store.criteria.with(criterion, value));
+  const clear = () => store.setCriteria(new ProviderSearchCriteria());
   const search = () => {
     if (!store.criteria.isEmpty) service.search();
     else setAsking(true);
@@ -70,7 +66,7 @@ export function ProviderSearchForm({ service }: { service: ProviderSearchService
           mode="contained"
           buttonColor="#e0e0e0"
           textColor="#212121"
-          icon={() => <AppIcon glyph={materialIcon(0xe168)} size={18} color={0xff212121} />}
+          icon={() => <AppIcon glyph={materialIcon(0xe168)} size={18} color={materialColors.grey900} />}
           accessibilityLabel={t('providerSearch.criteria.clear')}
           style={styles.button}
           onPress={clear}
@@ -80,7 +76,7 @@ export function ProviderSearchForm({ service }: { service: ProviderSearchService
         <View style={styles.between} />
         <Button
           mode="contained"
-          icon={() => <AppIcon glyph={materialIcon(0xf34b)} size={18} color={0xffffffff} />}
+          icon={() => <AppIcon glyph={materialIcon(0xf34b)} size={18} color={materialColors.white} />}
           accessibilityLabel={t('providerSearch.criteria.search')}
           style={styles.button}
           onPress={search}

@@ -24,7 +24,7 @@ export function ProviderSearchPage() {
   useChangeNotifier(service);
   // The client follows the session (another tenant gets another client).
   useEffect(() => appState.subscribe(() => (service.client = clientOf(appState))), [appState, service]);
-  useEffect(() => service.store.subscribe(() => service.storeCleared()), [service]);
+  useEffect(() => service.store.subscribe(() => service.storeChanged()), [service]);
   useEffect(() => () => service.dispose(), [service]);
   return service.view === 'results' ? <ProviderSearchResults service={service} /> : <ProviderSearchForm service={service} />;
 }

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import type { CareProvider } from '../records/CareProvider';
 import { adjustLightness } from '../shell/adjustLightness';
 import { useAppTheme } from '../theme/AppThemeProvider';
+import { materialColors } from '../theme/materialColors';
 import { cssColor } from '../util/color';
 import { AppIcon } from '../views/AppIcon';
 import { materialIcon } from '../views/icons';
@@ -40,7 +41,7 @@ export function ProviderSearchResults({ service }: { service: ProviderSearchServ
         onPress={() => service.newSearch()}
         style={({ pressed }) => [styles.newSearch, { backgroundColor: cssColor(pressed ? adjustLightness(colour, 0.2) : colour) }]}
       >
-        <AppIcon glyph={materialIcon(0xf34b)} size={28} color={0xffffffff} />
+        <AppIcon glyph={materialIcon(0xf34b)} size={28} color={materialColors.white} />
       </Pressable>
     </View>
   );
@@ -51,7 +52,7 @@ const buttonSize = 56;
 const styles = StyleSheet.create({
   page: { flex: 1 },
   empty: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: '#424242', backgroundColor: 'rgba(255,255,255,0.85)', paddingHorizontal: 16, paddingVertical: 8, borderRadius: 8 },
+  emptyText: { fontSize: 16, color: cssColor(materialColors.grey800), backgroundColor: 'rgba(255,255,255,0.85)', paddingHorizontal: 16, paddingVertical: 8, borderRadius: 8 },
   // Near the bottom-right corner: a twentieth of the free space from each of those edges.
   newSearch: {
     position: 'absolute',

@@ -91,14 +91,13 @@ export class ProviderSearchService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The store was cleared (another user or tenant): back to the empty form. */
-  storeCleared(): void {
+  /**
+   * The store changed: the form set criteria, or it was cleared (another user or tenant), which
+   * brings back the empty form. The form follows the store itself.
+   */
+  storeChanged(): void {
+    if (this.view === 'search') return;
     this.view = 'search';
-    this.notifyListeners();
-  }
-
-  /** Tells the page that the stored criteria changed. */
-  criteriaChanged(): void {
     this.notifyListeners();
   }
 

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -10,20 +9,22 @@ import type { PatientIdentifier } from '../records/PatientIdentifier';
 import type { PatientProfile } from '../records/PatientProfile';
 import type { AppState } from '../session/AppState';
 import { materialColors } from '../theme/materialColors';
+import { cssColor } from '../util/color';
 import { isUtc } from '../util/dateTime';
 import { AppIcon } from '../views/AppIcon';
 import { BackgroundPage } from '../views/BackgroundPage';
-import { FutureLoader } from '../views/FutureLoader';
+import { FutureOutcomeView } from '../views/FutureLoader';
 import { IconText } from '../views/IconLabel';
 import { faRegular, faSolid, type IconGlyph } from '../views/icons';
 import { InitialsAvatar } from '../views/InitialsAvatar';
 import { PushedPageBar } from '../views/PushedPageBar';
+import { useLoad } from '../views/useLoad';
 
 const noDataPicture = require('../../assets/images/nodata.png') as number;
 
 export interface UserProfileScreenProps {
   readonly appState: AppState;
-  readonly repository: Pick<MedicalRecordRepository, 'loadPatients' | 'filter'>;
+  readonly repository: Pick<MedicalRecordRepository, 'loadPatients'>;
   readonly onBack?: () => void;
 }
 
@@ -53,7 +54,7 @@ function dayText(date: Date, locale: string): string {
 /** The signed-in patient's personal data: avatar and names, then e-mail, phone, birth date, gender, identifiers. */
 export function UserProfileScreen({ appState, repository, onBack }: UserProfileScreenProps) {
   const { t } = useTranslation();
-  const patients = useMemo(() => repository.loadPatients(), [repository, repository.filter]);
+  const patients = useLoad(repository, (source) => source.loadPatients()).outcome;
   return (
     <View style={styles.page}>
       <PushedPageBar
@@ -62,7 +63,7 @@ export function UserProfileScreen({ appState, repository, onBack }: UserProfileS
       />
       <BackgroundPage>
         <View style={styles.margin}>
-          <FutureLoader future={patients} builder={(list) => (list[0] ? <PatientDetails patient={list[0]} appState={appState} /> : <NoPatient />)} />
+          <FutureOutcomeView outcome={patients} builder={(list) => (list[0] ? <PatientDetails patient={list[0]} appState={appState} /> : <NoPatient />)} />
         </View>
       </BackgroundPage>
     </View>
@@ -144,17 +145,17 @@ const styles = StyleSheet.create({
   card: {
     marginTop: 15,
     padding: 15,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: cssColor(materialColors.grey100),
     borderTopLeftRadius: 15,
     borderTopRightRadius: 15,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#9E9E9E',
+    borderColor: cssColor(materialColors.grey500),
     gap: 15,
   },
   row: { flexDirection: 'row' },
   gap50: { width: 50 },
   block: { alignItems: 'flex-start', gap: 4 },
-  label: { color: '#616161', fontSize: 12 },
+  label: { color: cssColor(materialColors.grey700), fontSize: 12 },
   text: { color: '#263238', fontSize: 14 },
   identifiers: { alignSelf: 'stretch', marginTop: 5 },
   heading: { fontSize: 16, fontWeight: 'bold', color: '#263238', marginBottom: 15 },

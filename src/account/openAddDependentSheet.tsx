@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import i18next from 'i18next';
+import { t } from 'i18next';
 
 import { SheetHeader } from '../views/SheetHeader';
 import { showSheet } from '../views/showSheet';
@@ -13,7 +13,7 @@ export function openAddDependentSheet(onSaved: () => void): Promise<void> {
       <SheetHeader closable={false} centred>
         <View style={styles.title}>
           <Text accessibilityRole="header" style={styles.titleText}>
-            {i18next.t('dependents.add.title')}
+            {t('dependents.add.title')}
           </Text>
         </View>
       </SheetHeader>

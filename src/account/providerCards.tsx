@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import i18next from 'i18next';
+import { t } from 'i18next';
 
 import type { CareProvider } from '../records/CareProvider';
 import { materialColors } from '../theme/materialColors';
@@ -19,7 +19,7 @@ import {
 } from './providerRows';
 
 const iconColor = 0xff546e7a;
-const textColor = '#212121';
+const textColor = cssColor(materialColors.grey900);
 
 function icon(glyph: IconGlyph, size = 16): ReactNode {
   return <AppIcon glyph={glyph} size={size} color={iconColor} />;
@@ -35,7 +35,7 @@ function Row({ left, right }: { left: ReactNode; right?: ReactNode }) {
 }
 
 function FirstRows({ provider }: { provider: CareProvider }) {
-  const unknown = i18next.t('unknown');
+  const unknown = t('unknown');
   return (
     <>
       <Row
@@ -63,7 +63,7 @@ export function buildProviderSummary(provider: CareProvider): ReactNode {
 
 /** The opened face: the summary, then organisations, specialty and languages. */
 export function buildProviderDetails(provider: CareProvider): ReactNode {
-  const unknown = i18next.t('unknown');
+  const unknown = t('unknown');
   return (
     <View style={styles.face}>
       <FirstRows provider={provider} />

@@ -139,7 +139,7 @@ describe('the provider search service', () => {
 
   it('sends the stored criteria and keeps the results for the next showing', async () => {
     const { store, search } = service();
-    store.criteria = new ProviderSearchCriteria().with('lastName', 'alv').with('firstName', '');
+    store.setCriteria(new ProviderSearchCriteria().with('lastName', 'alv').with('firstName', ''));
     const found = await search.providers();
     expect(found.map((provider) => provider.firstName)).toEqual(['Maria', 'James']);
     expect(found[0]).toMatchObject({ specialtyName: 'Family Medicine', languages: ['english', 'spanish'] });
@@ -167,7 +167,7 @@ describe('the provider search service', () => {
 
   it('stores an empty answer but asks again next time', async () => {
     const { store, search } = service();
-    store.criteria = new ProviderSearchCriteria().with('lastName', 'Nobody');
+    store.setCriteria(new ProviderSearchCriteria().with('lastName', 'Nobody'));
     expect(await search.providers()).toEqual([]);
     expect(store.results).toEqual([]);
     expect(new ProviderSearchService(search.client, store).view).toBe('search');
@@ -177,7 +177,7 @@ describe('the provider search service', () => {
 
   it('fails on an error answer and stores nothing', async () => {
     const { store, search } = service();
-    store.criteria = new ProviderSearchCriteria().with('npi', '12');
+    store.setCriteria(new ProviderSearchCriteria().with('npi', '12'));
     await expect(search.providers()).rejects.toThrow('An NPI number has ten digits');
     expect(store.results).toBeUndefined();
   });
@@ -186,7 +186,7 @@ describe('the provider search service', () => {
     for (const leave of [(state: ReturnType<typeof service>['state']) => (state.user = undefined), (state: ReturnType<typeof service>['state']) => (state.tenant = lakeside)]) {
       const { state, store, search } = service();
       const follower = new AccountSessionFollower(state, store);
-      store.criteria = new ProviderSearchCriteria().with('lastName', 'Chen');
+      store.setCriteria(new ProviderSearchCriteria().with('lastName', 'Chen'));
       await search.providers();
       follower.update(state);
       expect(store.results).toHaveLength(2);

@@ -1,4 +1,4 @@
-import i18next, { type i18n as I18n } from 'i18next';
+import i18next, { type i18n as I18n, use as addModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { parse } from 'yaml';
 
@@ -54,7 +54,7 @@ export function initI18n(): I18n {
   const resources = Object.fromEntries(
     supportedLocales.map((locale) => [locale, { translation: readTranslations(translationFiles[locale]) }]),
   );
-  void i18next.use(initReactI18next).init({
+  void addModule(initReactI18next).init({
     resources,
     lng: defaultLocale,
     supportedLngs: [...supportedLocales],

@@ -15,13 +15,13 @@ describe('MedicalRecordRepository filter', () => {
     const listener = jest.fn();
     const unsubscribe = repository.subscribe(listener);
     const held = repository.filter;
-    repository.filter = held;
+    repository.setFilter(held);
     expect(listener).not.toHaveBeenCalled();
-    repository.filter = held.copyWith({});
+    repository.setFilter(held.copyWith({}));
     expect(listener).toHaveBeenCalledTimes(1);
     expect(repository.getFilter()).not.toBe(held);
     unsubscribe();
-    repository.filter = held;
+    repository.setFilter(held);
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
@@ -33,7 +33,7 @@ describe('MedicalRecordRepository filter', () => {
     });
     repository.subscribe(later);
     expect(() => {
-      repository.filter = new MedicalRecordFilter({}, fixtureNow);
+      repository.setFilter(new MedicalRecordFilter({}, fixtureNow));
     }).toThrow('listener failed');
     expect(later).toHaveBeenCalledTimes(1);
   });
@@ -51,7 +51,7 @@ describe('MedicalRecordRepository filter', () => {
     const repository = repositoryOver();
     const records = [new EncounterRecord({ id: 'b' }), new EncounterRecord({ id: 'a' }), new EncounterRecord({ id: 'c', date: new Date(1990, 0, 1) })];
     expect(repository.applyFilter(records).map((r) => r.id)).toEqual(['b', 'a']);
-    repository.filter = repository.filter.copyWith({ encounterIds: ['a'] });
+    repository.setFilter(repository.filter.copyWith({ encounterIds: ['a'] }));
     expect(repository.applyFilter(records).map((r) => r.id)).toEqual(['a']);
   });
 });

@@ -18,7 +18,7 @@ export class MedicalRecordRepositoryBase extends ChangeNotifier {
   }
 
   /** Replaces the filter and notifies, unless it is the very object already held. */
-  set filter(filter: MedicalRecordFilter) {
+  setFilter(filter: MedicalRecordFilter): void {
     if (filter === this.current) return;
     this.current = filter;
     this.notifyListeners();

@@ -281,7 +281,7 @@ describe('a first load on an empty cache', () => {
     expect(encounters.some((encounter) => encounter.facility !== undefined)).toBe(true);
 
     const medicationsFirst = (await warmRepository('rivera-alex', undefined, { cold: true })).repository;
-    medicationsFirst.filter = new MedicalRecordFilter({ start: new Date(0) }, () => now);
+    medicationsFirst.setFilter(new MedicalRecordFilter({ start: new Date(0) }, () => now));
     const medications = await medicationsFirst.loadMedications();
     expect(medications.length).toBeGreaterThan(0);
     expect(medications.some((medication) => medication.label !== undefined)).toBe(true);

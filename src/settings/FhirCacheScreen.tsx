@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider, Tooltip } from 'react-native-paper';
 
@@ -7,11 +7,12 @@ import { Log } from '../logging/Log';
 import { materialColors } from '../theme/materialColors';
 import { errorText } from '../util/errorText';
 import { AppIcon } from '../views/AppIcon';
-import { FutureLoader } from '../views/FutureLoader';
+import { FutureOutcomeView } from '../views/FutureLoader';
 import { IconText } from '../views/IconLabel';
 import { faSolid } from '../views/icons';
 import { ConfirmDialog } from '../views/ConfirmDialog';
 import { PushedPageBar } from '../views/PushedPageBar';
+import { useLoad } from '../views/useLoad';
 
 const eraserColor = 0xffd1c4e9;
 
@@ -22,10 +23,9 @@ export interface FhirCacheScreenProps {
 
 /** What the patient's encrypted cache holds, one row per entry, and "Clear FHIR Store". */
 export function FhirCacheScreen({ store, onBack }: FhirCacheScreenProps) {
-  const [version, setVersion] = useState(0);
   const [confirming, setConfirming] = useState(false);
-  // A new summary for every change of the screen, not for every render.
-  const summary = useMemo(() => store.summary(), [store, version]);
+  // A new summary for every store and after every clear, not for every render.
+  const { outcome: summary, reload } = useLoad(store, (source) => source.summary());
   const clear = async () => {
     try {
       await store.clear();
@@ -34,7 +34,7 @@ export function FhirCacheScreen({ store, onBack }: FhirCacheScreenProps) {
       Log.forType('FhirCacheScreen').error(`Failed to clear the FHIR store: ${errorText(error)}`);
       return;
     }
-    setVersion((value) => value + 1);
+    reload();
     setConfirming(false);
   };
   return (
@@ -53,8 +53,8 @@ export function FhirCacheScreen({ store, onBack }: FhirCacheScreenProps) {
         }
       />
       <View style={styles.body}>
-        <FutureLoader
-          future={summary}
+        <FutureOutcomeView
+          outcome={summary}
           builder={(rows) => (
             <FlatList
               data={[...rows.keys()]}

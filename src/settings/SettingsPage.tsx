@@ -19,8 +19,8 @@ const log = () => Log.forType('SettingsPage');
 
 const iconColor = materialColors.blueGrey800;
 
-function rowIcon(glyph: IconGlyph, color: Color = iconColor, size = 24) {
-  return () => (
+function RowIcon({ glyph, color = iconColor, size = 24 }: { glyph: IconGlyph; color?: Color; size?: number }) {
+  return (
     <View style={styles.icon}>
       <AppIcon glyph={glyph} size={size} color={color} />
     </View>
@@ -44,7 +44,7 @@ export function SettingsPage() {
       key={page}
       title={title}
       description={options.description}
-      left={rowIcon(glyph, options.color, options.size)}
+      left={() => <RowIcon glyph={glyph} color={options.color} size={options.size} />}
       onPress={() => push(page)}
       accessibilityRole="button"
       accessibilityLabel={title}
@@ -66,7 +66,7 @@ export function SettingsPage() {
         <List.Item
           title={t('language')}
           description={t(`language.${appState.language}`)}
-          left={rowIcon(faSolid(0xf1ab))}
+          left={() => <RowIcon glyph={faSolid(0xf1ab)} />}
           accessibilityLabel={`${t('language')}: ${t(`language.${appState.language}`)}`}
         />
         {entry(t('theme'), materialIcon(0xe17c), 'themePicker', {
@@ -80,7 +80,7 @@ export function SettingsPage() {
           <List.Item
             title="Biometrics"
             description={t('biometrics')}
-            left={rowIcon(materialIcon(0xe287))}
+            left={() => <RowIcon glyph={materialIcon(0xe287)} />}
             right={() => <Switch value={appState.biometrics} onValueChange={setBiometrics} accessibilityLabel="Biometrics" />}
           />
         </List.Section>

@@ -1,4 +1,5 @@
 import { LogLevel } from '../logging/LogLevel';
+import { materialColors } from '../theme/materialColors';
 import type { Color } from '../util/color';
 import { faRegular, faSolid, type IconGlyph } from '../views/icons';
 
@@ -9,10 +10,10 @@ export interface LogLevelStyle {
 }
 
 export const logLevelStyles: ReadonlyMap<LogLevel, LogLevelStyle> = new Map([
-  [LogLevel.debug, { icon: faRegular(0xf192), color: 0xff4caf50 }],
-  [LogLevel.info, { icon: faSolid(0xf05a), color: 0xff2196f3 }],
+  [LogLevel.debug, { icon: faRegular(0xf192), color: materialColors.green }],
+  [LogLevel.info, { icon: faSolid(0xf05a), color: materialColors.blue }],
   [LogLevel.warn, { icon: faRegular(0xf059), color: 0xffffc107 }],
-  [LogLevel.error, { icon: faSolid(0xf071), color: 0xfff44336 }],
+  [LogLevel.error, { icon: faSolid(0xf071), color: materialColors.red }],
 ]);
 
 /** The long date ("yMMMMd") and the time with seconds, in the locale's own order. */

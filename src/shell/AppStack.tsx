@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { MyDependentsScreen } from '../account/MyDependentsScreen';
 import { UserProfileScreen } from '../account/UserProfileScreen';
@@ -40,11 +41,11 @@ function SessionRoute({ navigation }: PushedProps<'session'>) {
 function FhirCacheRoute({ navigation }: PushedProps<'fhirCache'>) {
   const store = useFhirStore();
   // The settings page offers this page only for a patient's store; after a sign-out there is none to show.
-  if (!(store instanceof PatientFhirStore)) {
-    navigation.goBack();
-    return null;
-  }
-  return <FhirCacheScreen store={store} onBack={navigation.goBack} />;
+  const patientStore = store instanceof PatientFhirStore ? store : undefined;
+  useEffect(() => {
+    if (!patientStore) navigation.goBack();
+  }, [navigation, patientStore]);
+  return patientStore ? <FhirCacheScreen store={patientStore} onBack={navigation.goBack} /> : null;
 }
 
 /**

@@ -15,11 +15,11 @@ import { materialColors } from '../theme/materialColors';
 import { AppIcon } from '../views/AppIcon';
 import { IconText } from '../views/IconLabel';
 import { InitialsAvatar } from '../views/InitialsAvatar';
-import { faSolid, materialIcon } from '../views/icons';
+import { materialIcon } from '../views/icons';
 import type { Destination } from './destinations';
 import { DrawerMenuItem, drawerItemTextStyle } from './DrawerMenuItem';
 
-export const menuGradientEnd: Color = 0xff3f51b5;
+export const menuGradientEnd: Color = materialColors.indigo;
 
 const log = () => Log.forType('HomeShell');
 

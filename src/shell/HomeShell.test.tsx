@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useRecordRepository } from '../app/AppScopeContext';
@@ -47,8 +47,12 @@ function appBarTitle(): string {
 
 let repository: MedicalRecordRepository | undefined;
 
-function RepositoryProbe() {
-  repository = useRecordRepository();
+/** Hands the scope's repository to the test. */
+function RepositoryProbe({ onRepository }: { onRepository: (found: MedicalRecordRepository) => void }) {
+  const found = useRecordRepository();
+  useEffect(() => {
+    onRepository(found);
+  }, [onRepository, found]);
   return null;
 }
 
@@ -149,7 +153,7 @@ describe('MainScreen', () => {
     renderShell(
       <>
         <HomeShell />
-        <RepositoryProbe />
+        <RepositoryProbe onRepository={(found) => (repository = found)} />
       </>,
       appState,
     );
@@ -166,7 +170,7 @@ describe('MainScreen', () => {
     expect(appBarTitle()).toBe('Labs');
     expect(iconColour('filter-icon')).toBe('#ffffff');
     await act(async () => {
-      repository!.filter = repository!.filter.copyWith({ encounterIds: ['e-1'] });
+      repository!.setFilter(repository!.filter.copyWith({ encounterIds: ['e-1'] }));
     });
     expect(iconColour('filter-icon')).toBe(cssColor(filterActiveColor));
   });

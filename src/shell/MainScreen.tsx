@@ -19,7 +19,7 @@ import { isFilterActive } from './isFilterActive';
 import { useRightToLeft } from './layoutDirection';
 import { useZoomDrawer } from './ZoomDrawer';
 
-export const filterActiveColor: Color = 0xff69f0ae;
+export const filterActiveColor: Color = materialColors.greenAccent200;
 
 /** The app bar's gradient: the primary colour, lightened step by step. */
 export function appBarColors(primary: Color): Color[] {

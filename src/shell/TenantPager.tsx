@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -17,8 +17,8 @@ import { TenantTile } from './TenantTile';
 export const pageSwitchMillis = 250;
 const useNativeDriver = Platform.OS !== 'web';
 export const swipeSettleMillis = 200;
-export const dotColor = 0xff9e9e9e;
-export const currentDotColor = 0xff69f0ae;
+export const dotColor = materialColors.grey500;
+export const currentDotColor = materialColors.greenAccent200;
 
 export interface TenantPagerProps {
   tenants: readonly Tenant[];
@@ -32,14 +32,16 @@ export function TenantPager({ tenants, onTap, rowsPerPage = 5, tilesPerRow = 3 }
   const appState = useAppState();
   const { t } = useTranslation();
   const [pageIndex, setPageIndex] = useState(0);
-  const pages = chunk(rowsPerPage, chunk(tilesPerRow, tenants));
+  const pages = useMemo(() => chunk(rowsPerPage, chunk(tilesPerRow, tenants)), [rowsPerPage, tilesPerRow, tenants]);
   const tileSize = tenants.length === 1 ? 150 : 100;
   // After the list shrank (another environment) the index may lie past the last page: nothing shows then.
   const page = pages[pageIndex];
+  const pageCount = pages.length;
+  const onSwiped = useCallback((direction: SwipeDirection) => setPageIndex((index) => pageAfterSwipe(direction, index, pageCount)), [pageCount]);
   return (
     <View style={styles.column}>
       <View style={styles.flexGap} />
-      <SwipeablePage key={pageIndex} pageIndex={pageIndex} pageCount={pages.length} onSwiped={(direction) => setPageIndex((index) => pageAfterSwipe(direction, index, pages.length))}>
+      <SwipeablePage key={pageIndex} pageIndex={pageIndex} pageCount={pageCount} onSwiped={onSwiped}>
         <View testID="tenant-page" style={styles.page}>
           {(page ?? []).map((row, rowIndex) => (
             <View key={rowIndex} style={styles.row}>
@@ -53,7 +55,7 @@ export function TenantPager({ tenants, onTap, rowsPerPage = 5, tilesPerRow = 3 }
         </View>
       </SwipeablePage>
       <View style={styles.flexGap} />
-      {pages.length > 1 && <PageDots count={pages.length} current={pageIndex} />}
+      {pageCount > 1 && <PageDots count={pageCount} current={pageIndex} />}
       <TapCountDetector onTaps={() => enableDebugAndChooseEnvironment(appState)}>
         <BrandLogo label={<Text style={styles.poweredBy}>{t('poweredBy')}</Text>} direction="horizontal" opacity={1} tint={materialColors.white} />
       </TapCountDetector>
@@ -76,10 +78,8 @@ interface SwipeablePageProps {
 function SwipeablePage({ pageIndex, pageCount, onSwiped, children }: SwipeablePageProps) {
   const { width } = useWindowDimensions();
   const rightToLeft = useRightToLeft();
-  const enter = useRef(new Animated.Value(pageIndex === 0 ? -width : width)).current;
-  const drag = useRef(new Animated.Value(0)).current;
-  const latest = useRef({ pageIndex, pageCount, onSwiped, width, rightToLeft });
-  latest.current = { pageIndex, pageCount, onSwiped, width, rightToLeft };
+  const [enter] = useState(() => new Animated.Value(pageIndex === 0 ? -width : width));
+  const [drag] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const slide = Animated.timing(enter, { toValue: 0, duration: pageSwitchMillis, easing: Easing.bezier(0.42, 0, 1, 1), useNativeDriver });
@@ -93,11 +93,10 @@ function SwipeablePage({ pageIndex, pageCount, onSwiped, children }: SwipeablePa
         onMoveShouldSetPanResponder: (_event, move) => Math.abs(move.dx) > 10 && Math.abs(move.dx) > Math.abs(move.dy),
         onPanResponderMove: (_event, move) => drag.setValue(move.dx),
         onPanResponderRelease: (_event, move) => {
-          const now = latest.current;
-          const direction = swipeDirectionOf(move.dx, now.rightToLeft);
-          if (swipeCompletes(move.dx, move.vx, now.width) && swipeAllowed(direction, now.pageIndex, now.pageCount)) {
-            Animated.timing(drag, { toValue: Math.sign(move.dx) * now.width, duration: swipeSettleMillis, useNativeDriver }).start(() =>
-              now.onSwiped(direction),
+          const direction = swipeDirectionOf(move.dx, rightToLeft);
+          if (swipeCompletes(move.dx, move.vx, width) && swipeAllowed(direction, pageIndex, pageCount)) {
+            Animated.timing(drag, { toValue: Math.sign(move.dx) * width, duration: swipeSettleMillis, useNativeDriver }).start(() =>
+              onSwiped(direction),
             );
           } else {
             Animated.timing(drag, { toValue: 0, duration: swipeSettleMillis, useNativeDriver }).start();
@@ -105,7 +104,7 @@ function SwipeablePage({ pageIndex, pageCount, onSwiped, children }: SwipeablePa
         },
         onPanResponderTerminate: () => Animated.timing(drag, { toValue: 0, duration: swipeSettleMillis, useNativeDriver }).start(),
       }),
-    [drag],
+    [drag, onSwiped, pageCount, pageIndex, rightToLeft, width],
   );
 
   return (

@@ -10,7 +10,7 @@ import { faRegular } from '../views/icons';
 import { circularLetters } from './circularText';
 
 /** Grey shade 900. */
-export const tileBorderColor = 0xff212121;
+export const tileBorderColor = materialColors.grey900;
 
 export interface TenantTileProps {
   tenant: Tenant;

@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { t } from 'i18next';
 
 import type { User } from '../session/User';
 import { faSolid, type IconGlyph } from '../views/icons';
@@ -50,7 +50,7 @@ export class Destination {
 
   /** The title in the current language, looked up at each call. */
   title(): string {
-    return i18next.t(this.titleKey);
+    return t(this.titleKey);
   }
 
   toString(): string {

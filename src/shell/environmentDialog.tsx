@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { actionSheetTextColor } from '../theme/actionSheetColors';
 import { useAppTheme } from '../theme/AppThemeProvider';
 import { environmentIds } from '../config/environmentIds';
 import { Log } from '../logging/Log';
@@ -68,6 +69,6 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   mark: { width: 40, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center' },
-  actionText: { color: '#007aff', fontSize: 20 },
+  actionText: { color: actionSheetTextColor, fontSize: 20 },
   gap40: { width: 40 },
 });

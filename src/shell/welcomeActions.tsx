@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { t } from 'i18next';
 
 import { Log } from '../logging/Log';
 import type { AppState } from '../session/AppState';
@@ -36,7 +36,7 @@ export async function startLogin(appState: AppState): Promise<void> {
   } finally {
     LoadingOverlay.hide();
   }
-  if (appState.signInNotCompleted) void showToast(i18next.t('signIn.notCompleted'));
+  if (appState.signInNotCompleted) void showToast(t('signIn.notCompleted'));
 }
 
 /** What the tile runs: a failed sign-in is logged, and the page keeps its "login" tile. */

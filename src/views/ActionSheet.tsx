@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
 
+import { actionSheetTextColor } from '../theme/actionSheetColors';
 import { cssColor } from '../util/color';
 import { SheetStack } from './sheetStack';
 import { useChangeNotifier } from '../util/useChangeNotifier';
@@ -119,5 +120,5 @@ const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(60, 60, 67, 0.29)' },
   actionContent: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center' },
   cancel: { marginTop: 8, minHeight: 57, alignItems: 'center', justifyContent: 'center' },
-  cancelText: { color: '#007aff', fontSize: 20, fontWeight: '600' },
+  cancelText: { color: actionSheetTextColor, fontSize: 20, fontWeight: '600' },
 });

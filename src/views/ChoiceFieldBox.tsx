@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { materialColors } from '../theme/materialColors';
 import { AppIcon } from './AppIcon';
 import type { IconGlyph } from './icons';
 
@@ -39,7 +40,7 @@ export function ChoiceFieldBox({ label, valueText, glyph, onPress, error = false
           {valueText ?? label}
         </Text>
       </View>
-      <AppIcon glyph={glyph} size={16} color={0xff616161} />
+      <AppIcon glyph={glyph} size={16} color={materialColors.grey700} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
@@ -24,7 +24,7 @@ const arcShare = 0.3;
 export function CircularProgress({ size = 36, strokeWidth = 4, color, trackColor, accessibilityLabel }: CircularProgressProps) {
   const theme = useAppTheme();
   const { t } = useTranslation();
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(

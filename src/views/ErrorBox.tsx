@@ -4,13 +4,14 @@ import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-cont
 import { useTranslation } from 'react-i18next';
 
 import { useAppTheme } from '../theme/AppThemeProvider';
+import { materialColors } from '../theme/materialColors';
 import { cssColor } from '../util/color';
 import { materialSwatches } from '../theme/materialSwatches';
 import { colorShade100 } from '../theme/colorShades';
 import { useDebugMode } from './debugMode';
 import { describeFailure } from './futureOutcome';
 
-const borderRed = materialSwatches.red.shades[900] ?? 0xffb71c1c;
+const borderRed = materialColors.red900;
 
 /**
  * A failed load. The error's own text and stack can carry addresses and internals, so they

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme/AppThemeProvider';
+import { materialColors } from '../theme/materialColors';
 import { cssColor } from '../util/color';
 import { AppIcon } from './AppIcon';
 import type { IconGlyph } from './icons';
@@ -25,7 +26,7 @@ export function FoldToggleButton({ label, icon, onTap, expanded }: FoldToggleBut
       style={styles.tapArea}
     >
       <View testID="fold-tab" style={[styles.tab, { backgroundColor: cssColor(theme.primaryColor) }]}>
-        <AppIcon glyph={icon} size={14} color={0xffffffff} />
+        <AppIcon glyph={icon} size={14} color={materialColors.white} />
         <View style={styles.gap} />
         <Text numberOfLines={1} style={[styles.label, { fontSize: theme.textTheme.button.fontSize }]}>
           {label}

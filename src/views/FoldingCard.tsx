@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
 export const foldMillis = 300;
 
@@ -27,7 +27,7 @@ export interface FoldingCardProps {
 export function FoldingCard({ cellHeight, front, renderInner }: FoldingCardProps) {
   const [open, setOpen] = useState(false);
   const [innerShown, setInnerShown] = useState(false);
-  const unfolded = useRef(new Animated.Value(0)).current;
+  const [unfolded] = useState(() => new Animated.Value(0));
   const running = useRef<Animated.CompositeAnimation | null>(null);
 
   useEffect(() => () => running.current?.stop(), []);

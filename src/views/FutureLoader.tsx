@@ -27,7 +27,15 @@ function useFutureOutcome<T>(future: Promise<T>): FutureOutcome<T> {
 
 /** One asynchronous result: a spinner while it runs, an error box, the no-data picture, or the built view. */
 export function FutureLoader<T>({ future, builder, loading }: FutureLoaderProps<T>) {
-  const outcome = useFutureOutcome(future);
+  return <FutureOutcomeView outcome={useFutureOutcome(future)} builder={builder} loading={loading} />;
+}
+
+export interface FutureOutcomeViewProps<T> extends Omit<FutureLoaderProps<T>, 'future'> {
+  outcome: FutureOutcome<T>;
+}
+
+/** The view of a load's outcome (see `useLoad`), as `FutureLoader` shows a promise's. */
+export function FutureOutcomeView<T>({ outcome, builder, loading }: FutureOutcomeViewProps<T>) {
   switch (outcome.state) {
     case 'waiting':
       return <>{loading ?? <DefaultSpinner />}</>;

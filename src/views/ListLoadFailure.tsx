@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useAppTheme } from '../theme/AppThemeProvider';
+import { materialColors } from '../theme/materialColors';
 import { cssColor } from '../util/color';
 import { AppIcon } from './AppIcon';
 import { ErrorBox } from './ErrorBox';
@@ -22,7 +23,7 @@ export function ListLoadFailure({ error, retry, retrying }: { error: unknown; re
         onPress={retry}
         style={[styles.button, { backgroundColor: cssColor(theme.primaryColor) }, retrying && styles.dimmed]}
       >
-        <AppIcon glyph={refreshIcon} size={16} color={0xffffffff} />
+        <AppIcon glyph={refreshIcon} size={16} color={materialColors.white} />
         <Text style={styles.label}>{t('retry')}</Text>
       </Pressable>
     </View>

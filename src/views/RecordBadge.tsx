@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Insets } from 'react-native';
 
+import { materialColors } from '../theme/materialColors';
 import type { Color } from '../util/color';
 import { AppIcon } from './AppIcon';
 import { CornerTriangleClipper } from './cornerClippers';
@@ -30,7 +31,7 @@ export function RecordBadge({ color, icon, children, padding, accessibilityLabel
       padding={padding}
       accessibilityLabel={accessibilityLabel}
     >
-      {icon !== undefined ? <AppIcon glyph={icon} size={20} color={0xffffffff} /> : children}
+      {icon !== undefined ? <AppIcon glyph={icon} size={20} color={materialColors.white} /> : children}
     </CornerTriangle>
   );
 }

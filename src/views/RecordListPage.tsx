@@ -3,7 +3,6 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../theme/AppThemeProvider';
 import { type Color, cssColor } from '../util/color';
-import { materialSwatches } from '../theme/materialSwatches';
 import { materialColors } from '../theme/materialColors';
 import { FoldingCard, useFoldingCard } from './FoldingCard';
 import { FoldToggleButton } from './FoldToggleButton';
@@ -16,7 +15,7 @@ import { useReloadingList } from './useReloadingList';
 /** The height of the fold tab, added to the item height for the folded card. */
 export const foldTabHeight = 20;
 export const cardRadius = 25;
-const defaultCardColor: Color = materialSwatches.grey.shades[100] ?? 0xfff5f5f5;
+const defaultCardColor: Color = materialColors.grey100;
 
 export interface RecordListPageProps<T> {
   /** The content of the folded card. */

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useAppTheme } from '../theme/AppThemeProvider';
+import { materialColors } from '../theme/materialColors';
 import { cssColor } from '../util/color';
-import { materialSwatches } from '../theme/materialSwatches';
 import { AppIcon } from './AppIcon';
 import { CircularProgress } from './CircularProgress';
 import { refreshIcon } from './icons';
@@ -48,7 +48,7 @@ export function ReloadBar({ state, reload }: { state: ReloadingListState<unknown
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4, gap: 8 },
-  note: { flexShrink: 1, fontSize: 12, color: cssColor(materialSwatches.red.shades[700] ?? 0xffd32f2f) },
+  note: { flexShrink: 1, fontSize: 12, color: cssColor(materialColors.red700) },
   space: { flex: 1 },
   button: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 10, paddingVertical: 4, borderWidth: 1, borderRadius: 16 },
   label: { fontSize: 13, fontWeight: '500' },

@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useAppTheme } from '../theme/AppThemeProvider';
+import { materialColors } from '../theme/materialColors';
 import { AppIcon } from './AppIcon';
 import { type IconGlyph, materialIcon } from './icons';
 import { useSheet } from './sheetContext';
 
-const white = 0xffffffff;
+const white = materialColors.white;
 
 export interface SheetHeaderProps {
   children: ReactNode;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Modal, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -35,11 +35,9 @@ function Sheet({ entry }: { entry: SheetEntry<SheetContent> }) {
   const theme = useAppTheme();
   const { height: screenHeight } = useWindowDimensions();
   const height = screenHeight * entry.heightFactor;
-  const shown = useRef(new Animated.Value(0)).current;
+  const [shown] = useState(() => new Animated.Value(0));
   const controls = useMemo<SheetControls>(() => ({ dismiss: () => sheets.close(entry.id) }), [entry.id]);
-  const dragged = useRef(new Animated.Value(0)).current;
-  const sheetHeight = useRef(height);
-  sheetHeight.current = height;
+  const [dragged] = useState(() => new Animated.Value(0));
 
   // The header can be dragged down to close the sheet; the body keeps its own scrolling.
   const drag = useMemo(
@@ -48,7 +46,7 @@ function Sheet({ entry }: { entry: SheetEntry<SheetContent> }) {
         onMoveShouldSetPanResponder: (_event, move) => move.dy > 5 && Math.abs(move.dy) > Math.abs(move.dx),
         onPanResponderMove: (_event, move) => dragged.setValue(dragOffset(move.dy)),
         onPanResponderRelease: (_event, move) => {
-          if (dragCloses(move.dy, move.vy, sheetHeight.current)) {
+          if (dragCloses(move.dy, move.vy, height)) {
             controls.dismiss();
           } else {
             Animated.spring(dragged, { toValue: 0, useNativeDriver }).start();
@@ -56,7 +54,7 @@ function Sheet({ entry }: { entry: SheetEntry<SheetContent> }) {
         },
         onPanResponderTerminate: () => Animated.spring(dragged, { toValue: 0, useNativeDriver }).start(),
       }),
-    [controls, dragged],
+    [controls, dragged, height],
   );
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -7,17 +7,15 @@ export const snackbarMillis = 4000;
 
 /** A snack bar at the foot of its parent: stays four seconds, and a downward swipe sends it away. */
 export function SwipeableSnackbar({ message, onDismiss }: { message: string | null; onDismiss: () => void }) {
-  const dismiss = useRef(onDismiss);
-  dismiss.current = onDismiss;
   const swipe = useMemo(
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_event, move) => move.dy > 5 && Math.abs(move.dy) > Math.abs(move.dx),
         onPanResponderRelease: (_event, move) => {
-          if (move.dy > 20) dismiss.current();
+          if (move.dy > 20) onDismiss();
         },
       }),
-    [],
+    [onDismiss],
   );
   return (
     <View pointerEvents="box-none" style={styles.host} {...swipe.panHandlers}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import type { Color } from '../util/color';
@@ -17,7 +17,8 @@ export interface TapTooltipProps {
 /** A tap anywhere on the child shows the message for ten seconds. */
 export function TapTooltip({ message, color = tooltipColor, children, style }: TapTooltipProps) {
   const anchor = useRef<View>(null);
-  const owner = useRef({}).current;
+  // Who the shown tooltip belongs to: one object for the view's life.
+  const [owner] = useState(() => ({}));
   useEffect(() => () => hideTooltip(owner), [owner]);
   const onPress = () => {
     showTooltip({

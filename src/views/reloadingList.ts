@@ -32,10 +32,15 @@ export class ReloadingList<T> extends ChangeNotifier {
   private queued = false;
 
   constructor(
-    private readonly fetch: () => Promise<readonly T[]>,
+    private fetch: () => Promise<readonly T[]>,
     private readonly options: ReloadingListOptions = {},
   ) {
     super();
+  }
+
+  /** Loads from now on, the queued one included, go through this fetch. */
+  setFetch(fetch: () => Promise<readonly T[]>): void {
+    this.fetch = fetch;
   }
 
   /** Starts listening; loads at once unless a load already succeeded. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { Log } from '../logging/Log';
 import { describeFailure } from './futureOutcome';
@@ -14,14 +14,15 @@ export function useReloadingList<T>(
   fetch: () => Promise<readonly T[]>,
   refresh?: RefreshSignal,
 ): { state: ReloadingListState<T>; reload: () => void } {
-  const latestFetch = useRef(fetch);
-  latestFetch.current = fetch;
   const [list] = useState(
     () =>
-      new ReloadingList<T>(() => latestFetch.current(), {
+      new ReloadingList<T>(fetch, {
         onFirstLoadFailure: (error) => Log.forType('RecordsFutureView').error(`Failed to load the list: ${describeFailure(error).text}`),
       }),
   );
+
+  // Every later load goes through the latest build's fetch.
+  useEffect(() => list.setFetch(fetch), [list, fetch]);
 
   useEffect(() => {
     list.activate();

@@ -7,7 +7,7 @@ import type { MedicalRecordRepository } from '../MedicalRecordRepository';
 
 function repository(encounterIds?: string[]): MedicalRecordRepository {
   const { repository: repo } = fixtureRepository(allResources(fixture));
-  if (encounterIds) repo.filter = repo.filter.copyWith({ encounterIds });
+  if (encounterIds) repo.setFilter(repo.filter.copyWith({ encounterIds }));
   return repo;
 }
 
@@ -92,7 +92,7 @@ describe('loadCareTeam', () => {
   it('counts only the selected encounters and starts afresh on every call', async () => {
     const { repository: repo } = fixtureRepository(resources);
     await repo.loadCareTeam();
-    repo.filter = repo.filter.copyWith({ encounterIds: ['e2'] });
+    repo.setFilter(repo.filter.copyWith({ encounterIds: ['e2'] }));
     expect((await repo.loadCareTeam()).map((p) => [p.id, p.totalTimesAppearedInEncounters])).toEqual([
       ['pr-x', 1],
       ['pr-w', 1],

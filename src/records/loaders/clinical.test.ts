@@ -7,7 +7,7 @@ import type { MedicalRecordRepository } from '../MedicalRecordRepository';
 
 function repository(encounterIds?: string[]): MedicalRecordRepository {
   const { repository: repo } = fixtureRepository(allResources(fixture));
-  if (encounterIds) repo.filter = repo.filter.copyWith({ encounterIds });
+  if (encounterIds) repo.setFilter(repo.filter.copyWith({ encounterIds }));
   return repo;
 }
 

@@ -21,7 +21,7 @@ describe('fallbackPrescriberId', () => {
 describe('loadMedications', () => {
   async function load(encounterIds?: string[]): Promise<Map<string, MedicationRecord>> {
     const { repository } = fixtureRepository(allResources(fixture));
-    if (encounterIds) repository.filter = repository.filter.copyWith({ encounterIds });
+    if (encounterIds) repository.setFilter(repository.filter.copyWith({ encounterIds }));
     return new Map((await repository.loadMedications()).map((m) => [m.id!, m]));
   }
 

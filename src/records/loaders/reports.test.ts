@@ -8,7 +8,7 @@ import { Vitals } from '../Vitals';
 
 function setUp(options: { encounterIds?: string[]; documentsBase?: URL } = {}) {
   const setup = fixtureRepository(allResources(fixture), { documentsBase: options.documentsBase });
-  if (options.encounterIds) setup.repository.filter = setup.repository.filter.copyWith({ encounterIds: options.encounterIds });
+  if (options.encounterIds) setup.repository.setFilter(setup.repository.filter.copyWith({ encounterIds: options.encounterIds }));
   return setup;
 }
 

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useRecordRepository } from '../../app/AppScopeContext';
 import type { AllergyRecord } from '../../records/AllergyRecord';
 import type { MedicalRecordRepository } from '../../records/MedicalRecordRepository';
+import { materialColors } from '../../theme/materialColors';
 import type { Color } from '../../util/color';
 import { sortedByDescending } from '../../util/collections';
 import { formatDateYMd } from '../../util/formatDate';
@@ -12,13 +13,13 @@ import { FacilityBadge, ProviderBadge } from '../../views/BadgeChip';
 import { faRegular, faSolid, materialIcon } from '../../views/icons';
 import { RecordBadge } from '../../views/RecordBadge';
 import { RecordListPage } from '../../views/RecordListPage';
-import { filterKey } from './filterKey';
+import { objectKey } from './recordListKey';
 import { Gap, labelGrey, RecordCardRow } from './RecordCardRow';
 import { useRecordTextStyles } from './recordTextStyles';
 
 export const allergyItemHeight = 125;
 export const activeStatusColor: Color = 0xff66bb6a;
-export const inactiveStatusColor: Color = 0xffbdbdbd;
+export const inactiveStatusColor: Color = materialColors.grey400;
 const notSpecified = 'Not Specified';
 
 /** The allergies, newest onset first, those without an onset date last. */
@@ -33,8 +34,8 @@ export function allergyStatusColor(allergy: AllergyRecord): Color {
 
 /** A red badge for a severe allergy, an orange one for a moderate one, none otherwise (compared exactly). */
 export function allergySeverityBadge(allergy: AllergyRecord) {
-  if (allergy.severity === 'severe') return <RecordBadge color={0xfff44336} icon={materialIcon(0xe237)} padding={{ top: 5, right: 5 }} accessibilityLabel="severe" />;
-  if (allergy.severity === 'moderate') return <RecordBadge color={0xffff9800} icon={materialIcon(0xe44f)} padding={{ top: 5, right: 5 }} accessibilityLabel="moderate" />;
+  if (allergy.severity === 'severe') return <RecordBadge color={materialColors.red} icon={materialIcon(0xe237)} padding={{ top: 5, right: 5 }} accessibilityLabel="severe" />;
+  if (allergy.severity === 'moderate') return <RecordBadge color={materialColors.orange} icon={materialIcon(0xe44f)} padding={{ top: 5, right: 5 }} accessibilityLabel="moderate" />;
   return null;
 }
 
@@ -95,7 +96,7 @@ export function AllergiesPage() {
   const repository = useRecordRepository();
   return (
     <RecordListPage
-      key={filterKey(repository.filter)}
+      key={objectKey(repository.filter)}
       itemBuilder={(allergy: AllergyRecord) => <AllergyCard allergy={allergy} />}
       itemHeight={allergyItemHeight}
       fetch={() => fetchAllergies(repository)}

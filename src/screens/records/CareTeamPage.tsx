@@ -6,7 +6,7 @@ import type { CareProvider } from '../../records/CareProvider';
 import { faSolid } from '../../views/icons';
 import { RecordBadge } from '../../views/RecordBadge';
 import { RecordListPage } from '../../views/RecordListPage';
-import { filterKey } from './filterKey';
+import { objectKey } from './recordListKey';
 import { Gap, RecordCardRow } from './RecordCardRow';
 import { useRecordTextStyles } from './recordTextStyles';
 
@@ -55,7 +55,7 @@ export function CareTeamPage() {
   const repository = useRecordRepository();
   return (
     <RecordListPage
-      key={filterKey(repository.filter)}
+      key={objectKey(repository.filter)}
       itemBuilder={(provider: CareProvider) => <CareProviderCard provider={provider} />}
       itemHeight={careTeamItemHeight}
       fetch={() => repository.loadCareTeam()}

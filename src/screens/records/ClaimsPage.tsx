@@ -6,6 +6,7 @@ import { useRecordRepository } from '../../app/AppScopeContext';
 import type { ClaimRecord } from '../../records/ClaimRecord';
 import type { ClaimServiceLine } from '../../records/ClaimServiceLine';
 import { useAppTheme } from '../../theme/AppThemeProvider';
+import { materialColors } from '../../theme/materialColors';
 import { cssColor, withAlpha } from '../../util/color';
 import { formatDateYMd } from '../../util/formatDate';
 import { formatDollars } from '../../util/formatMoney';
@@ -16,12 +17,12 @@ import { RecordListPage } from '../../views/RecordListPage';
 import { SheetHeader } from '../../views/SheetHeader';
 import { showSheet } from '../../views/showSheet';
 import { type ClaimStatusLabels, claimStatusLabel, claimStatusLabels } from './claimStatusLabels';
-import { filterKey } from './filterKey';
+import { objectKey } from './recordListKey';
 import { CalendarText, Gap, RecordCardRow } from './RecordCardRow';
 import { useRecordTextStyles } from './recordTextStyles';
 
 export const claimItemHeight = 120;
-const serviceLineBorder = cssColor(withAlpha(0xffbdbdbd, Math.round(0.7 * 255)));
+const serviceLineBorder = cssColor(withAlpha(materialColors.grey400, Math.round(0.7 * 255)));
 
 /** The claim's service lines with their adjudication amounts. */
 export function showServiceLines(lines: readonly ClaimServiceLine[]): Promise<void> {
@@ -75,7 +76,7 @@ export function ClaimCard({ claim, labels }: { claim: ClaimRecord; labels: Claim
       </Pressable>
     ) : undefined;
   return (
-    <RecordCardRow icon={faSolid(0xf571)} color={0xff388e3c} trailing={eye}>
+    <RecordCardRow icon={faSolid(0xf571)} color={materialColors.green700} trailing={eye}>
       <CalendarText text={claim.date ? formatDateYMd(claim.date) : t('unknown')} style={text.body} />
       <Gap height={8} />
       <View style={styles.statusRow}>
@@ -107,7 +108,7 @@ export function ClaimsPage() {
   const labels = useMemo(() => claimStatusLabels(t), [t]);
   return (
     <RecordListPage
-      key={filterKey(repository.filter)}
+      key={objectKey(repository.filter)}
       itemBuilder={(claim: ClaimRecord) => <ClaimCard claim={claim} labels={labels} />}
       itemHeight={claimItemHeight}
       fetch={() => repository.loadClaims()}
@@ -119,7 +120,7 @@ export function ClaimsPage() {
 const styles = StyleSheet.create({
   lines: { alignItems: 'center', paddingBottom: 20 },
   lineHeader: { flexDirection: 'row', alignItems: 'center' },
-  amounts: { backgroundColor: '#f5f5f5', borderColor: serviceLineBorder, borderWidth: 1, borderRadius: 15, padding: 10 },
+  amounts: { backgroundColor: cssColor(materialColors.grey100), borderColor: serviceLineBorder, borderWidth: 1, borderRadius: 15, padding: 10 },
   amountRow: { flexDirection: 'row', alignItems: 'center' },
   statusRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },

@@ -4,13 +4,14 @@ import { useTranslation } from 'react-i18next';
 import { useRecordRepository } from '../../app/AppScopeContext';
 import type { DiagnosisRecord } from '../../records/DiagnosisRecord';
 import type { MedicalRecordRepository } from '../../records/MedicalRecordRepository';
+import { materialColors } from '../../theme/materialColors';
 import { sortedByDescending } from '../../util/collections';
 import { formatDateYMd } from '../../util/formatDate';
 import { isNullOrEmpty } from '../../util/text';
 import { FacilityBadge, ProviderBadge } from '../../views/BadgeChip';
 import { faSolid } from '../../views/icons';
 import { RecordListPage } from '../../views/RecordListPage';
-import { filterKey } from './filterKey';
+import { objectKey } from './recordListKey';
 import { CalendarText, Gap, RecordCardRow } from './RecordCardRow';
 import { useRecordTextStyles } from './recordTextStyles';
 
@@ -25,7 +26,7 @@ export function DiagnosisCard({ diagnosis }: { diagnosis: DiagnosisRecord }) {
   const { t } = useTranslation();
   const text = useRecordTextStyles();
   return (
-    <RecordCardRow icon={faSolid(0xe076)} color={0xffe65100}>
+    <RecordCardRow icon={faSolid(0xe076)} color={materialColors.orange900}>
       <Text numberOfLines={1} style={text.title}>
         {diagnosis.code?.description ?? t('unknown')}
       </Text>
@@ -47,7 +48,7 @@ export function DiagnosesPage() {
   const repository = useRecordRepository();
   return (
     <RecordListPage
-      key={filterKey(repository.filter)}
+      key={objectKey(repository.filter)}
       itemBuilder={(diagnosis: DiagnosisRecord) => <DiagnosisCard diagnosis={diagnosis} />}
       itemHeight={diagnosisItemHeight}
       fetch={() => fetchDiagnoses(repository)}

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { useRecordRepository } from '../../app/AppScopeContext';
 import type { ImmunizationRecord } from '../../records/ImmunizationRecord';
 import { useAppTheme } from '../../theme/AppThemeProvider';
+import { materialColors } from '../../theme/materialColors';
 import { formatDateYMd } from '../../util/formatDate';
 import { AppIcon } from '../../views/AppIcon';
 import { AutoTooltipText } from '../../views/AutoTooltipText';
@@ -15,7 +16,7 @@ import { IconText } from '../../views/IconLabel';
 import { RecordListPage } from '../../views/RecordListPage';
 import { SheetHeader } from '../../views/SheetHeader';
 import { showSheet } from '../../views/showSheet';
-import { filterKey } from './filterKey';
+import { objectKey } from './recordListKey';
 import { Gap } from './RecordCardRow';
 import { useRecordTextStyles } from './recordTextStyles';
 
@@ -62,7 +63,7 @@ function ImmunizationLayout({ immunization, children }: { immunization: Immuniza
   const name = immunization.name ?? t('unknown');
   return (
     <View style={styles.row}>
-      <AppIcon glyph={faSolid(0xf48e)} size={32} color={0xff388e3c} />
+      <AppIcon glyph={faSolid(0xf48e)} size={32} color={materialColors.green700} />
       <View style={styles.gap16} />
       <View style={styles.column}>
         <View style={styles.header}>
@@ -168,7 +169,7 @@ export function ImmunizationsPage() {
   const repository = useRecordRepository();
   return (
     <RecordListPage
-      key={filterKey(repository.filter)}
+      key={objectKey(repository.filter)}
       itemBuilder={(immunization: ImmunizationRecord) => <ImmunizationFront immunization={immunization} />}
       innerBuilder={(immunization: ImmunizationRecord) => <ImmunizationDetails immunization={immunization} />}
       itemHeight={immunizationItemHeight}

@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { t } from 'i18next';
 
 import type { LabReportRecord } from '../../records/LabReportRecord';
 import type { LabResultRecord } from '../../records/LabResultRecord';
@@ -8,7 +8,7 @@ import { buildLabMeasurementCard, buildLabTrend, labResultBadge } from './LabRes
 
 /** A report's date as the trend labels it; a report without one reads "Unknown". */
 export function labReportDateText(report: LabReportRecord): string {
-  return formatDateYMd(report.date) ?? i18next.t('unknown');
+  return formatDateYMd(report.date) ?? t('unknown');
 }
 
 /** The results of one report as folding cards: the measurement folded, its trend opened. */

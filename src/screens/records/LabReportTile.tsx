@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { LabReportRecord } from '../../records/LabReportRecord';
+import { materialColors } from '../../theme/materialColors';
 import { cssColor } from '../../util/color';
 import { formatDateYMd, formatTimeJm } from '../../util/formatDate';
 import { AppIcon } from '../../views/AppIcon';
@@ -14,7 +15,7 @@ import { ReportStatusBadge } from './ReportStatusBadge';
 
 export const abnormalGlyph = faSolid(0xf06a);
 export const normalGlyph = faSolid(0xf058);
-const reportNameColor = 0xff2196f3;
+const reportNameColor = materialColors.blue;
 
 /** One report on the labs timeline: its date and time, name, result counts and facility. */
 export function LabReportTile({ report }: { report: LabReportRecord }) {

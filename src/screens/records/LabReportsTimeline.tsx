@@ -3,13 +3,14 @@ import { Pressable, type RefreshControlProps } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { LabReportRecord } from '../../records/LabReportRecord';
+import { materialColors } from '../../theme/materialColors';
 import { faSolid } from '../../views/icons';
 import { Timeline } from '../../views/Timeline';
 import { LabReportTile } from './LabReportTile';
 import { openLabReport } from './openLabReport';
 
-const indicator = { size: 32, color: 0xff455a64, glyph: faSolid(0xf0c3), glyphSize: 16, glyphColor: 0xffe0f7fa } as const;
-const connectorColor = 0xff90a4ae;
+const indicator = { size: 32, color: materialColors.blueGrey700, glyph: faSolid(0xf0c3), glyphSize: 16, glyphColor: 0xffe0f7fa } as const;
+const connectorColor = materialColors.blueGrey300;
 
 export interface LabReportsTimelineProps {
   reports: readonly LabReportRecord[];

@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { t } from 'i18next';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -66,7 +66,7 @@ export function labResultBadge(result: LabResultRecord, opened: boolean): ReactE
       color={resultColor(result)}
       icon={abnormal ? abnormalGlyph : normalGlyph}
       padding={{ top: 5, right: 5 }}
-      accessibilityLabel={i18next.t(abnormal ? 'labs.abnormalResult' : 'labs.normalResult')}
+      accessibilityLabel={t(abnormal ? 'labs.abnormalResult' : 'labs.normalResult')}
     />
   );
 }
@@ -82,7 +82,7 @@ export function buildLabTrend(result: LabResultRecord, reports: readonly LabRepo
         data={labTrendPairs(result.type, reports, dateText)}
         aspectRatio={2.4}
         fitHeight
-        accessibilityLabel={i18next.t('labs.trendOf', { name })}
+        accessibilityLabel={t('labs.trendOf', { name })}
         testID="lab-trend-chart"
       />
     </View>

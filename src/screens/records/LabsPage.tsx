@@ -4,7 +4,7 @@ import { useRecordRepository } from '../../app/AppScopeContext';
 import type { LabReportRecord } from '../../records/LabReportRecord';
 import { sortedByDescending } from '../../util/collections';
 import { RecordsFutureView } from '../../views/RecordsFutureView';
-import { filterKey } from './filterKey';
+import { objectKey } from './recordListKey';
 import { LabReportsTimeline } from './LabReportsTimeline';
 
 /** The patient's laboratory reports on a timeline, newest first; a filter change loads anew. */
@@ -13,7 +13,7 @@ export function LabsPage() {
   return (
     <View style={styles.page}>
       <RecordsFutureView<LabReportRecord>
-        key={filterKey(repository.filter)}
+        key={objectKey(repository.filter)}
         ownScrolling
         fetch={() => repository.loadLabReports()}
         builder={(reports, chrome) => (

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRecordRepository } from '../../app/AppScopeContext';
-import { MedicationGraph } from '../../graph/MedicationGraph';
+import { MedicationGraph } from '../../graph/view/MedicationGraph';
 import type { MedicationRecord } from '../../records/MedicationRecord';
 import { FutureLoader } from '../../views/FutureLoader';
 import { SegmentedControl } from '../../views/SegmentedControl';

@@ -11,7 +11,7 @@ import { AutoTooltipText } from '../../views/AutoTooltipText';
 import { FacilityBadge, ProviderBadge } from '../../views/BadgeChip';
 import { faSolid } from '../../views/icons';
 import { RecordListPage } from '../../views/RecordListPage';
-import { filterKey } from './filterKey';
+import { objectKey } from './recordListKey';
 import { CalendarText, Gap, RecordCardRow } from './RecordCardRow';
 import { useRecordTextStyles } from './recordTextStyles';
 
@@ -48,7 +48,7 @@ export function ProceduresPage() {
   const repository = useRecordRepository();
   return (
     <RecordListPage
-      key={filterKey(repository.filter)}
+      key={objectKey(repository.filter)}
       itemBuilder={(procedure: ProcedureRecord) => <ProcedureCard procedure={procedure} />}
       itemHeight={procedureItemHeight}
       fetch={() => fetchProcedures(repository)}

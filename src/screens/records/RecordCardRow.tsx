@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { materialColors } from '../../theme/materialColors';
 import type { Color } from '../../util/color';
 import { AppIcon } from '../../views/AppIcon';
 import { faRegular, type IconGlyph } from '../../views/icons';
 import { IconLabel } from '../../views/IconLabel';
 
-export const labelGrey: Color = 0xff757575;
+export const labelGrey: Color = materialColors.grey600;
 
 /** A record card's face: the record type's icon (32) on the left, a column taking the rest. */
 export function RecordCardRow({ icon, color, children, trailing }: { icon: IconGlyph; color: Color; children: ReactNode; trailing?: ReactNode }) {

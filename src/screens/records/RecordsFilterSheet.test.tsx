@@ -87,7 +87,7 @@ describe('the encounters of the filter sheet', () => {
     const load = jest.spyOn(repository, 'loadEncounters').mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
     renderScreen(<RecordsFilterSheet />);
     await act(async () => {
-      repository.filter = repository.filter.copyWith({ encounterIds: ['e-hospital'] });
+      repository.setFilter(repository.filter.copyWith({ encounterIds: ['e-hospital'] }));
     });
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => newer.resolve([hospital]));
@@ -138,7 +138,7 @@ describe('the date cards', () => {
   });
 
   it('limits each card by the other one and by 36500 days back and 5 days ahead', async () => {
-    repository.filter = new MedicalRecordFilter({ start: new Date(2020, 5, 1), end: new Date(2022, 1, 3) });
+    repository.setFilter(new MedicalRecordFilter({ start: new Date(2020, 5, 1), end: new Date(2022, 1, 3) }));
     await renderSheet();
     fireEvent.press(screen.getByRole('button', { name: /^From / }));
     expect(mockPicker.props?.lastDate).toEqual(new Date(2022, 1, 3));

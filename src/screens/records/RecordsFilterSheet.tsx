@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Switch, Tooltip } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
@@ -8,22 +8,23 @@ import { useRecordRepository } from '../../app/AppScopeContext';
 import type { EncounterRecord } from '../../records/EncounterRecord';
 import { MedicalRecordFilter } from '../../records/MedicalRecordFilter';
 import type { MedicalRecordRepository } from '../../records/MedicalRecordRepository';
+import { materialColors } from '../../theme/materialColors';
 import { type Color, cssColor, withAlpha } from '../../util/color';
 import { formatDateYMd } from '../../util/formatDate';
 import { AppIcon } from '../../views/AppIcon';
-import { FutureLoader } from '../../views/FutureLoader';
+import { FutureOutcomeView } from '../../views/FutureLoader';
 import { faSolid } from '../../views/icons';
 import { SheetHeader } from '../../views/SheetHeader';
 import { showSheet } from '../../views/showSheet';
+import { useLoad } from '../../views/useLoad';
 import { DateCard } from './DateCard';
 import { encounterTypeIcon } from './encounterTypeIcons';
 import { encountersNewestFirst, toggledEncounterIds } from './recordsFilterRules';
 import { useRecordTextStyles } from './recordTextStyles';
 
-export const selectedEncounterColor: Color = 0xff4caf50;
-export const unselectedEncounterColor: Color = 0xffbdbdbd;
-const white = 0xffffffff;
-const fadedWhite = cssColor(withAlpha(white, Math.round(0.7 * 255)));
+export const selectedEncounterColor: Color = materialColors.green;
+export const unselectedEncounterColor: Color = materialColors.grey400;
+const fadedWhite = cssColor(withAlpha(materialColors.white, Math.round(0.7 * 255)));
 
 /** Opens the filter sheet; its changes go straight to the repository, so it hands nothing back. */
 export function showRecordsFilterSheet(): Promise<void> {
@@ -35,7 +36,7 @@ export function RecordsFilterSheetHeader() {
   const text = useRecordTextStyles();
   return (
     <SheetHeader closable={false}>
-      <AppIcon glyph={faSolid(0xf0b0)} size={20} color={white} />
+      <AppIcon glyph={faSolid(0xf0b0)} size={20} color={materialColors.white} />
       <View style={styles.gap10} />
       <Text accessibilityRole="header" style={[text.headline, styles.white]}>
         Filters
@@ -46,9 +47,9 @@ export function RecordsFilterSheetHeader() {
           accessibilityLabel="Reset filters"
           size={20}
           style={styles.compact}
-          icon={({ size }) => <AppIcon glyph={faSolid(0xf1f8)} size={size} color={white} />}
+          icon={({ size }) => <AppIcon glyph={faSolid(0xf1f8)} size={size} color={materialColors.white} />}
           // A fresh default filter is a new object, so every open list reloads, also when nothing changed.
-          onPress={() => (repository.filter = new MedicalRecordFilter())}
+          onPress={() => repository.setFilter(new MedicalRecordFilter())}
         />
       </Tooltip>
     </SheetHeader>
@@ -72,7 +73,7 @@ export function RecordsFilterSheet() {
   const count = repository.filter.encounterIds.length;
   return (
     <View style={styles.fill}>
-      <Band colors={[fadedWhite, '#4dd0e1', '#00bcd4']}>
+      <Band colors={[fadedWhite, '#4dd0e1', cssColor(materialColors.cyan)]}>
         <Text accessibilityRole="header" style={text.title}>
           Date Range
         </Text>
@@ -107,7 +108,7 @@ export function DateRangeFilter({ repository }: { repository: MedicalRecordRepos
         label="From"
         date={filter.start}
         lastDate={filter.end}
-        onChanged={(start) => (repository.filter = repository.filter.copyWith({ start }))}
+        onChanged={(start) => repository.setFilter(repository.filter.copyWith({ start }))}
       />
       <View style={styles.gap50} />
       <Text style={text.body}>To</Text>
@@ -117,42 +118,20 @@ export function DateRangeFilter({ repository }: { repository: MedicalRecordRepos
         date={filter.end}
         firstDate={filter.start}
         // The end becomes the picked day's midnight: its beginning, not its end.
-        onChanged={(end) => (repository.filter = repository.filter.copyWith({ end }))}
+        onChanged={(end) => repository.setFilter(repository.filter.copyWith({ end }))}
       />
     </View>
   );
 }
 
-/**
- * Every encounter of the patient, whatever the filter, loaded anew at each filter change. The
- * list shown is always the latest load's: an older load that ends later is dropped, and the
- * previous list stays up while the next one loads.
- */
-function useLatestEncounterLoad(repository: MedicalRecordRepository): Promise<EncounterRecord[]> | null {
-  const filter = repository.filter;
-  const [shown, setShown] = useState<Promise<EncounterRecord[]> | null>(null);
-  useEffect(() => {
-    let latest = true;
-    const load = repository.loadEncounters({ unfiltered: true });
-    setShown((previous) => previous ?? load);
-    const settle = () => {
-      if (latest) setShown(load);
-    };
-    load.then(settle, settle);
-    return () => {
-      latest = false;
-    };
-  }, [repository, filter]);
-  return shown;
-}
-
 export function EncounterFilterList({ repository, selectedOnly }: { repository: MedicalRecordRepository; selectedOnly: boolean }) {
-  const load = useLatestEncounterLoad(repository);
-  if (load === null) return null;
+  // Every encounter of the patient, whatever the filter, loaded anew at each filter change. The
+  // list shown is always the latest load's; the previous one stays up while the next one loads.
+  const { outcome } = useLoad(repository.filter, () => repository.loadEncounters({ unfiltered: true }), { keepPrevious: true });
   return (
     <View style={styles.fill}>
-      <FutureLoader
-        future={load}
+      <FutureOutcomeView
+        outcome={outcome}
         builder={(encounters) => <EncounterEntries encounters={encounters} repository={repository} selectedOnly={selectedOnly} />}
       />
     </View>
@@ -191,7 +170,7 @@ function EncounterEntry({ encounter, selected, repository }: { encounter: Encoun
   const date = encounter.date ? formatDateYMd(encounter.date) : t('unknown');
   const toggle = () => {
     const filter = repository.filter;
-    repository.filter = filter.copyWith({ encounterIds: toggledEncounterIds(filter.encounterIds, encounter.id) });
+    repository.setFilter(filter.copyWith({ encounterIds: toggledEncounterIds(filter.encounterIds, encounter.id) }));
   };
   return (
     <View testID="encounter-filter-entry" style={styles.entry}>

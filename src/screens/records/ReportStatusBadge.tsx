@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { materialColors } from '../../theme/materialColors';
 import { type Color } from '../../util/color';
 import { AppIcon } from '../../views/AppIcon';
 import { HeaderCornerClipper } from '../../views/cornerClippers';
@@ -16,7 +17,7 @@ export interface ReportStatusBadgeProps {
 }
 
 /** The corner badge of a report tile: the top-right half of a 50 square, cut to the tile's rounded corner. */
-export function ReportStatusBadge({ color, icon, iconColor = 0xffffffff, accessibilityLabel }: ReportStatusBadgeProps) {
+export function ReportStatusBadge({ color, icon, iconColor = materialColors.white, accessibilityLabel }: ReportStatusBadgeProps) {
   return (
     <View style={styles.corner}>
       <CornerTriangle clipper={clipper} color={color} size={50} padding={{ top: 5, right: 5 }} accessibilityLabel={accessibilityLabel}>

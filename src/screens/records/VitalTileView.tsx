@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { materialColors } from '../../theme/materialColors';
 import { cssColor } from '../../util/color';
 import { vitalImageSources } from './vitalImages';
 import { vitalStatusColor } from './vitalSigns';
@@ -24,9 +25,9 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     padding: 3,
-    backgroundColor: '#eeeeee',
+    backgroundColor: cssColor(materialColors.grey200),
     borderWidth: 1,
-    borderColor: '#e0e0e0',
+    borderColor: cssColor(materialColors.grey300),
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,7 +6,7 @@ import type { VitalSignRecord } from '../../records/VitalSignRecord';
 import { sortedByDescending } from '../../util/collections';
 import { type RecordsListChrome, RecordsFutureView } from '../../views/RecordsFutureView';
 import { SegmentedControl } from '../../views/SegmentedControl';
-import { filterKey } from './filterKey';
+import { objectKey } from './recordListKey';
 import { VitalsTimeline } from './VitalsTimeline';
 import { VitalsTrends } from './VitalsTrends';
 
@@ -20,7 +20,7 @@ export function VitalsPage() {
   return (
     <View style={styles.page}>
       <RecordsFutureView<VitalSignRecord>
-        key={filterKey(repository.filter)}
+        key={objectKey(repository.filter)}
         ownScrolling
         fetch={() => repository.loadVitalSigns()}
         builder={(readings, chrome) => <VitalsViews readings={readings} selectedView={selectedView} onSelect={setSelectedView} chrome={chrome} />}

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import type { VitalSignRecord } from '../../records/VitalSignRecord';
 import { useAppTheme } from '../../theme/AppThemeProvider';
+import { materialColors } from '../../theme/materialColors';
 import { cssColor } from '../../util/color';
 import { formatDateYMd, formatTimeJm } from '../../util/formatDate';
 import { AppIcon } from '../../views/AppIcon';
@@ -21,11 +22,11 @@ export function VitalsReadingCard({ date, readings }: { date: Date; readings: re
     <View style={styles.card} testID="vitals-reading-card">
       <View style={[styles.header, { backgroundColor: cssColor(theme.primaryColor) }]}>
         <View style={styles.gap10} />
-        <AppIcon glyph={faRegular(0xf073)} size={18} color={0xffffffff} />
+        <AppIcon glyph={faRegular(0xf073)} size={18} color={materialColors.white} />
         <View style={styles.gap5} />
         <Text style={styles.headerText}>{formatDateYMd(date) ?? unknown}</Text>
         <View style={styles.gap15} />
-        <AppIcon glyph={faRegular(0xf017)} size={18} color={0xffffffff} />
+        <AppIcon glyph={faRegular(0xf017)} size={18} color={materialColors.white} />
         <View style={styles.gap5} />
         <Text style={styles.headerText}>{formatTimeJm(date) ?? unknown}</Text>
         <View style={styles.flexible} />
@@ -51,14 +52,14 @@ const styles = StyleSheet.create({
     maxWidth: 260,
     backgroundColor: '#ffffff',
     borderWidth: 0.7,
-    borderColor: '#bdbdbd',
+    borderColor: cssColor(materialColors.grey400),
     borderRadius: 15,
     overflow: 'hidden',
   },
   header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingRight: 8 },
   headerText: { color: '#ffffff', fontSize: 14, fontWeight: '400' },
   chip: { backgroundColor: '#e3f2fd', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  chipText: { color: '#616161', fontSize: 12, fontWeight: '700' },
+  chipText: { color: cssColor(materialColors.grey700), fontSize: 12, fontWeight: '700' },
   tiles: { padding: 5 },
   row: { flexDirection: 'row', justifyContent: 'center' },
   flexible: { flex: 1 },

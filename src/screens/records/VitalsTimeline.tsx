@@ -2,13 +2,14 @@ import { type ReactElement, useMemo } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
 import type { VitalSignRecord } from '../../records/VitalSignRecord';
+import { materialColors } from '../../theme/materialColors';
 import { faSolid } from '../../views/icons';
 import { Timeline } from '../../views/Timeline';
 import { VitalsReadingCard } from './VitalsReadingCard';
 import { groupReadingsByTime } from './vitalsGrouping';
 
-const indicator = { size: 32, color: 0xff455a64, glyph: faSolid(0xf783), glyphSize: 16, glyphColor: 0xffffffff } as const;
-const connectorColor = 0xff90a4ae;
+const indicator = { size: 32, color: materialColors.blueGrey700, glyph: faSolid(0xf783), glyphSize: 16, glyphColor: materialColors.white } as const;
+const connectorColor = materialColors.blueGrey300;
 
 export interface VitalsTimelineProps {
   vitals: readonly VitalSignRecord[];

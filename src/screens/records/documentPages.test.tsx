@@ -93,11 +93,11 @@ describe('the documents and radiology pages', () => {
     expect(loads()).toBe(1);
     // Setting the filter it already holds changes nothing.
     await act(async () => {
-      repository().filter = repository().filter;
+      repository().setFilter(repository().filter);
     });
     expect(loads()).toBe(1);
     await act(async () => {
-      repository().filter = new MedicalRecordFilter();
+      repository().setFilter(new MedicalRecordFilter());
     });
     await screen.findByText('Newer note');
     expect(loads()).toBe(2);

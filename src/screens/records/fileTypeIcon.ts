@@ -1,3 +1,4 @@
+import { materialColors } from '../../theme/materialColors';
 import type { IconGlyph } from '../../views/icons';
 import type { Color } from '../../util/color';
 
@@ -30,7 +31,7 @@ function look(codePoint: FileGlyphCodePoint, color: Color): FileTypeIconLook {
 /** Names without a known extension show as plain text. */
 export const plainTextIcon = look(0xf15c, 0xff607d8b);
 
-const pdf = look(0xf1c1, 0xfff44336);
+const pdf = look(0xf1c1, materialColors.red);
 const word = look(0xf1c2, 0xff1565c0);
 const sheet = look(0xf1c3, 0xff2e7d32);
 const slides = look(0xf1c4, 0xffe64a19);
@@ -39,7 +40,7 @@ const archive = look(0xf1c6, 0xff795548);
 const audio = look(0xf1c7, 0xffd81b60);
 const video = look(0xf1c8, 0xff3949ab);
 const code = look(0xf1c9, 0xffef6c00);
-const csv = look(0xf6dd, 0xff43a047);
+const csv = look(0xf6dd, materialColors.green600);
 
 const byExtension: Readonly<Record<string, FileTypeIconLook>> = {
   pdf,

@@ -2,6 +2,7 @@ import type { CodedValue } from '../../records/CodedValue';
 import type { DatePeriod } from '../../records/DatePeriod';
 import type { LabReportRecord } from '../../records/LabReportRecord';
 import type { LabResultRecord } from '../../records/LabResultRecord';
+import { materialColors } from '../../theme/materialColors';
 import type { Color } from '../../util/color';
 import { numberText } from '../../util/numberText';
 import type { LineChartPair } from './charts/lineChartModel';
@@ -31,8 +32,8 @@ export function hasAbnormalResult(report: LabReportRecord): boolean {
 /** Status colours of a result: its value text and badge, the tile's counts and its corner badge. */
 export const labStatusColors = {
   abnormal: 0xffff5722,
-  resultNormal: 0xff388e3c,
-  tileNormal: 0xff4caf50,
+  resultNormal: materialColors.green700,
+  tileNormal: materialColors.green,
 } as const satisfies Record<string, Color>;
 
 /** A result's name: its description, else its code, else empty. */

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { MedicationRecord } from '../../records/MedicationRecord';
+import { materialColors } from '../../theme/materialColors';
 import { formatDateYMd } from '../../util/formatDate';
 import { AppIcon } from '../../views/AppIcon';
 import { AutoTooltipText } from '../../views/AutoTooltipText';
@@ -11,8 +12,6 @@ import { faRegular, faSolid } from '../../views/icons';
 import { IconText } from '../../views/IconLabel';
 import { MedicationRelevancy } from './medicationRelevancyDisplay';
 
-const orange900 = 0xffe65100;
-const grey600 = 0xff757575;
 
 /** The folded face of a medication's card, with `extraRows` below its prescription facts. */
 export function buildMedicationCard(medication: MedicationRecord, extraRows: readonly ReactNode[] = []): ReactNode {
@@ -31,7 +30,7 @@ function MedicationCard({ medication, extraRows }: { medication: MedicationRecor
   const date = medication.prescribedDate;
   return (
     <View style={styles.card}>
-      <AppIcon glyph={faSolid(0xf486)} size={32} color={orange900} />
+      <AppIcon glyph={faSolid(0xf486)} size={32} color={materialColors.orange900} />
       <View style={styles.iconGap} />
       <View style={styles.facts}>
         <View style={styles.labelLine}>
@@ -40,7 +39,7 @@ function MedicationCard({ medication, extraRows }: { medication: MedicationRecor
         <View style={styles.gap10} />
         <View style={styles.topRow}>
           <IconText
-            icon={<AppIcon glyph={faRegular(0xf073)} size={15} color={grey600} />}
+            icon={<AppIcon glyph={faRegular(0xf073)} size={15} color={materialColors.grey600} />}
             text={formatDateYMd(date) ?? unknown}
             spacing={5}
           />

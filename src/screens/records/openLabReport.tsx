@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LabReportRecord } from '../../records/LabReportRecord';
+import { materialColors } from '../../theme/materialColors';
 import { cssColor } from '../../util/color';
 import { AppIcon } from '../../views/AppIcon';
 import { faRegular } from '../../views/icons';
@@ -10,7 +11,7 @@ import { LabObservationsPage, labReportDateText } from './LabObservationsPage';
 
 /** The sheet's title when the report has no name. */
 export const labObservationsTitle = 'Lab Obervations';
-const countColor = 0xff455a64;
+const countColor = materialColors.blueGrey700;
 
 /** Opens the report's results in a bottom sheet, its name, result count and date in the header. */
 export function openLabReport(report: LabReportRecord, reports: readonly LabReportRecord[]): Promise<void> {
@@ -31,7 +32,7 @@ function LabReportHeader({ report }: { report: LabReportRecord }) {
         <Text style={styles.countText}>{report.observations.length}</Text>
       </View>
       <View style={styles.flexible} />
-      <AppIcon glyph={faRegular(0xf073)} size={20} color={0xffffffff} />
+      <AppIcon glyph={faRegular(0xf073)} size={20} color={materialColors.white} />
       <View style={styles.gap5} />
       <Text style={styles.date}>{labReportDateText(report)}</Text>
       <View style={styles.gap20} />

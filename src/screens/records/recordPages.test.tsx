@@ -115,7 +115,7 @@ describe('allergy cards', () => {
     await screen.findByText('Pollen');
     expect(load).toHaveBeenCalledTimes(1);
     await act(async () => {
-      repository.filter = repository.filter.copyWith({});
+      repository.setFilter(repository.filter.copyWith({}));
     });
     await screen.findByText('Pollen');
     expect(load).toHaveBeenCalledTimes(2);

@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { t } from 'i18next';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { faSolid } from '../../views/icons';
@@ -15,7 +15,7 @@ export function showRadiologyNote(note: string): void {
         <Text selectable>{note}</Text>
       </ScrollView>
     ),
-    { headerBuilder: () => SheetHeader.titled(i18next.t('radiology.note'), faSolid(0xf481)), heightFactor: noteSheetHeightFactor(note) },
+    { headerBuilder: () => SheetHeader.titled(t('radiology.note'), faSolid(0xf481)), heightFactor: noteSheetHeightFactor(note) },
   );
 }
 

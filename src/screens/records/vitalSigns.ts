@@ -1,5 +1,6 @@
 import type { VitalSignRecord } from '../../records/VitalSignRecord';
 import { Vitals } from '../../records/Vitals';
+import { materialColors } from '../../theme/materialColors';
 import type { Color } from '../../util/color';
 import { numberText } from '../../util/numberText';
 import { NormalRange } from './NormalRange';
@@ -37,8 +38,8 @@ export function isVitalInNormalRange(record: VitalSignRecord): boolean | undefin
 /** The colour of an "out of range" flag: red when out, green when in, blue when nothing is known. */
 export const vitalStatusColors = {
   outOfRange: 0xffe53935,
-  inRange: 0xff43a047,
-  unknown: 0xff2196f3,
+  inRange: materialColors.green600,
+  unknown: materialColors.blue,
 } as const satisfies Record<string, Color>;
 
 export function vitalStatusColor(outOfRange: boolean | undefined): Color {

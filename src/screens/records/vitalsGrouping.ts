@@ -1,5 +1,6 @@
 import type { VitalSignRecord } from '../../records/VitalSignRecord';
 import { Vitals } from '../../records/Vitals';
+import { materialColors } from '../../theme/materialColors';
 import type { Color } from '../../util/color';
 import type { ChartModel } from './charts/chartModel';
 import { type LineChartPair, lineChartModel } from './charts/lineChartModel';
@@ -102,9 +103,9 @@ export interface VitalsTrendDefinition {
 
 const lineTrends: readonly { title: string; kind: Vitals; colors?: readonly Color[] }[] = [
   { title: 'Weight', kind: Vitals.Weight },
-  { title: 'BMI', kind: Vitals.BMI, colors: [0xfff44336, 0xffff9800, 0xffffeb3b] },
+  { title: 'BMI', kind: Vitals.BMI, colors: [materialColors.red, materialColors.orange, 0xffffeb3b] },
   { title: 'HeartRate', kind: Vitals.HeartRate, colors: [0xff673ab7, 0xff536dfe, 0xff536dfe] },
-  { title: 'Height', kind: Vitals.Height, colors: [0xffcddc39, 0xff69f0ae] },
+  { title: 'Height', kind: Vitals.Height, colors: [0xffcddc39, materialColors.greenAccent200] },
 ];
 
 /** The five trend sections of the sorted readings: blood pressure, weight, BMI, heart rate and height. */

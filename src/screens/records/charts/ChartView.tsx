@@ -28,6 +28,22 @@ interface PlotArea {
   readonly height: number;
 }
 
+/** The plot area of a chart of this size and the scales from the model's values to its pixels. */
+function chartScales(model: ChartModel, width: number, height: number) {
+  const plot: PlotArea = {
+    left: model.leftAxis.reservedSize + model.leftAxis.gap,
+    // Room for the half of the top value label that stands above the chart.
+    top: labelOverhang,
+    width: Math.max(0, width - model.leftAxis.reservedSize - model.leftAxis.gap),
+    height: Math.max(0, height - labelOverhang - model.bottomAxis.reservedSize - model.bottomAxis.gap),
+  };
+  const spanX = model.maxX - model.minX || 1;
+  const spanY = model.maxY - model.minY || 1;
+  const px = (x: number) => plot.left + ((x - model.minX) / spanX) * plot.width;
+  const py = (y: number) => plot.top + plot.height - ((y - model.minY) / spanY) * plot.height;
+  return { plot, spanX, px, py };
+}
+
 /** SVG colour and opacity apart, since an SVG paint does not take an alpha channel everywhere. */
 function paint(color: Color): { color: string; opacity: number } {
   return { color: cssColor(color | 0xff000000), opacity: alphaOf(color) / 255 };
@@ -41,23 +57,9 @@ function paint(color: Color): { color: string; opacity: number } {
 export function ChartView({ model, width, height, accessibilityLabel, testID }: ChartViewProps) {
   const gradientId = `chart${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const [touched, setTouched] = useState<number | null>(null);
-  const plot: PlotArea = {
-    left: model.leftAxis.reservedSize + model.leftAxis.gap,
-    // Room for the half of the top value label that stands above the chart.
-    top: labelOverhang,
-    width: Math.max(0, width - model.leftAxis.reservedSize - model.leftAxis.gap),
-    height: Math.max(0, height - labelOverhang - model.bottomAxis.reservedSize - model.bottomAxis.gap),
-  };
-  const spanX = model.maxX - model.minX || 1;
-  const spanY = model.maxY - model.minY || 1;
-  const px = (x: number) => plot.left + ((x - model.minX) / spanX) * plot.width;
-  const py = (y: number) => plot.top + plot.height - ((y - model.minY) / spanY) * plot.height;
-
-  const drawn = useMemo(
-    () => model.series.map((series) => seriesPaths(series, px, py, plot.top + plot.height)),
-    // The scales change only with the model and the size.
-    [model, width, height],
-  );
+  // The scales change only with the model and the size.
+  const { plot, spanX, px, py } = useMemo(() => chartScales(model, width, height), [model, width, height]);
+  const drawn = useMemo(() => model.series.map((series) => seriesPaths(series, px, py, plot.top + plot.height)), [model, plot, px, py]);
 
   const pickAt = (locationX: number) => {
     if (model.pointCount === 0 || plot.width <= 0) return;

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import { chartColors } from '../../../theme/chartColors';
 import { type Color, cssColor } from '../../../util/color';
 import { ChartView, Measured } from './ChartView';
 import {
   defaultLineChartAspectRatio,
-  lineChartBackground,
   lineChartMargins,
   lineChartModel,
   type LineChartPair,
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
   fullWidth: { alignSelf: 'stretch' },
   card: {
-    backgroundColor: cssColor(lineChartBackground),
+    backgroundColor: cssColor(chartColors.background),
     borderRadius: 15,
     paddingLeft: lineChartMargins.left,
     paddingTop: lineChartMargins.top,

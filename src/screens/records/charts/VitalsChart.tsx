@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { chartColors } from '../../../theme/chartColors';
 import { cssColor } from '../../../util/color';
 import { AppIcon } from '../../../views/AppIcon';
 import { materialIcon } from '../../../views/icons';
@@ -9,9 +10,7 @@ import {
   type BloodPressureTriple,
   diastolicColor,
   systolicColor,
-  vitalsChartBackground,
   vitalsChartModel,
-  vitalsChartTitleColor,
 } from './vitalsChartModel';
 
 const margins = { left: 15, top: 5, right: 15, bottom: 10 } as const;
@@ -25,7 +24,7 @@ export interface VitalsChartProps {
 /** The systolic and diastolic curves over the same time points, with a legend, on a dark card. */
 export function VitalsChart({ data, accessibilityLabel, testID }: VitalsChartProps) {
   const model = vitalsChartModel(data);
-  const legendText = { fontSize: 12, color: cssColor(vitalsChartTitleColor) };
+  const legendText = { fontSize: 12, color: cssColor(chartColors.text) };
   return (
     <View style={styles.box}>
       <View style={styles.card}>
@@ -56,7 +55,7 @@ const styles = StyleSheet.create({
     flex: 1,
     width: '100%',
     maxWidth: 300,
-    backgroundColor: cssColor(vitalsChartBackground),
+    backgroundColor: cssColor(chartColors.background),
     borderRadius: 15,
     paddingLeft: margins.left,
     paddingTop: margins.top,

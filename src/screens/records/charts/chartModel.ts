@@ -1,3 +1,4 @@
+import { materialColors } from '../../../theme/materialColors';
 import { type Color, alphaOf, blueOf, fromArgb, greenOf, redOf } from '../../../util/color';
 
 /**
@@ -119,7 +120,7 @@ export function withOpacity(color: Color, opacity: number): Color {
 
 /** The colour at `t` (0 at the left, 1 at the right) of evenly spread gradient colours. */
 export function colorAt(colors: readonly Color[], t: number): Color {
-  if (colors.length === 0) return 0xff000000;
+  if (colors.length === 0) return materialColors.black;
   if (colors.length === 1 || !(t > 0)) return colors[0]!;
   if (t >= 1) return colors[colors.length - 1]!;
   const scaled = t * (colors.length - 1);

@@ -1,3 +1,4 @@
+import { chartColors } from '../../../theme/chartColors';
 import type { Color } from '../../../util/color';
 import { numberText } from '../../../util/numberText';
 import {
@@ -9,23 +10,19 @@ import {
   stepsOf,
   withOpacity,
 } from './chartModel';
+import { materialColors } from '../../../theme/materialColors';
 
 /** One point of a line chart card: its label (shown through its text form) and its value. */
 export type LineChartPair = readonly [label: unknown, value: number];
 
 export const defaultGradientColors: readonly Color[] = [0xff23b6e6, 0xff02d39a];
-export const lineChartTitleColor: Color = 0xff67727d;
-export const lineChartBackground: Color = 0xff232d37;
-export const lineChartGridColor: Color = 0xff37434d;
 export const defaultLineChartAspectRatio = 1.5;
 export const lineChartMargins = { left: 12, top: 24, right: 18, bottom: 12 } as const;
 
 const gridStep = 30;
 const labelStep = 20;
 const lineWidth = 3.5;
-const tooltipValueColor: Color = 0xfff5f5f5;
-const white: Color = 0xffffffff;
-const transparent: Color = 0x00000000;
+const tooltipValueColor: Color = materialColors.grey100;
 
 /** The given colours, or the defaults when none are given. */
 export function lineChartColors(gradientColors: readonly Color[] | null | undefined): readonly Color[] {
@@ -58,16 +55,16 @@ export function lineChartModel(data: readonly LineChartPair[], gradientColors?: 
     series: [{ points, colors, width: lineWidth, areaColors: colors.map((color) => withOpacity(color, 0.3)) }],
     horizontalGrid: multiplesWithin(minY, maxY, labelStep).map((value) => ({
       value,
-      color: value % gridStep === 0 ? lineChartGridColor : transparent,
+      color: value % gridStep === 0 ? chartColors.lines : materialColors.transparent,
       width: 1,
     })),
     verticalGrid: [],
-    border: { color: lineChartGridColor, width: 1 },
+    border: { color: chartColors.lines, width: 1 },
     leftAxis: {
       labels: multiplesWithin(minY, maxY, labelStep).map((value) => ({
         value,
         text: value % 2 === 0 ? String(Math.trunc(value)) : '',
-        color: lineChartTitleColor,
+        color: chartColors.text,
       })),
       reservedSize: 30,
       gap: 10,
@@ -75,13 +72,13 @@ export function lineChartModel(data: readonly LineChartPair[], gradientColors?: 
       fontSize: 10,
     },
     bottomAxis: {
-      labels: oddPositionLabels(maxX, n, labelText, lineChartTitleColor),
+      labels: oddPositionLabels(maxX, n, labelText, chartColors.text),
       reservedSize: 50,
       gap: 5,
       rotation: -45,
       fontSize: 10,
     },
-    tooltipBackground: 0xff000000,
+    tooltipBackground: materialColors.black,
     pointCount: n,
     tooltipAt(index: number): readonly ChartTooltipItem[] {
       const pair = data[index];
@@ -89,7 +86,7 @@ export function lineChartModel(data: readonly LineChartPair[], gradientColors?: 
       return [
         {
           spans: [
-            { text: `${String(pair[0])} \n`, color: white, bold: true },
+            { text: `${String(pair[0])} \n`, color: materialColors.white, bold: true },
             { text: numberText(pair[1], 'decimal'), color: tooltipValueColor, bold: false },
           ],
         },

@@ -1,3 +1,4 @@
+import { chartColors } from '../../../theme/chartColors';
 import type { Color } from '../../../util/color';
 import { numberText } from '../../../util/numberText';
 import {
@@ -10,25 +11,21 @@ import {
   stepsOf,
   withOpacity,
 } from './chartModel';
+import { materialColors } from '../../../theme/materialColors';
 
 /** One time point of the blood pressure chart: its date text, the systolic and the diastolic value. */
 export type BloodPressureTriple = readonly [label: string, systolic: number, diastolic: number];
 
-export const systolicColor: Color = 0xff00bcd4;
+export const systolicColor: Color = materialColors.cyan;
 export const diastolicColor: Color = 0xffe040fb;
-export const vitalsChartTitleColor: Color = 0xff67727d;
-export const vitalsChartBackground: Color = 0xff232d37;
-export const vitalsChartBorderColor: Color = 0xff37434d;
 
 const gridStep = 20;
 /** The two curves' width: the chart's ordinary 2, so that both show. */
 const curveWidth = 2;
 const labelledValues: ReadonlySet<number> = new Set([60, 80, 100, 120, 140, 200, 250, 300]);
 const referenceLevels: ReadonlySet<number> = new Set([80, 120]);
-const referenceLineColor = withOpacity(0xffb71c1c, 0.7);
-const referenceLabelColor = withOpacity(0xfff44336, 0.5);
-const white: Color = 0xffffffff;
-const transparent: Color = 0x00000000;
+const referenceLineColor = withOpacity(materialColors.red900, 0.7);
+const referenceLabelColor = withOpacity(materialColors.red, 0.5);
 
 const isReferenceLevel = (value: number) => referenceLevels.has(Math.trunc(value));
 
@@ -63,15 +60,15 @@ export function vitalsChartModel(data: readonly BloodPressureTriple[]): ChartMod
     horizontalGrid: valuePositions.map((value) =>
       isReferenceLevel(value)
         ? { value, color: referenceLineColor, width: 2, dash: [2, 6] as const }
-        : { value, color: transparent, width: 1 },
+        : { value, color: materialColors.transparent, width: 1 },
     ),
-    verticalGrid: multiplesWithin(0, maxX, ownSpacing(maxX)).map((value) => ({ value, color: withOpacity(white, 0.1), width: 1 })),
-    border: { color: vitalsChartBorderColor, width: 1 },
+    verticalGrid: multiplesWithin(0, maxX, ownSpacing(maxX)).map((value) => ({ value, color: withOpacity(materialColors.white, 0.1), width: 1 })),
+    border: { color: chartColors.lines, width: 1 },
     leftAxis: {
       labels: valuePositions.map((value) => ({
         value,
         text: labelledValues.has(value) ? String(Math.trunc(value)) : '',
-        color: isReferenceLevel(value) ? referenceLabelColor : vitalsChartTitleColor,
+        color: isReferenceLevel(value) ? referenceLabelColor : chartColors.text,
       })),
       reservedSize: 30,
       gap: 10,
@@ -79,20 +76,20 @@ export function vitalsChartModel(data: readonly BloodPressureTriple[]): ChartMod
       fontSize: 10,
     },
     bottomAxis: {
-      labels: oddPositionLabels(maxX, n, (index) => data[index]![0], vitalsChartTitleColor),
+      labels: oddPositionLabels(maxX, n, (index) => data[index]![0], chartColors.text),
       reservedSize: 50,
       gap: 5,
       rotation: -45,
       fontSize: 10,
     },
-    tooltipBackground: 0xff000000,
+    tooltipBackground: materialColors.black,
     pointCount: n,
     tooltipAt(index: number): readonly ChartTooltipItem[] {
       const triple = data[index];
       if (triple === undefined) return [];
       return [0, 1].map((j) => ({
         spans: [
-          { text: j === 0 ? `${triple[0]} \n` : '', color: white, bold: true },
+          { text: j === 0 ? `${triple[0]} \n` : '', color: materialColors.white, bold: true },
           { text: numberText(triple[j + 1] as number, 'decimal'), color: j === 1 ? diastolicColor : systolicColor, bold: true },
         ],
       }));

@@ -1,14 +1,14 @@
-import { isValidElement, type ReactNode, useRef, useState } from 'react';
+import { isValidElement, type ReactNode, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import Svg, { Path as SvgPath } from 'react-native-svg';
 
-import { cssColor } from '../util/color';
-import { type EdgeShape, edgeShapesOf } from './edgeShapes';
-import type { Size } from './geometry';
-import type { Graph } from './Graph';
-import type { LayoutAlgorithm } from './LayoutAlgorithm';
-import type { Node } from './Node';
-import { defaultEdgePaint } from './Paint';
+import { cssColor } from '../../util/color';
+import type { EdgeShape } from '../layout/edgeShapes';
+import type { Offset, Size } from '../layout/geometry';
+import type { Graph } from '../layout/Graph';
+import { graphDrawing } from '../layout/graphDrawing';
+import type { LayoutAlgorithm } from '../layout/LayoutAlgorithm';
+import type { Node } from '../layout/Node';
 
 /** Every layout run moves the drawing this far from the box's corner, across and down. */
 export const graphShift = 10;
@@ -21,7 +21,8 @@ export interface GraphPanelProps {
 interface Drawing {
   readonly box: Size;
   readonly shapes: readonly EdgeShape[];
-  readonly positions: ReadonlyMap<string, { x: number; y: number }>;
+  /** Where each node view goes, by view key. */
+  readonly positions: ReadonlyMap<string, Offset>;
 }
 
 /** The React keys of the node views, in node order, made unique where a node is listed twice. */
@@ -29,50 +30,38 @@ function viewKeysOf(nodes: readonly Node[]): string[] {
   const seen = new Map<string, number>();
   return nodes.map((node, index) => {
     const data = node.data;
-    const base = isValidElement(data) && data.key != null ? `k:${data.key}` : `i:${index}`;
+    if (!isValidElement(data)) throw new Error('Every node of a shown graph needs a view');
+    const base = data.key != null ? `k:${data.key}` : `i:${index}`;
     const count = seen.get(base) ?? 0;
     seen.set(base, count + 1);
     return count === 0 ? base : `${base}~${count}`;
   });
 }
 
-/** The box that holds every node whole, so that every part of every node can be tapped. */
-function boxOf(size: Size, nodes: readonly Node[]): Size {
-  let right = size.width + graphShift;
-  let bottom = size.height + graphShift;
-  for (const node of nodes) {
-    right = Math.max(right, node.x + node.width);
-    bottom = Math.max(bottom, node.y + node.height);
-  }
-  return { width: right, height: bottom };
+/** The layout of the graph once every view has its size; null while some view has none. */
+function drawingOf(graph: Graph, algorithm: LayoutAlgorithm, keys: readonly string[], sizes: ReadonlyMap<string, Size>): Drawing | null {
+  if (keys.length === 0 || !keys.every((key) => sizes.has(key))) return null;
+  const drawing = graphDrawing(graph, algorithm, keys.map((key) => sizes.get(key)!), graphShift);
+  return { box: drawing.box, shapes: drawing.shapes, positions: new Map(keys.map((key, index) => [key, drawing.positions[index]!])) };
 }
 
 /**
  * Shows a graph whose node data are views: every view is laid out at its natural size, the
  * layout turns the sizes into positions, the edges are drawn in one layer under the nodes,
  * and the views are placed at their positions, later nodes over earlier ones (so the topmost
- * node gets a tap). Every render with all sizes known lays the graph out again.
+ * node gets a tap). The layout runs once per graph, layout and set of view sizes, on a copy of
+ * the graph: a graph is not changed once it is shown (a changed graph is a new `Graph`).
  */
 export function GraphPanel({ graph, algorithm }: GraphPanelProps) {
   const [sizes, setSizes] = useState<ReadonlyMap<string, Size>>(() => new Map());
-  const lastDrawing = useRef<Drawing | null>(null);
-  const nodes = graph.nodes;
-  if (nodes.length === 0) return <View testID="graph-panel" style={styles.fill} />;
+  const keys = useMemo(() => viewKeysOf(graph.nodes), [graph]);
+  const drawing = useMemo(() => drawingOf(graph, algorithm, keys, sizes), [graph, algorithm, keys, sizes]);
+  // Until every view of a new graph has its size, the views keep their places of the last drawing.
+  const [lastDrawing, setLastDrawing] = useState<Drawing | null>(null);
+  if (drawing !== null && drawing !== lastDrawing) setLastDrawing(drawing);
+  const shown = drawing ?? lastDrawing;
 
-  for (const node of nodes) {
-    if (!isValidElement(node.data)) throw new Error('Every node of a shown graph needs a view');
-  }
-  const keys = viewKeysOf(nodes);
-  const measured = keys.every((key) => sizes.has(key));
-  let drawing = lastDrawing.current;
-  if (measured) {
-    nodes.forEach((node, index) => (node._size = sizes.get(keys[index]!)!));
-    const size = algorithm.run(graph, graphShift, graphShift);
-    const positions = new Map<string, { x: number; y: number }>();
-    nodes.forEach((node, index) => positions.set(keys[index]!, { x: node.x, y: node.y }));
-    drawing = { box: boxOf(size, nodes), shapes: edgeShapesOf(algorithm.renderer, graph, defaultEdgePaint()), positions };
-    lastDrawing.current = drawing;
-  }
+  if (keys.length === 0) return <View testID="graph-panel" style={styles.fill} />;
 
   const onLayoutOf = (key: string) => (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -83,14 +72,14 @@ export function GraphPanel({ graph, algorithm }: GraphPanelProps) {
     });
   };
 
-  const box = drawing?.box ?? { width: 0, height: 0 };
+  const box = shown?.box ?? { width: 0, height: 0 };
   return (
     <View testID="graph-panel" style={{ width: box.width, height: box.height }}>
-      {drawing && drawing.shapes.length > 0 && <EdgeLayer box={drawing.box} shapes={drawing.shapes} />}
-      {nodes.map((node, index) => {
+      {shown && shown.shapes.length > 0 && <EdgeLayer box={shown.box} shapes={shown.shapes} />}
+      {graph.nodes.map((node, index) => {
         const key = keys[index]!;
-        // Until every view has its size, views not yet placed are laid out unseen at the corner.
-        const at = measured ? { x: node.x, y: node.y } : drawing?.positions.get(key);
+        // Views not yet placed are laid out unseen at the corner.
+        const at = shown?.positions.get(key);
         return (
           <View
             key={key}

@@ -1,20 +1,20 @@
-import type { MedicationRecord } from '../records/MedicationRecord';
-import { medicationRelevancyLevels } from '../records/MedicationRelevancyLevel';
-import { relevancyLevelColor, relevancyLevelOf } from '../records/medicationRelevancy';
-import type { Color } from '../util/color';
-import { firstWhereOrNull } from '../util/collections';
-import { enumName, isNullOrEmpty } from '../util/text';
+import type { MedicationRecord } from '../../records/MedicationRecord';
+import { medicationRelevancyLevels } from '../../records/MedicationRelevancyLevel';
+import { relevancyLevelColor, relevancyLevelOf } from '../../records/medicationRelevancy';
+import { materialColors } from '../../theme/materialColors';
+import type { Color } from '../../util/color';
+import { firstWhereOrNull } from '../../util/collections';
+import { enumName, isNullOrEmpty } from '../../util/text';
 import { ChartType } from './ChartType';
-import { Edge } from './Edge';
-import { Graph } from './Graph';
-import { Node } from './Node';
-import type { NodeData } from './NodeKey';
-import { Paint } from './Paint';
+import { Edge } from '../layout/Edge';
+import { Graph } from '../layout/Graph';
+import { Node } from '../layout/Node';
+import type { NodeData } from '../layout/NodeKey';
+import { Paint } from '../layout/Paint';
 
 // Group keys and titles are prescriber and diagnosis names: patient data, never logged.
 
 export const medicationNodeColor: Color = 0xff9c27b0;
-const transparent: Color = 0x00000000;
 
 /** The picture at the front of a node. */
 export type GraphNodeIcon = 'patient' | 'diagnosis' | 'pharmacy' | 'doctor' | 'medication';
@@ -63,13 +63,13 @@ const groupings: Record<ChartType, Grouping> = {
   [ChartType.pharmacy]: {
     keyOf: (medication) => medication.pharmacy?.id ?? '',
     titleOf: (first) => textOf(first.pharmacy?.name),
-    color: 0xff4caf50,
+    color: materialColors.green,
     icon: 'pharmacy',
   },
   [ChartType.prescriber]: {
     keyOf: (medication) => medication.prescribedBy?.id ?? '',
     titleOf: (first) => textOf(first.prescribedBy?.name ?? first.prescribedBy?.description),
-    color: 0xff00bcd4,
+    color: materialColors.cyan,
     icon: 'doctor',
   },
 };
@@ -107,7 +107,7 @@ export function medicationGroups(medications: readonly MedicationRecord[], chart
 /** The frame of a medication node: the relevancy level's colour, wider for higher levels. */
 export function medicationBorder(score: number | null | undefined): NodeBorder {
   const level = relevancyLevelOf(score);
-  if (level === undefined) return { color: transparent, width: 2.0 };
+  if (level === undefined) return { color: materialColors.transparent, width: 2.0 };
   return { color: relevancyLevelColor(level), width: 2.0 + medicationRelevancyLevels.indexOf(level) };
 }
 

@@ -1,11 +1,6 @@
-import { Edge } from './Edge';
-import { edgeShapesOf } from './edgeShapes';
-import { FruchtermanReingoldAlgorithm } from './FruchtermanReingoldAlgorithm';
-import { Graph } from './Graph';
-import { defaultEdgePaint, Paint } from './Paint';
 import { clampShift, clampTransform, zoomAbout } from './panZoomBounds';
 import { sliderTopOf, sliderValueAt } from './sliderValue';
-import { sizedNode } from './testing/graphFixtures';
+import { ViewerGesture } from './ViewerGesture';
 
 describe('the pan-and-zoom viewer’s bounds', () => {
   it.each([
@@ -34,6 +29,33 @@ describe('the pan-and-zoom viewer’s bounds', () => {
   });
 });
 
+describe('a gesture of the pan-and-zoom viewer', () => {
+  function measuredGesture(): ViewerGesture {
+    const gesture = new ViewerGesture(100);
+    gesture.measured({ viewportWidth: 400, viewportHeight: 300 }, 100);
+    gesture.measured({ contentWidth: 1000, contentHeight: 1000 }, 100);
+    return gesture;
+  }
+
+  it('pans from where the gesture began, within the bounds', () => {
+    const gesture = measuredGesture();
+    gesture.began({ scale: 1, x: -50, y: 0 });
+    expect(gesture.panned(30, -20)).toEqual({ scale: 1, x: -20, y: -20 });
+    // Measured from the start, not from the last move: back past the bound and home again.
+    expect(gesture.panned(500, 0)).toEqual({ scale: 1, x: 100, y: 0 });
+    expect(gesture.panned(0, 0)).toEqual({ scale: 1, x: -50, y: 0 });
+  });
+
+  it('pinches from where the gesture began, within the scale limits and the bounds', () => {
+    const gesture = measuredGesture();
+    gesture.began({ scale: 1, x: 0, y: 0 });
+    expect(gesture.pinched(2, 100, 50, 0.1, 2.5)).toEqual({ scale: 2, x: -100, y: -50 });
+    expect(gesture.pinched(4, 0, 0, 0.1, 2.5).scale).toBe(2.5);
+    // At a tenth the content is smaller than the viewport: kept at least the scaled margin in.
+    expect(gesture.pinched(0.01, 0, 0, 0.1, 2.5)).toEqual({ scale: 0.1, x: 10, y: 10 });
+  });
+});
+
 describe('the upright slider', () => {
   it.each([
     { top: 0, value: 100 },
@@ -44,25 +66,5 @@ describe('the upright slider', () => {
   ])('reads $value with its handle at $top', ({ top, value }) => {
     expect(sliderValueAt(top, 200, 20, 100)).toBeCloseTo(value);
     expect(sliderTopOf(sliderValueAt(top, 200, 20, 100), 200, 20, 100)).toBeCloseTo(Math.min(200, Math.max(0, top)));
-  });
-});
-
-describe('edgeShapesOf', () => {
-  it('gives a straight arrow as a stroked line and a filled head in the edge’s paint, the rest in the default paint', () => {
-    const [a, b, c] = [sizedNode('A'), sizedNode('B'), sizedNode('C')];
-    a.position = { x: 0, y: 0 };
-    b.position = { x: 200, y: 0 };
-    c.position = { x: 0, y: 150 };
-    const graph = new Graph();
-    graph.addEdge(new Edge(a, b, new Paint({ color: 0xff9c27b0, strokeWidth: 2.0 })));
-    graph.addEdge(new Edge(a, c));
-    const shapes = edgeShapesOf(new FruchtermanReingoldAlgorithm().renderer, graph, defaultEdgePaint());
-    expect(shapes.map((shape) => [shape.filled, shape.color, shape.filled ? undefined : shape.strokeWidth])).toEqual([
-      [true, 0xff9c27b0, undefined],
-      [false, 0xff9c27b0, 2],
-      [true, 0xff000000, undefined],
-      [false, 0xff000000, 3],
-    ]);
-    expect(shapes[0]!.d).toMatch(/^M 200 25 L 191\.22\d 29\.79\d L 191\.22\d 20\.20\d Z$/);
   });
 });

@@ -1,12 +1,13 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { MedicationRecord } from '../records/MedicationRecord';
-import { useAppTheme } from '../theme/AppThemeProvider';
-import { cssColor } from '../util/color';
-import { AppIcon } from '../views/AppIcon';
-import { faSolid } from '../views/icons';
-import { SegmentedControl } from '../views/SegmentedControl';
+import type { MedicationRecord } from '../../records/MedicationRecord';
+import { useAppTheme } from '../../theme/AppThemeProvider';
+import { materialColors } from '../../theme/materialColors';
+import { cssColor } from '../../util/color';
+import { AppIcon } from '../../views/AppIcon';
+import { faSolid } from '../../views/icons';
+import { SegmentedControl } from '../../views/SegmentedControl';
 import { ChartType, chartTypes } from './ChartType';
 import { GraphNodeCard } from './GraphNodeCard';
 import { GraphPanel } from './GraphPanel';
@@ -20,10 +21,10 @@ import { useTransformationController } from './TransformationController';
 import { ZoomSlider } from './ZoomSlider';
 
 const pictures: Record<Exclude<GraphNodeIcon, 'patient'>, number> = {
-  diagnosis: require('../../assets/images/icon-diagnosis.png') as number,
-  pharmacy: require('../../assets/images/icon-pharmacy.png') as number,
-  doctor: require('../../assets/images/icon-doctor.png') as number,
-  medication: require('../../assets/images/icon-meds.png') as number,
+  diagnosis: require('../../../assets/images/icon-diagnosis.png') as number,
+  pharmacy: require('../../../assets/images/icon-pharmacy.png') as number,
+  doctor: require('../../../assets/images/icon-doctor.png') as number,
+  medication: require('../../../assets/images/icon-meds.png') as number,
 };
 
 export const minZoom = 20;
@@ -31,7 +32,7 @@ export const maxZoom = 100;
 const boundaryMargin = 100;
 
 function leadingOf(icon: GraphNodeIcon): ReactNode {
-  if (icon === 'patient') return <AppIcon glyph={faSolid(0xf728)} size={32} color={0xff424242} />;
+  if (icon === 'patient') return <AppIcon glyph={faSolid(0xf728)} size={32} color={materialColors.grey800} />;
   const side = icon === 'medication' ? 24 : 32;
   return <Image source={pictures[icon]} style={{ width: side, height: side }} accessibilityIgnoresInvertColors />;
 }
@@ -60,48 +61,55 @@ type GroupingSegment = (typeof groupingSegments)[number]['value'];
 
 /**
  * The patient's medications as a graph: the patient, one node per prescriber or diagnosis and,
- * for each opened group, its medications, framed in their relevancy colour. The graph and its
- * layout are made anew at every build; the open groups outlive builds and layout changes.
+ * for each opened group, its medications, framed in their relevancy colour. The graph is made
+ * anew for every change of the medications, the grouping or the open groups, and the layout for
+ * every change of the graph type; the open groups outlive layout changes.
  */
 export function MedicationGraph({ medications }: { medications: readonly MedicationRecord[] }) {
   const theme = useAppTheme();
   const transformationController = useTransformationController();
-  // Kept outside the view's state: moving the slider sets the viewer's scale without a rebuild.
-  const zoom = useRef(100.0);
+  // Moving the slider sets the viewer's scale and the area's padding; the graph stays as it is.
+  const [zoom, setZoom] = useState(100.0);
   const [chartType, setChartType] = useState(ChartType.prescriber);
   const [graphType, setGraphType] = useState(GraphType.verticalTree);
   const [expandedGroups, setExpandedGroups] = useState<ReadonlyMap<string, boolean>>(() => new Map());
 
-  const toggleGroup = (groupKey: string) =>
-    setExpandedGroups((open) => {
-      const next = new Map(open);
-      if (next.has(groupKey)) next.delete(groupKey);
-      else next.set(groupKey, true);
-      return next;
-    });
+  const toggleGroup = useCallback(
+    (groupKey: string) =>
+      setExpandedGroups((open) => {
+        const next = new Map(open);
+        if (next.has(groupKey)) next.delete(groupKey);
+        else next.set(groupKey, true);
+        return next;
+      }),
+    [],
+  );
   const chooseGrouping = (segment: GroupingSegment) => {
     setChartType(segment === 'condition' ? ChartType.condition : ChartType.prescriber);
     setExpandedGroups(new Map());
   };
   const onZoom = (value: number) => {
-    zoom.current = value;
+    setZoom(value);
     transformationController.set({ scale: value / 100, x: 0, y: 0 });
   };
 
-  const graph = buildMedicationGraph({ medications, chartType, expandedGroups, toggleGroup }, nodeViewOf);
-  const algorithm = medicationGraphLayout(graphType);
+  const graph = useMemo(
+    () => buildMedicationGraph({ medications, chartType, expandedGroups, toggleGroup }, nodeViewOf),
+    [medications, chartType, expandedGroups, toggleGroup],
+  );
+  const algorithm = useMemo(() => medicationGraphLayout(graphType), [graphType]);
   const segment: GroupingSegment = chartTypes.indexOf(chartType) === 1 ? 'condition' : 'prescriber';
 
   return (
     <View style={styles.stack} testID="medication-graph">
-      <View style={[styles.area, { paddingLeft: 40 + 100 / zoom.current }]}>
+      <View testID="medication-graph-area" style={[styles.area, { paddingLeft: 40 + 100 / zoom }]}>
         <PanZoomViewer controller={transformationController} boundaryMargin={boundaryMargin}>
           <GraphPanel graph={graph} algorithm={algorithm} />
         </PanZoomViewer>
       </View>
       <View style={styles.slider}>
         <ZoomSlider
-          initialValue={zoom.current}
+          initialValue={zoom}
           min={minZoom}
           max={maxZoom}
           length={250}

@@ -2,11 +2,13 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { AppIcon } from '../views/AppIcon';
-import { type MaterialCodePoint, materialIcon } from '../views/icons';
+import { cssColor } from '../../util/color';
+import { AppIcon } from '../../views/AppIcon';
+import { type MaterialCodePoint, materialIcon } from '../../views/icons';
 import { GraphType } from './GraphType';
+import { materialColors } from '../../theme/materialColors';
 
-const indigo = '#3f51b5';
+const indigo = cssColor(materialColors.indigo);
 
 const entries: readonly { label: string; codePoint: MaterialCodePoint; graphType: GraphType }[] = [
   { label: 'Vertical Tree', codePoint: 0xe56d, graphType: GraphType.verticalTree },
@@ -16,7 +18,7 @@ const entries: readonly { label: string; codePoint: MaterialCodePoint; graphType
 
 const iconOf = (codePoint: MaterialCodePoint) =>
   function SpeedDialIcon() {
-    return <AppIcon glyph={materialIcon(codePoint)} size={24} color={0xffffffff} />;
+    return <AppIcon glyph={materialIcon(codePoint)} size={24} color={materialColors.white} />;
   };
 
 /**

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { Edge } from './Edge';
 import { FruchtermanReingoldAlgorithm } from './FruchtermanReingoldAlgorithm';
 import { Graph } from './Graph';
@@ -42,7 +42,10 @@ function componentRects(graph: Graph): Rect[] {
   }
   const singles: Node[] = [];
   const groups: Node[][] = [];
-  for (const nodes of members.values()) (nodes.length === 1 ? singles.push(nodes[0]!) : groups.push(nodes));
+  for (const nodes of members.values()) {
+    if (nodes.length === 1) singles.push(nodes[0]!);
+    else groups.push(nodes);
+  }
   if (singles.length > 0) groups.push(singles);
   return groups.map((nodes) => ({
     left: Math.min(...nodes.map((n) => n.x)),

@@ -1,5 +1,5 @@
 import type { Canvas } from './Canvas';
-import type { Color } from '../util/color';
+import type { Color } from '../../util/color';
 import type { Paint, PaintingStyle, StrokeCap } from './Paint';
 import type { Path, PathCommand } from './Path';
 

@@ -1,4 +1,4 @@
-import type { Color } from '../util/color';
+import type { Color } from '../../util/color';
 import { drawEdges, type EdgeRenderer } from './EdgeRenderer';
 import type { Graph } from './Graph';
 import type { Paint, StrokeCap } from './Paint';

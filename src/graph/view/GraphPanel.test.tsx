@@ -2,15 +2,15 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import Svg, { Path as SvgPath } from 'react-native-svg';
 
-import { BuchheimWalkerAlgorithm } from './BuchheimWalkerAlgorithm';
-import { Edge } from './Edge';
-import type { Size } from './geometry';
-import { Graph } from './Graph';
+import { BuchheimWalkerAlgorithm } from '../layout/BuchheimWalkerAlgorithm';
+import { Edge } from '../layout/Edge';
+import { type Size, zeroOffset, zeroSize } from '../layout/geometry';
+import { Graph } from '../layout/Graph';
 import { GraphPanel } from './GraphPanel';
-import type { LayoutAlgorithm } from './LayoutAlgorithm';
-import { Node } from './Node';
-import { TreeEdgePainter } from './TreeEdgePainter';
-import { treeLayoutConfig } from './TreeLayoutConfig';
+import type { LayoutAlgorithm } from '../layout/LayoutAlgorithm';
+import { Node } from '../layout/Node';
+import { TreeEdgePainter } from '../layout/TreeEdgePainter';
+import { treeLayoutConfig } from '../layout/TreeLayoutConfig';
 
 const view = (name: string) => <Text key={name}>{name}</Text>;
 
@@ -56,8 +56,10 @@ describe('GraphPanel', () => {
     expect(screen.getAllByTestId('graph-node', { includeHiddenElements: true }).map((wrapper) => styleOf(wrapper).opacity)).toEqual([0, 0, 0]);
 
     measureAll();
-    expect(run).toHaveBeenCalledWith(graph, 10, 10);
-    expect(nodes.map((node) => node._size)).toEqual(nodes.map(() => ({ width: 100, height: 50 })));
+    // The layout runs on a copy: the shown graph's nodes keep no size and no position.
+    expect(run.mock.calls).toEqual([[expect.any(Graph), 10, 10]]);
+    expect(run.mock.calls[0]![0]).not.toBe(graph);
+    expect(nodes.map((node) => [node._size, node.position])).toEqual(nodes.map(() => [zeroSize, zeroOffset]));
     const wrappers = screen.getAllByTestId('graph-node', { includeHiddenElements: true });
     expect(wrappers.map((wrapper) => wrapper.findByType(Text).props.children)).toEqual(['R', 'A', 'B']);
     expect(wrappers.map((wrapper) => [styleOf(wrapper).left, styleOf(wrapper).top, styleOf(wrapper).opacity])).toEqual([
@@ -97,15 +99,45 @@ describe('GraphPanel', () => {
     expect(taps).toEqual(['over']);
   });
 
-  it('lays the graph out again when rebuilt with the same graph and layout', () => {
+  it('lays the graph out once per graph, layout and set of view sizes, not at every rebuild', () => {
     const { graph } = tree();
     const algorithm = treeLayout();
     const run = jest.spyOn(algorithm, 'run');
     const { rerender } = render(<GraphPanel graph={graph} algorithm={algorithm} />);
     measureAll();
-    const runs = run.mock.calls.length;
     rerender(<GraphPanel graph={graph} algorithm={algorithm} />);
-    expect(run.mock.calls.length).toBe(runs + 1);
+    measureAll();
+    expect(run).toHaveBeenCalledTimes(1);
+
+    const [root] = screen.getAllByTestId('graph-node', { includeHiddenElements: true });
+    fireEvent(root!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 80, height: 50 } } });
+    expect(run).toHaveBeenCalledTimes(2);
+    const other = treeLayout();
+    const otherRun = jest.spyOn(other, 'run');
+    rerender(<GraphPanel graph={graph} algorithm={other} />);
+    expect(otherRun).toHaveBeenCalledTimes(1);
+    expect(run).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the placed views where they were until a new node’s view has its size', () => {
+    const { graph } = tree();
+    const algorithm = treeLayout();
+    const { rerender } = render(<GraphPanel graph={graph} algorithm={algorithm} />);
+    measureAll();
+    const grown = new Graph();
+    for (const edge of graph.edges) grown.addEdge(new Edge(edge.source, edge.destination));
+    grown.addEdge(new Edge(graph.nodes[1]!, new Node(view('C'))));
+    rerender(<GraphPanel graph={grown} algorithm={algorithm} />);
+    const placement = () =>
+      screen.getAllByTestId('graph-node', { includeHiddenElements: true }).map((wrapper) => [styleOf(wrapper).left, styleOf(wrapper).top, styleOf(wrapper).opacity]);
+    expect(placement()).toEqual([
+      [65, 10, 1],
+      [10, 110, 1],
+      [120, 110, 1],
+      [0, 0, 0],
+    ]);
+    measureAll();
+    expect(placement().every(([, , opacity]) => opacity === 1)).toBe(true);
   });
 
   it('draws the edges with the layout’s own renderer and the edges’ paints', () => {

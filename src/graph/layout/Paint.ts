@@ -1,4 +1,4 @@
-import type { Color } from '../util/color';
+import type { Color } from '../../util/color';
 
 export type PaintingStyle = 'fill' | 'stroke';
 export type StrokeCap = 'butt' | 'round' | 'square';

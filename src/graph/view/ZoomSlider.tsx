@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { type AccessibilityActionEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { AppIcon } from '../views/AppIcon';
-import { materialIcon } from '../views/icons';
-import { type Color, cssColor, withAlpha } from '../util/color';
+import { materialColors } from '../../theme/materialColors';
+import { AppIcon } from '../../views/AppIcon';
+import { materialIcon } from '../../views/icons';
+import { type Color, cssColor, withAlpha } from '../../util/color';
 import { sliderTopOf, sliderValueAt } from './sliderValue';
 
 export interface ZoomSliderProps {
@@ -25,7 +26,6 @@ const accessibilityStep = 10;
 export function ZoomSlider({ initialValue, min, max, color, length, accessibilityLabel, onValueChange }: ZoomSliderProps) {
   const [value, setValue] = useState(initialValue);
   const travel = length - handleSize;
-  const startTop = useRef(0);
   const change = (next: number) => {
     const clamped = Math.min(max, Math.max(min, next));
     setValue(clamped);
@@ -33,13 +33,12 @@ export function ZoomSlider({ initialValue, min, max, color, length, accessibilit
   };
   const top = sliderTopOf(value, travel, min, max);
 
+  // The handle follows the pointer: its middle sits where the pointer is on the track.
+  const valueAtPointer = (pointerY: number) => sliderValueAt(pointerY - handleSize / 2, travel, min, max);
   const drag = Gesture.Pan()
     .runOnJS(true)
-    .onBegin((event) => {
-      startTop.current = event.y - handleSize / 2;
-      change(sliderValueAt(startTop.current, travel, min, max));
-    })
-    .onUpdate((event) => change(sliderValueAt(startTop.current + event.translationY, travel, min, max)));
+    .onBegin((event) => change(valueAtPointer(event.y)))
+    .onUpdate((event) => change(valueAtPointer(event.y)));
 
   const onAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'increment') change(value + accessibilityStep);
@@ -65,7 +64,7 @@ export function ZoomSlider({ initialValue, min, max, color, length, accessibilit
         <View style={[styles.track, { top: handleSize / 2, height: top, backgroundColor: cssColor(withAlpha(color, 0x33)) }]} />
         <View style={[styles.track, { top: top + handleSize / 2, bottom: handleSize / 2, backgroundColor: fill }]} />
         <View style={[styles.handle, { top, backgroundColor: fill }]}>
-          <AppIcon glyph={materialIcon(0xe567)} size={24} color={0xffffffff} />
+          <AppIcon glyph={materialIcon(0xe567)} size={24} color={materialColors.white} />
         </View>
       </View>
     </GestureDetector>

@@ -1,10 +1,10 @@
-import { CareProvider } from '../records/CareProvider';
-import { CodedValue } from '../records/CodedValue';
-import { DiagnosisRecord } from '../records/DiagnosisRecord';
-import { Facility } from '../records/Facility';
-import { MedicationRecord, type MedicationRecordFields } from '../records/MedicationRecord';
+import { CareProvider } from '../../records/CareProvider';
+import { CodedValue } from '../../records/CodedValue';
+import { DiagnosisRecord } from '../../records/DiagnosisRecord';
+import { Facility } from '../../records/Facility';
+import { MedicationRecord, type MedicationRecordFields } from '../../records/MedicationRecord';
 import { ChartType } from './ChartType';
-import type { Graph } from './Graph';
+import type { Graph } from '../layout/Graph';
 import { buildMedicationGraph, type GraphNodeSpec, medicationBorder } from './medicationGraphModel';
 
 const drSmith = new CareProvider({ id: 'p1', name: 'Dr Smith' });

@@ -1,10 +1,10 @@
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { clampTransform, type ViewerGeometry, type ViewerTransform, zoomAbout } from './panZoomBounds';
 import type { TransformationController } from './TransformationController';
+import { ViewerGesture } from './ViewerGesture';
 
 export const minViewerScale = 0.1;
 export const maxViewerScale = 2.5;
@@ -18,36 +18,22 @@ export interface PanZoomViewerProps {
 
 /** Shows its content moved and scaled by the controller; a drag pans it and a pinch zooms it. */
 export function PanZoomViewer({ controller, boundaryMargin, children }: PanZoomViewerProps) {
-  const geometry = useRef<ViewerGeometry>({ viewportWidth: 0, viewportHeight: 0, contentWidth: 0, contentHeight: 0, margin: boundaryMargin });
-  const start = useRef<ViewerTransform>(controller.value);
-  const setGeometry = (change: Partial<ViewerGeometry>) => {
-    geometry.current = { ...geometry.current, ...change, margin: boundaryMargin };
-  };
+  const [gesture] = useState(() => new ViewerGesture(boundaryMargin));
   const onViewport = (event: LayoutChangeEvent) =>
-    setGeometry({ viewportWidth: event.nativeEvent.layout.width, viewportHeight: event.nativeEvent.layout.height });
+    gesture.measured({ viewportWidth: event.nativeEvent.layout.width, viewportHeight: event.nativeEvent.layout.height }, boundaryMargin);
   const onContent = (event: LayoutChangeEvent) =>
-    setGeometry({ contentWidth: event.nativeEvent.layout.width, contentHeight: event.nativeEvent.layout.height });
+    gesture.measured({ contentWidth: event.nativeEvent.layout.width, contentHeight: event.nativeEvent.layout.height }, boundaryMargin);
 
   // Gestures run on the JavaScript thread: they only move three shared values.
   const pan = Gesture.Pan()
     .runOnJS(true)
     .minDistance(4)
-    .onStart(() => {
-      start.current = controller.value;
-    })
-    .onUpdate((event) => {
-      const from = start.current;
-      controller.set(clampTransform({ scale: from.scale, x: from.x + event.translationX, y: from.y + event.translationY }, geometry.current));
-    });
+    .onStart(() => gesture.began(controller.value))
+    .onUpdate((event) => controller.set(gesture.panned(event.translationX, event.translationY)));
   const pinch = Gesture.Pinch()
     .runOnJS(true)
-    .onStart(() => {
-      start.current = controller.value;
-    })
-    .onUpdate((event) => {
-      const zoomed = zoomAbout(start.current, event.scale, event.focalX, event.focalY, minViewerScale, maxViewerScale);
-      controller.set(clampTransform(zoomed, geometry.current));
-    });
+    .onStart(() => gesture.began(controller.value))
+    .onUpdate((event) => controller.set(gesture.pinched(event.scale, event.focalX, event.focalY, minViewerScale, maxViewerScale)));
 
   const { x, y, scale } = controller;
   const moved = useAnimatedStyle(() => ({

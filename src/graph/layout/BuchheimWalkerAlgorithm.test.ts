@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { BuchheimWalkerAlgorithm } from './BuchheimWalkerAlgorithm';
 import { Edge } from './Edge';
 import { Graph } from './Graph';

@@ -2,15 +2,14 @@ import { type ReactNode, useId } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
-import { type Color, cssColor } from '../util/color';
-import { isNullOrEmpty } from '../util/text';
+import { materialColors } from '../../theme/materialColors';
+import { type Color, cssColor } from '../../util/color';
+import { isNullOrEmpty } from '../../util/text';
 import type { NodeBorder } from './medicationGraphModel';
 
-const grey300 = 0xffe0e0e0;
-const grey600 = 0xff757575;
 const purple300 = 0xffba68c8;
 /** The inner circle's shading, from the centre outwards: white through grey shades 50 to 300. */
-const shading: readonly Color[] = [0xffffffff, 0xfffafafa, 0xfff5f5f5, 0xffeeeeee, grey300];
+const shading: readonly Color[] = [materialColors.white, materialColors.grey50, materialColors.grey100, materialColors.grey200, materialColors.grey300];
 
 export interface GraphNodeCardProps {
   /** Also the view's key, so a rebuilt graph finds the view it had. */
@@ -78,9 +77,9 @@ const styles = StyleSheet.create({
   inner: {
     padding: 5,
     borderRadius: 1000,
-    backgroundColor: cssColor(grey300),
+    backgroundColor: cssColor(materialColors.grey300),
     borderWidth: 0.2,
-    borderColor: cssColor(grey600),
+    borderColor: cssColor(materialColors.grey600),
     overflow: 'hidden',
   },
   leading: { padding: 5 },

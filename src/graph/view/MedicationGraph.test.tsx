@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { CareProvider } from '../records/CareProvider';
-import { CodedValue } from '../records/CodedValue';
-import { DiagnosisRecord } from '../records/DiagnosisRecord';
-import { MedicationRecord } from '../records/MedicationRecord';
-import { renderView } from '../views/testing/renderView';
-import { BuchheimWalkerAlgorithm } from './BuchheimWalkerAlgorithm';
-import { FruchtermanReingoldAlgorithm } from './FruchtermanReingoldAlgorithm';
+import { CareProvider } from '../../records/CareProvider';
+import { CodedValue } from '../../records/CodedValue';
+import { DiagnosisRecord } from '../../records/DiagnosisRecord';
+import { MedicationRecord } from '../../records/MedicationRecord';
+import { renderView } from '../../views/testing/renderView';
+import { BuchheimWalkerAlgorithm } from '../layout/BuchheimWalkerAlgorithm';
+import { FruchtermanReingoldAlgorithm } from '../layout/FruchtermanReingoldAlgorithm';
 import { MedicationGraph } from './MedicationGraph';
 import { TransformationController } from './TransformationController';
 
@@ -96,5 +97,17 @@ describe('MedicationGraph', () => {
     expect(screen.getByRole('adjustable', { name: 'Zoom' }).props.accessibilityValue).toMatchObject({ now: 90 });
     set.mockRestore();
     run.mockRestore();
+  });
+
+  it('moves the graph area’s left padding with the zoom at once', () => {
+    renderGraph();
+    const padding = () => (StyleSheet.flatten(screen.getByTestId('medication-graph-area').props.style) as { paddingLeft?: number }).paddingLeft;
+    expect(padding()).toBe(41);
+    for (let step = 0; step < 5; step++) {
+      act(() => {
+        fireEvent(screen.getByRole('adjustable', { name: 'Zoom' }), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+      });
+    }
+    expect(padding()).toBe(42);
   });
 });

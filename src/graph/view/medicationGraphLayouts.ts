@@ -1,11 +1,11 @@
-import { BuchheimWalkerAlgorithm } from './BuchheimWalkerAlgorithm';
-import { FruchtermanReingoldAlgorithm } from './FruchtermanReingoldAlgorithm';
+import { BuchheimWalkerAlgorithm } from '../layout/BuchheimWalkerAlgorithm';
+import { FruchtermanReingoldAlgorithm } from '../layout/FruchtermanReingoldAlgorithm';
 import { GraphType } from './GraphType';
-import { layeredLayoutConfig } from './LayeredLayoutConfig';
-import type { LayoutAlgorithm } from './LayoutAlgorithm';
-import { SugiyamaAlgorithm } from './SugiyamaAlgorithm';
-import { TreeEdgePainter } from './TreeEdgePainter';
-import { TreeOrientation, treeLayoutConfig } from './TreeLayoutConfig';
+import { layeredLayoutConfig } from '../layout/LayeredLayoutConfig';
+import type { LayoutAlgorithm } from '../layout/LayoutAlgorithm';
+import { SugiyamaAlgorithm } from '../layout/SugiyamaAlgorithm';
+import { TreeEdgePainter } from '../layout/TreeEdgePainter';
+import { TreeOrientation, treeLayoutConfig } from '../layout/TreeLayoutConfig';
 
 function treeLayout(orientation: number): BuchheimWalkerAlgorithm {
   const configuration = treeLayoutConfig({ siblingSeparation: 10, levelSeparation: 50, subtreeSeparation: 30, orientation });

@@ -1,12 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { medicationRelevancyLevels, MedicationRelevancyLevel } from '../records/MedicationRelevancyLevel';
-import { relevancyLevelColor } from '../records/medicationRelevancy';
-import { useAppTheme } from '../theme/AppThemeProvider';
-import { cssColor } from '../util/color';
-import { AppIcon } from '../views/AppIcon';
-import { materialIcon } from '../views/icons';
+import { medicationRelevancyLevels, MedicationRelevancyLevel } from '../../records/MedicationRelevancyLevel';
+import { relevancyLevelColor } from '../../records/medicationRelevancy';
+import { useAppTheme } from '../../theme/AppThemeProvider';
+import { materialColors } from '../../theme/materialColors';
+import { cssColor } from '../../util/color';
+import { AppIcon } from '../../views/AppIcon';
+import { materialIcon } from '../../views/icons';
 
 const levelLabels: Record<MedicationRelevancyLevel, string> = {
   [MedicationRelevancyLevel.low]: 'Low',
@@ -23,7 +24,7 @@ export function MedicationGraphLegend() {
     <View style={styles.box} testID="graph-legend">
       <LinearGradient
         style={StyleSheet.absoluteFill}
-        colors={['#f5f5f5', '#fafafa', '#ffffff', '#fafafa']}
+        colors={[cssColor(materialColors.grey100), cssColor(materialColors.grey50), '#ffffff', cssColor(materialColors.grey50)]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
       />
@@ -50,8 +51,8 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderRadius: 12,
     borderWidth: 0.7,
-    borderColor: '#e0e0e0',
-    backgroundColor: '#fafafa',
+    borderColor: cssColor(materialColors.grey300),
+    backgroundColor: cssColor(materialColors.grey50),
     overflow: 'hidden',
   },
   wideGap: { width: 25 },
