@@ -10,7 +10,7 @@ import { DefaultSpinner } from '../views/DefaultSpinner';
 import { FutureLoader } from '../views/FutureLoader';
 import { lightBackgroundColor } from '../theme/themes';
 import { cssColor } from '../util/color';
-import { useChangeNotifier } from '../util/useChangeNotifier';
+import { useChangeNotifier } from '../views/useChangeNotifier';
 import { OtherTabMessage } from './OtherTabMessage';
 import { ProvidedApp } from './ProvidedApp';
 import { ReportingErrorBoundary } from '../views/ReportingErrorBoundary';

@@ -4,8 +4,8 @@ import type { DependentsService } from '../account/DependentsService';
 import type { MedicalRecordRepository } from '../records/MedicalRecordRepository';
 import type { AppState } from '../session/AppState';
 import { recordFileStore } from '../screens/records/sharedRecordFileStore';
-import { showToast } from '../util/showToast';
-import { useChangeNotifier } from '../util/useChangeNotifier';
+import { showToast } from '../views/showToast';
+import { useChangeNotifier } from '../views/useChangeNotifier';
 import { AppScope, type AppScopeServices, type ScopedFhirStore } from './AppScope';
 import { createPatientStore } from './createPatientStore';
 

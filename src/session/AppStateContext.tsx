@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
-import { useChangeNotifier } from '../util/useChangeNotifier';
+import { useChangeNotifier } from '../views/useChangeNotifier';
 
 import type { AppState } from './AppState';
 

@@ -3,7 +3,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { type Color, cssColor } from '../util/color';
 import type { DrawerState, ZoomDrawerController } from './ZoomDrawerController';
-import { useChangeNotifier } from '../util/useChangeNotifier';
+import { useChangeNotifier } from '../views/useChangeNotifier';
 
 const ZoomDrawerContext = createContext<ZoomDrawerController | null>(null);
 

@@ -6,7 +6,7 @@ import type { Log } from '../../logging/Log';
 import type { DocumentRecord } from '../../records/DocumentRecord';
 import { useAppTheme } from '../../theme/AppThemeProvider';
 import { formatDateYMd } from '../../util/formatDate';
-import { showToast } from '../../util/showToast';
+import { showToast } from '../../views/showToast';
 import { isNullOrEmpty } from '../../util/text';
 import { AppIcon } from '../../views/AppIcon';
 import { FacilityBadge } from '../../views/BadgeChip';

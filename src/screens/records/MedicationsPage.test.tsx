@@ -24,7 +24,7 @@ class FakeRepository extends ChangeNotifier {
 
 let mockRepository: FakeRepository;
 jest.mock('../../app/AppScopeContext', () => {
-  const { useChangeNotifier } = jest.requireActual('../../util/useChangeNotifier');
+  const { useChangeNotifier } = jest.requireActual('../../views/useChangeNotifier');
   return { useRecordRepository: () => useChangeNotifier(mockRepository) };
 });
 

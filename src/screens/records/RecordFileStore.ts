@@ -1,8 +1,8 @@
 import { isValidFhirId } from '../../fhir/fhirId';
 import { Log } from '../../logging/Log';
 import type { FileStorage } from '../../platform/FileStorage';
+import { newUuid } from '../../platform/newUuid';
 import { Base64DecodeError, decodeBase64 } from '../../util/base64';
-import { newUuid } from '../../util/newUuid';
 import { SerialQueue } from '../../util/SerialQueue';
 import { Utf8Error, utf8Decode } from '../../util/utf8';
 import { extensionForMimeType } from './mimeExtensions';

@@ -11,7 +11,7 @@ import { renderScreen, testRepository } from './testing/recordScreenTesting';
 
 const mockScope: { repository?: MedicalRecordRepository } = {};
 jest.mock('../../app/AppScopeContext', () => {
-  const { useChangeNotifier } = jest.requireActual('../../util/useChangeNotifier');
+  const { useChangeNotifier } = jest.requireActual('../../views/useChangeNotifier');
   return { useRecordRepository: () => useChangeNotifier(mockScope.repository) };
 });
 

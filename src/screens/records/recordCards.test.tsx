@@ -10,7 +10,7 @@ import { EncounterRecord } from '../../records/EncounterRecord';
 import { RadiologyReportRecord } from '../../records/RadiologyReportRecord';
 import { buildAppTheme, defaultTheme } from '../../theme/themes';
 import { cssColor } from '../../util/color';
-import { showToast } from '../../util/showToast';
+import { showToast } from '../../views/showToast';
 import { sheets, type SheetContent } from '../../views/showSheet';
 import { renderView } from '../../views/testing/renderView';
 import { defaultIconColor } from './cardStyles';
@@ -23,7 +23,7 @@ import { RecordWebView } from './RecordWebView';
 import { showDocumentViewer } from './showDocumentViewer';
 import { showRadiologyNote } from './showRadiologyNote';
 
-jest.mock('../../util/showToast', () => ({ showToast: jest.fn(async () => undefined) }));
+jest.mock('../../views/showToast', () => ({ showToast: jest.fn(async () => undefined) }));
 
 const files = new NodeFileStorage();
 const mockStore = new RecordFileStore(files);

@@ -26,7 +26,7 @@ jest.mock('../../views/pullToRefresh', () => ({ pullToRefreshWorks: false }));
 
 const mockScope: { repository?: MedicalRecordRepository } = {};
 jest.mock('../../app/AppScopeContext', () => {
-  const { useChangeNotifier } = jest.requireActual('../../util/useChangeNotifier');
+  const { useChangeNotifier } = jest.requireActual('../../views/useChangeNotifier');
   return { useRecordRepository: () => useChangeNotifier(mockScope.repository) };
 });
 

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { ChangeNotifier } from './ChangeNotifier';
+import type { ChangeNotifier } from '../util/ChangeNotifier';
 
 const noSubscription = () => () => {};
 const noVersion = () => 0;
