@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { useAppState } from '../scope/AppStateContext';
 import type { AppState } from '../session/AppState';
-import { useAppState } from '../session/AppStateContext';
 import { useChangeNotifier } from '../views/useChangeNotifier';
 import { graphQLClient } from './graphQLClient';
 import { ProviderSearchForm } from './ProviderSearchForm';

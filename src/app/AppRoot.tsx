@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { indexedDbUpgradeWait } from '../platform/IndexedDbUpgradeWait';
 import type { AppState } from '../session/AppState';
-import { AppStateProvider } from '../session/AppStateContext';
+import { AppStateProvider } from '../scope/AppStateContext';
 import { DefaultSpinner } from '../views/DefaultSpinner';
 import { FutureLoader } from '../views/FutureLoader';
 import { lightBackgroundColor } from '../theme/themes';

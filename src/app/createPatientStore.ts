@@ -1,9 +1,9 @@
 import { createPatientFhirStore } from '../fhir/createPatientFhirStore';
 import { FhirSearchClient } from '../fhir/FhirSearchClient';
 import type { FhirSession } from '../fhir/FhirSession';
+import type { ScopedFhirStore } from '../scope/ScopedFhirStore';
 import type { AppState } from '../session/AppState';
 import { BroadcastStream } from '../util/BroadcastStream';
-import type { ScopedFhirStore } from './AppScope';
 
 /** What the FHIR client reads from the session, anew for every request. */
 export function fhirSessionOf(appState: AppState): FhirSession {

@@ -7,7 +7,7 @@ import { useAppTheme } from '../theme/AppThemeProvider';
 import { initialsAvatarUrl } from '../config/initialsAvatar';
 import { Log } from '../logging/Log';
 import type { AppState } from '../session/AppState';
-import { useAppState } from '../session/AppStateContext';
+import { useAppState } from '../scope/AppStateContext';
 import type { User } from '../session/User';
 import { type Color, cssColor } from '../util/color';
 import { errorText } from '../util/errorText';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { type ReactElement, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useRecordRepository } from '../app/AppScopeContext';
+import { useRecordRepository } from '../scope/RecordScopeContext';
 import { EnvConfig } from '../config/EnvConfig';
 import type { MedicalRecordRepository } from '../records/MedicalRecordRepository';
 import { PatientProfile } from '../records/PatientProfile';

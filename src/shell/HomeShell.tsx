@@ -3,7 +3,7 @@ import { useWindowDimensions } from 'react-native';
 
 import { Log } from '../logging/Log';
 import type { AppState } from '../session/AppState';
-import { useAppState } from '../session/AppStateContext';
+import { useAppState } from '../scope/AppStateContext';
 import { errorText } from '../util/errorText';
 import { materialColors } from '../theme/materialColors';
 import { visibleDestinations } from './destinations';

@@ -4,8 +4,8 @@ import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/AppThemeProvider';
-import { useRecordRepository } from '../app/AppScopeContext';
-import { useAppState } from '../session/AppStateContext';
+import { useRecordRepository } from '../scope/RecordScopeContext';
+import { useAppState } from '../scope/AppStateContext';
 import { type Color, cssColor } from '../util/color';
 import { materialColors } from '../theme/materialColors';
 import { AppIcon } from '../views/AppIcon';

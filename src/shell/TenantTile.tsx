@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { tenantLogoSource } from '../app/tenantLogoSource';
+import { tenantLogoSource } from '../views/tenantLogoSource';
 import type { Tenant } from '../config/Tenant';
 import { cssColor } from '../util/color';
 import { materialColors } from '../theme/materialColors';

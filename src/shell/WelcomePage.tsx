@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useAppTheme } from '../theme/AppThemeProvider';
-import { useAppState } from '../session/AppStateContext';
+import { useAppState } from '../scope/AppStateContext';
 import { cssColor } from '../util/color';
 import { materialColors } from '../theme/materialColors';
 import { AppIcon } from '../views/AppIcon';

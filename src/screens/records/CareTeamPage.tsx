@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { useRecordRepository } from '../../app/AppScopeContext';
+import { useRecordRepository } from '../../scope/RecordScopeContext';
 import type { CareProvider } from '../../records/CareProvider';
 import { faSolid } from '../../views/icons';
 import { RecordBadge } from '../../views/RecordBadge';

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { useRecordRepository } from '../../app/AppScopeContext';
+import { useRecordRepository } from '../../scope/RecordScopeContext';
 import type { ClaimRecord } from '../../records/ClaimRecord';
 import type { ClaimServiceLine } from '../../records/ClaimServiceLine';
 import { useAppTheme } from '../../theme/AppThemeProvider';

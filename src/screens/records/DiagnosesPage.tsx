@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { useRecordRepository } from '../../app/AppScopeContext';
+import { useRecordRepository } from '../../scope/RecordScopeContext';
 import type { DiagnosisRecord } from '../../records/DiagnosisRecord';
 import type { MedicalRecordRepository } from '../../records/MedicalRecordRepository';
 import { materialColors } from '../../theme/materialColors';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { Divider, List } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
-import { useRecordRepository } from '../../app/AppScopeContext';
+import { useRecordRepository } from '../../scope/RecordScopeContext';
 import type { ImmunizationRecord } from '../../records/ImmunizationRecord';
 import { useAppTheme } from '../../theme/AppThemeProvider';
 import { materialColors } from '../../theme/materialColors';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useRecordRepository } from '../../app/AppScopeContext';
+import { useRecordRepository } from '../../scope/RecordScopeContext';
 import type { LabReportRecord } from '../../records/LabReportRecord';
 import { sortedByDescending } from '../../util/collections';
 import { RecordsFutureView } from '../../views/RecordsFutureView';

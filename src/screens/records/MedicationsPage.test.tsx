@@ -23,7 +23,7 @@ class FakeRepository extends ChangeNotifier {
 }
 
 let mockRepository: FakeRepository;
-jest.mock('../../app/AppScopeContext', () => {
+jest.mock('../../scope/RecordScopeContext', () => {
   const { useChangeNotifier } = jest.requireActual('../../views/useChangeNotifier');
   return { useRecordRepository: () => useChangeNotifier(mockRepository) };
 });

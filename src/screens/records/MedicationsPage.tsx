@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useRecordRepository } from '../../app/AppScopeContext';
+import { useRecordRepository } from '../../scope/RecordScopeContext';
 import { MedicationGraph } from '../../graph/view/MedicationGraph';
 import type { MedicationRecord } from '../../records/MedicationRecord';
 import { FutureLoader } from '../../views/FutureLoader';

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { useRecordRepository } from '../../app/AppScopeContext';
+import { useRecordRepository } from '../../scope/RecordScopeContext';
 import type { MedicalRecordRepository } from '../../records/MedicalRecordRepository';
 import type { ProcedureRecord } from '../../records/ProcedureRecord';
 import { sortedByDescending } from '../../util/collections';

@@ -1,4 +1,4 @@
-import { useRecordRepository } from '../../app/AppScopeContext';
+import { useRecordRepository } from '../../scope/RecordScopeContext';
 import { Log } from '../../logging/Log';
 import type { RadiologyReportRecord } from '../../records/RadiologyReportRecord';
 import { RecordListPage } from '../../views/RecordListPage';

@@ -10,7 +10,7 @@ import { RecordsFilterSheet, RecordsFilterSheetHeader } from './RecordsFilterShe
 import { renderScreen, testRepository } from './testing/recordScreenTesting';
 
 const mockScope: { repository?: MedicalRecordRepository } = {};
-jest.mock('../../app/AppScopeContext', () => {
+jest.mock('../../scope/RecordScopeContext', () => {
   const { useChangeNotifier } = jest.requireActual('../../views/useChangeNotifier');
   return { useRecordRepository: () => useChangeNotifier(mockScope.repository) };
 });

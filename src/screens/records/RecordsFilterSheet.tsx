@@ -4,7 +4,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Switch, Tooltip } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
-import { useRecordRepository } from '../../app/AppScopeContext';
+import { useRecordRepository } from '../../scope/RecordScopeContext';
 import type { EncounterRecord } from '../../records/EncounterRecord';
 import { MedicalRecordFilter } from '../../records/MedicalRecordFilter';
 import type { MedicalRecordRepository } from '../../records/MedicalRecordRepository';

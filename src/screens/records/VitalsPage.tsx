@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useRecordRepository } from '../../app/AppScopeContext';
+import { useRecordRepository } from '../../scope/RecordScopeContext';
 import type { VitalSignRecord } from '../../records/VitalSignRecord';
 import { sortedByDescending } from '../../util/collections';
 import { type RecordsListChrome, RecordsFutureView } from '../../views/RecordsFutureView';

@@ -2,12 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { FhirResource } from 'fhir/r4';
 import type { ReactElement } from 'react';
 
-import type { ScopedFhirStore } from '../../app/AppScope';
-import { AppScopeProvider, useRecordRepository } from '../../app/AppScopeContext';
+import { AppScopeProvider } from '../../app/AppScopeProvider';
 import { initI18n } from '../../app/i18n';
 import { MedicalRecordFilter } from '../../records/MedicalRecordFilter';
 import type { MedicalRecordRepository } from '../../records/MedicalRecordRepository';
 import { PatientProfile } from '../../records/PatientProfile';
+import { useRecordRepository } from '../../scope/RecordScopeContext';
+import type { ScopedFhirStore } from '../../scope/ScopedFhirStore';
 import { AppState } from '../../session/AppState';
 import { testServices, testTenant } from '../../session/testing/testAppStateServices';
 import { User } from '../../session/User';

@@ -25,7 +25,7 @@ import { closeAllSheets, renderScreen, sheetCloseMillis, testRepository } from '
 jest.mock('../../views/pullToRefresh', () => ({ pullToRefreshWorks: false }));
 
 const mockScope: { repository?: MedicalRecordRepository } = {};
-jest.mock('../../app/AppScopeContext', () => {
+jest.mock('../../scope/RecordScopeContext', () => {
   const { useChangeNotifier } = jest.requireActual('../../views/useChangeNotifier');
   return { useRecordRepository: () => useChangeNotifier(mockScope.repository) };
 });

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppState } from './AppState';
+import { AppState } from '../session/AppState';
+import { testServices } from '../session/testing/testAppStateServices';
 import { AppStateProvider, useAppState } from './AppStateContext';
-import { testServices } from './testing/testAppStateServices';
 
 function Theme() {
   return <Text>{useAppState().theme}</Text>;

@@ -1,8 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
+import type { AppState } from '../session/AppState';
 import { useChangeNotifier } from '../views/useChangeNotifier';
-
-import type { AppState } from './AppState';
 
 const AppStateContext = createContext<AppState | undefined>(undefined);
 
