@@ -1,9 +1,9 @@
 import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
 import { SetContextLink } from '@apollo/client/link/context';
 
-import { serviceUrl } from '../config/serviceAddress';
 import { type HttpFetch, serviceFetch } from '../platform/HttpFetch';
 import type { AppState } from '../session/AppState';
+import { serviceUrl } from '../util/serviceAddress';
 
 export const graphQLPath = '/graphql';
 

@@ -9,7 +9,7 @@ import type { ScopedFhirStore } from '../scope/ScopedFhirStore';
 import type { AppState } from '../session/AppState';
 import { ChangeNotifier } from '../util/ChangeNotifier';
 import { errorText } from '../util/errorText';
-import { isAllowedServiceAddress } from '../config/serviceAddress';
+import { isAllowedServiceAddress } from '../util/serviceAddress';
 import { signedInPatientId } from './signedInPatientId';
 
 export interface AppScopeServices {

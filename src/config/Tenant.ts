@@ -11,7 +11,7 @@ import {
 } from '../util/jsonRead';
 import { checkHttpResponse } from './checkHttpResponse';
 import { defaultScopes } from './defaultScopes';
-import { serviceUrl } from './serviceAddress';
+import { serviceUrl } from '../util/serviceAddress';
 import { TenantConfig } from './TenantConfig';
 import { errorWithoutSecret } from '../util/redactSecret';
 

@@ -1,6 +1,6 @@
 import type { EnvConfig } from '../config/EnvConfig';
 import { isEnvironmentId } from '../config/environmentIds';
-import { serviceUrl } from '../config/serviceAddress';
+import { serviceUrl } from '../util/serviceAddress';
 import { Tenant } from '../config/Tenant';
 import { Log } from '../logging/Log';
 import { type OpenIdConnectClient, SignInCancelledError, TokenRequestRefusedError } from '../platform/OpenIdConnectClient';

@@ -1,5 +1,5 @@
-import { addressWithoutQuery } from '../../config/serviceAddress';
 import { type HttpFetch, serviceFetch } from '../../platform/HttpFetch';
+import { addressWithoutQuery } from '../../util/serviceAddress';
 
 /** How a viewer shows a document: framed HTML, plain text, a picture, or not at all. */
 export type DocumentKind = 'html' | 'text' | 'image' | 'unsupported';

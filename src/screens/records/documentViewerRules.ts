@@ -1,4 +1,4 @@
-import { isAllowedServiceAddress } from '../../config/serviceAddress';
+import { isAllowedServiceAddress } from '../../util/serviceAddress';
 
 /** The PDF view takes every address with "pdf" anywhere in it (case-sensitive); the web view the rest. */
 export function opensAsPdf(address: string): boolean {

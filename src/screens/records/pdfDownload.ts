@@ -1,5 +1,5 @@
-import { addressWithoutQuery } from '../../config/serviceAddress';
 import { type HttpFetch, serviceFetch } from '../../platform/HttpFetch';
+import { addressWithoutQuery } from '../../util/serviceAddress';
 
 export const pdfTimeLimitMillis = 30_000;
 export const pdfSizeLimitBytes = 50 * 1024 * 1024;
