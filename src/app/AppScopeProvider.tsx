@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { DependentsScopeContext } from '../account/DependentsScopeContext';
-import { recordFileStore } from '../screens/records/sharedRecordFileStore';
+import { recordFileStore } from '../screens/records/documents/sharedRecordFileStore';
 import { RecordScopeContext } from '../scope/RecordScopeContext';
 import type { AppState } from '../session/AppState';
 import { showToast } from '../views/showToast';
