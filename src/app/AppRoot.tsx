@@ -4,8 +4,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { indexedDbUpgradeWait } from '../platform/IndexedDbUpgradeWait';
-import type { AppState } from '../session/AppState';
 import { AppStateProvider } from '../scope/AppStateContext';
+import type { AppState } from '../session/AppState';
 import { DefaultSpinner } from '../views/DefaultSpinner';
 import { FutureLoader } from '../views/FutureLoader';
 import { lightBackgroundColor } from '../theme/themes';

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { type ReactElement, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useRecordRepository } from '../scope/RecordScopeContext';
 import { EnvConfig } from '../config/EnvConfig';
 import type { MedicalRecordRepository } from '../records/MedicalRecordRepository';
 import { PatientProfile } from '../records/PatientProfile';
+import { useRecordRepository } from '../scope/RecordScopeContext';
 import { AppState } from '../session/AppState';
 import { Credentials } from '../session/Credentials';
 import { testServices, testTenant } from '../session/testing/testAppStateServices';
