@@ -1,17 +1,15 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { createPlatformFileStorage } from '../../../platform/platformFileStorage';
 import { errorText } from '../../../util/errorText';
 import { DefaultSpinner } from '../../../views/DefaultSpinner';
+import { useLoad } from '../../../views/useLoad';
 import { framedNavigation, opensAsFileView, webViewNavigation, viewerMayOpen } from './documentViewerRules';
 import { openExternally } from './openExternally';
 import { renderFailureLine, type RecordWebViewProps } from './RecordWebViewProps';
 import { ViewerMessage } from './ViewerMessage';
-import { loadWebViewSource, type WebViewSource } from './webViewSource';
-
-type Shown = { readonly state: 'loading' } | { readonly state: 'shown'; readonly source: WebViewSource } | { readonly state: 'failed' };
+import { loadWebViewSource } from './webViewSource';
 
 /** The folder of a file URI, which the web view may read (and nothing above it). */
 function folderOf(uri: string): string {
@@ -25,30 +23,23 @@ function folderOf(uri: string): string {
  * other document loads by its address and stays on its host. Links elsewhere open in the system
  * browser.
  */
-export function RecordWebView({ address, title, log }: RecordWebViewProps) {
-  const allowed = viewerMayOpen(address);
-  const [shown, setShown] = useState<Shown>({ state: 'loading' });
-  useEffect(() => {
-    if (!allowed) return undefined;
-    const controller = new AbortController();
-    setShown({ state: 'loading' });
-    const files = createPlatformFileStorage();
-    loadWebViewSource(address, { readText: (path) => files.readText(path) }, controller.signal).then(
-      (source) => {
-        if (!controller.signal.aborted) setShown({ state: 'shown', source });
-      },
-      (error: unknown) => {
-        if (controller.signal.aborted) return;
-        log.error(renderFailureLine(address, errorText(error)));
-        setShown({ state: 'failed' });
-      },
-    );
-    return () => controller.abort();
-  }, [address, allowed, log]);
+export function RecordWebView(props: RecordWebViewProps) {
+  return viewerMayOpen(props.address) ? <DocumentWebView {...props} /> : <ViewerMessage />;
+}
 
-  if (!allowed || shown.state === 'failed') return <ViewerMessage />;
-  if (shown.state === 'loading') return <DefaultSpinner />;
-  const { source } = shown;
+function DocumentWebView({ address, title, log }: RecordWebViewProps) {
+  const { outcome } = useLoad(address, async (documentAddress, signal) => {
+    try {
+      const files = createPlatformFileStorage();
+      return await loadWebViewSource(documentAddress, { readText: (path) => files.readText(path) }, signal);
+    } catch (error) {
+      if (!signal.aborted) log.error(renderFailureLine(documentAddress, errorText(error)));
+      throw error;
+    }
+  });
+  if (outcome.state === 'failed') return <ViewerMessage />;
+  if (outcome.state !== 'done') return <DefaultSpinner />;
+  const source = outcome.value;
   const framed = 'html' in source;
   const fileUri = !framed && opensAsFileView(source.uri) ? source.uri : undefined;
   const navigation = (target: string) => (framed ? framedNavigation(target, address) : webViewNavigation(target, address));
