@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { t } from 'i18next';
 import { Pressable, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -27,7 +27,7 @@ export async function openSavedCopy(document: DocumentRecord, title: string | un
     log.error(`Could not save a document to open it: ${recordFileFailureText(error)}`);
   }
   if (uri === undefined) {
-    void showToast(i18next.t('documents.openFailed'));
+    void showToast(t('documents.openFailed'));
     return;
   }
   showDocumentViewer(title, uri, log);

@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { t } from 'i18next';
 
 import type { Log } from '../../../logging/Log';
 import { SheetHeader } from '../../../views/SheetHeader';
@@ -10,7 +10,7 @@ import { RecordWebView } from './RecordWebView';
 
 /** The title a viewer shows: the record's, else "Unknown". */
 export function viewerTitle(title: string | undefined): string {
-  return title || i18next.t('unknown');
+  return title || t('unknown');
 }
 
 /**
