@@ -22,7 +22,10 @@ const layers = [
   ['util', 'logging'],
 ];
 
-/** For each folder, the folders it must not import from, less the ones `allowed` names for it. */
+/**
+ * For each folder, the folders it must not import from, less the ones `allowed` names for it; and
+ * the platform's fetch, which only the app's one fetch wraps.
+ */
 function layerZones(allowed = {}) {
   return layers
     .flatMap((line, index) =>
@@ -34,7 +37,12 @@ function layerZones(allowed = {}) {
         message: 'Imports in src/ run one way, down the layers listed in eslint.config.js.',
       })),
     )
-    .filter((zone) => zone.from.length > 0);
+    .filter((zone) => zone.from.length > 0)
+    .concat({
+      target: './src/**/!(HttpFetch).{ts,tsx}',
+      from: ['./src/platform/platformFetch*'],
+      message: "The platform's fetch follows redirects anywhere; requests go through serviceFetch (platform/HttpFetch.ts).",
+    });
 }
 
 // Tests and their helpers may reach across the layers to set a scene up.
