@@ -1,10 +1,10 @@
 import { EnvConfig } from '../config/EnvConfig';
 import { clearLogHistory, logHistory } from '../logging/logHistory';
 import { LogLevel } from '../logging/LogLevel';
-import { PatientProfile } from '../records/PatientProfile';
-import { Gender } from '../records/Gender';
-import { PatientIdentifier } from '../records/PatientIdentifier';
-import { IdentifierAssigner } from '../records/IdentifierAssigner';
+import { PatientProfile } from './PatientProfile';
+import { Gender } from './Gender';
+import { PatientIdentifier } from './PatientIdentifier';
+import { IdentifierAssigner } from './IdentifierAssigner';
 import { utcDate } from '../util/dateTime';
 import { AppState, type AppStateChanges } from './AppState';
 import { Credentials } from './Credentials';

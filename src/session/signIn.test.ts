@@ -21,7 +21,7 @@ import {
   tokens,
 } from './testing/testAppStateServices';
 import { User } from './User';
-import { PatientProfile } from '../records/PatientProfile';
+import { PatientProfile } from './PatientProfile';
 import { AuthSessionOpenIdConnectClient } from '../platform/authSessionOpenIdConnectClient';
 import { SerialQueue } from '../util/SerialQueue';
 import type { CrossContextLock } from '../platform/crossContextLock';

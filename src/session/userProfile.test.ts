@@ -1,5 +1,5 @@
 import { clearLogHistory, logHistory } from '../logging/logHistory';
-import { Gender } from '../records/Gender';
+import { Gender } from './Gender';
 import { AppState } from './AppState';
 import { Credentials } from './Credentials';
 import { normalisePatientJson } from './normalisePatientJson';
