@@ -29,6 +29,7 @@ import { defaultPageKey } from './defaultPageKey';
 import { discoverServiceConfiguration } from './discoverServiceConfiguration';
 import { normalisePatientJson } from './normalisePatientJson';
 import { sessionStorageKey } from './sessionStorageKey';
+import { SessionSlots } from './SessionSlots';
 import { readStoredSignIn, sameCredentials, sameOwner, type SignInOwner, signInOwner, type StoredSignIn } from './StoredSignIn';
 import { User } from './User';
 import { userLoginMutation } from './userLoginMutation';
@@ -101,8 +102,8 @@ export class AppState extends ChangeNotifier {
   currentPage = defaultPageKey;
   envId: string;
   envConfig: EnvConfig | undefined;
-  /** Kept for the account screens' GraphQL client, which builds it on first use. */
-  graphQLClientSlot: unknown;
+  /** What the layers above keep for this session: the account screens' GraphQL client, built on first use. */
+  readonly slots = new SessionSlots();
   tenant: Tenant | undefined;
   user: User | undefined;
   creds: Credentials | undefined;
