@@ -4,7 +4,7 @@ import { FAB } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import { useDependentsService } from '../app/AppScopeContext';
-import type { PatientProfile } from '../records/PatientProfile';
+import type { PatientProfile } from '../session/PatientProfile';
 import { useAppState } from '../session/AppStateContext';
 import { useAppTheme } from '../theme/AppThemeProvider';
 import { materialColors } from '../theme/materialColors';

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { useRecordRepository } from '../app/AppScopeContext';
 import { EnvConfig } from '../config/EnvConfig';
 import type { MedicalRecordRepository } from '../records/MedicalRecordRepository';
-import { PatientProfile } from '../records/PatientProfile';
+import { PatientProfile } from '../session/PatientProfile';
 import { AppState } from '../session/AppState';
 import { Credentials } from '../session/Credentials';
 import { testServices, testTenant } from '../session/testing/testAppStateServices';

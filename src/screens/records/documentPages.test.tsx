@@ -7,7 +7,7 @@ import { AppScopeProvider, useRecordRepository } from '../../app/AppScopeContext
 import { initI18n } from '../../app/i18n';
 import { MedicalRecordFilter } from '../../records/MedicalRecordFilter';
 import type { MedicalRecordRepository } from '../../records/MedicalRecordRepository';
-import { PatientProfile } from '../../records/PatientProfile';
+import { PatientProfile } from '../../session/PatientProfile';
 import { AppState } from '../../session/AppState';
 import { testServices, testTenant } from '../../session/testing/testAppStateServices';
 import { User } from '../../session/User';
