@@ -48,11 +48,9 @@ function layerZones(allowed = {}) {
 // Tests and their helpers may reach across the layers to set a scene up.
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
 
-// The two imports that still run up from session/, until the people types and the default
-// theme's name sit below it: User.ts takes PatientProfile from records/, AppState.ts the default
-// theme from theme/.
+// The one import that still runs up: AppState.ts takes the default theme's name from theme/,
+// until that name sits in session/ (as the default page's key does).
 const sessionExceptions = {
-  'src/session/User.ts': { session: ['records'] },
   'src/session/AppState.ts': { session: ['theme'] },
 };
 

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { Gender } from '../records/Gender';
-import type { PatientProfile } from '../records/PatientProfile';
+import { Gender } from '../session/Gender';
+import type { PatientProfile } from '../session/PatientProfile';
 import type { AppState } from '../session/AppState';
 import { useAppTheme } from '../theme/AppThemeProvider';
 import { materialColors } from '../theme/materialColors';

@@ -1,5 +1,5 @@
 import { Log } from '../logging/Log';
-import { PatientProfile } from '../records/PatientProfile';
+import { PatientProfile } from '../session/PatientProfile';
 import type { AppState } from '../session/AppState';
 import { normalisePatientObject } from '../session/normalisePatientJson';
 import { ChangeNotifier } from '../util/ChangeNotifier';

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
-import type { PatientProfile } from '../records/PatientProfile';
 import { useAppState } from '../scope/AppStateContext';
+import type { PatientProfile } from '../session/PatientProfile';
 import { useAppTheme } from '../theme/AppThemeProvider';
 import { materialColors } from '../theme/materialColors';
 import { cssColor } from '../util/color';

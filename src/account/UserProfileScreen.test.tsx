@@ -1,11 +1,11 @@
 import { screen, within } from '@testing-library/react-native';
 
 import { EnvConfig } from '../config/EnvConfig';
-import { Gender } from '../records/Gender';
-import { IdentifierAssigner } from '../records/IdentifierAssigner';
+import { Gender } from '../session/Gender';
+import { IdentifierAssigner } from '../session/IdentifierAssigner';
 import { MedicalRecordFilter } from '../records/MedicalRecordFilter';
-import { PatientIdentifier } from '../records/PatientIdentifier';
-import { PatientProfile } from '../records/PatientProfile';
+import { PatientIdentifier } from '../session/PatientIdentifier';
+import { PatientProfile } from '../session/PatientProfile';
 import { AppState } from '../session/AppState';
 import { testServices } from '../session/testing/testAppStateServices';
 import { User } from '../session/User';

@@ -4,9 +4,9 @@ import { useTranslation } from 'react-i18next';
 
 import { initialsAvatarUrl } from '../config/initialsAvatar';
 import type { MedicalRecordRepository } from '../records/MedicalRecordRepository';
-import { Gender } from '../records/Gender';
-import type { PatientIdentifier } from '../records/PatientIdentifier';
-import type { PatientProfile } from '../records/PatientProfile';
+import { Gender } from '../session/Gender';
+import type { PatientIdentifier } from '../session/PatientIdentifier';
+import type { PatientProfile } from '../session/PatientProfile';
 import type { AppState } from '../session/AppState';
 import { materialColors } from '../theme/materialColors';
 import { cssColor } from '../util/color';

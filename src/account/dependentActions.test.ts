@@ -2,9 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { type GraphqlTestServer, startGraphqlTestServer } from '../../sandbox/testing/graphqlTestServer';
-import { PatientIdentifier } from '../records/PatientIdentifier';
-import { IdentifierAssigner } from '../records/IdentifierAssigner';
-import { PatientProfile } from '../records/PatientProfile';
+import { PatientIdentifier } from '../session/PatientIdentifier';
+import { IdentifierAssigner } from '../session/IdentifierAssigner';
+import { PatientProfile } from '../session/PatientProfile';
 import { type DependentFormInput, type NewDependent, validateDependentForm } from './addDependentVariables';
 import { saveDependent } from './saveDependent';
 import { DependentsService } from './DependentsService';

@@ -1,5 +1,5 @@
-import { Gender } from '../records/Gender';
-import type { PatientProfile } from '../records/PatientProfile';
+import { Gender } from '../session/Gender';
+import type { PatientProfile } from '../session/PatientProfile';
 
 export const femaleAvatarAsset = 'assets/images/patients/icon-flat-female.svg';
 export const maleAvatarAsset = 'assets/images/patients/icon-flat-male.svg';

@@ -1,4 +1,4 @@
-import type { PatientIdentifier } from '../records/PatientIdentifier';
+import type { PatientIdentifier } from '../session/PatientIdentifier';
 
 /** An identifier issued by Medicaid: the one a dependent is removed by. */
 export function isMedicaidIdentifier(identifier: PatientIdentifier): boolean {

@@ -1,5 +1,5 @@
 import { type GraphqlTestServer, startGraphqlTestServer, testToken } from '../../sandbox/testing/graphqlTestServer';
-import { Gender } from '../records/Gender';
+import { Gender } from '../session/Gender';
 import { logHistory, clearLogHistory } from '../logging/logHistory';
 import { Credentials } from '../session/Credentials';
 import { AccountSessionFollower } from './AccountSessionFollower';

@@ -3,6 +3,7 @@ import { SetContextLink } from '@apollo/client/link/context';
 
 import { type HttpFetch, serviceFetch } from '../platform/HttpFetch';
 import type { AppState } from '../session/AppState';
+import { SessionSlotKey } from '../session/SessionSlots';
 import { serviceUrl } from '../util/serviceAddress';
 
 export const graphQLPath = '/graphql';
@@ -64,9 +65,10 @@ class GraphQLClientSlot {
   ) {}
 }
 
+const clientSlotKey = new SessionSlotKey((value): value is GraphQLClientSlot => value instanceof GraphQLClientSlot);
+
 function slotOf(appState: AppState): GraphQLClientSlot | undefined {
-  const slot = appState.graphQLClientSlot;
-  return slot instanceof GraphQLClientSlot ? slot : undefined;
+  return appState.slots.get(clientSlotKey);
 }
 
 export class GraphQLClientUnavailableError extends Error {
@@ -91,7 +93,7 @@ export function graphQLClient(appState: AppState): ApolloClient {
     bearerToken: () => graphQLBearerToken(appState),
     fetch: (input, init) => graphQLFetch(input, init),
   });
-  appState.graphQLClientSlot = new GraphQLClientSlot(client, apiHost, tenantId);
+  appState.slots.set(clientSlotKey, new GraphQLClientSlot(client, apiHost, tenantId));
   return client;
 }
 

@@ -1,5 +1,5 @@
 import type { CareProvider } from '../records/CareProvider';
-import type { PostalAddress } from '../records/PostalAddress';
+import type { PostalAddress } from '../session/PostalAddress';
 import { isNullOrEmpty } from '../util/text';
 import { languageLabel, providerGenderOptions } from './providerOptions';
 

@@ -2,7 +2,7 @@ import { type GraphqlTestServer, startGraphqlTestServer } from '../../sandbox/te
 import { CareProvider } from '../records/CareProvider';
 import { Facility } from '../records/Facility';
 import { clearLogHistory, logHistory } from '../logging/logHistory';
-import { PostalAddress } from '../records/PostalAddress';
+import { PostalAddress } from '../session/PostalAddress';
 import { graphQLClient } from './graphQLClient';
 import { ProviderSearchCriteria } from './ProviderSearchCriteria';
 import { languageLabel, usStateOptions } from './providerOptions';

@@ -1,4 +1,4 @@
-import type { PatientProfile } from '../records/PatientProfile';
+import type { PatientProfile } from '../session/PatientProfile';
 import type { AppState } from '../session/AppState';
 import { isMedicaidIdentifier } from './dependentIdentifiers';
 import { graphQLClient } from './graphQLClient';

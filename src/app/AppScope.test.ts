@@ -1,7 +1,7 @@
 import type { FhirResource } from 'fhir/r4';
 
-import { PatientProfile } from '../records/PatientProfile';
 import type { ScopedFhirStore } from '../scope/ScopedFhirStore';
+import { PatientProfile } from '../session/PatientProfile';
 import { AppState } from '../session/AppState';
 import { testServices, testTenant } from '../session/testing/testAppStateServices';
 import { User } from '../session/User';

@@ -8,7 +8,7 @@ import {
   readOptionalTextList,
 } from '../util/jsonRead';
 import { Facility } from './Facility';
-import { PostalAddress } from './PostalAddress';
+import { PostalAddress } from '../session/PostalAddress';
 
 export interface CareProviderFields {
   id?: string;

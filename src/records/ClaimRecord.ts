@@ -4,7 +4,7 @@ import { type ClaimStatus, claimStatusJsonText } from './ClaimStatus';
 import type { EncounterRecord } from './EncounterRecord';
 import type { Facility } from './Facility';
 import type { FilterableRecord } from './FilterableRecord';
-import type { PatientProfile } from './PatientProfile';
+import type { PatientProfile } from '../session/PatientProfile';
 
 export interface ClaimRecordFields {
   id?: string;

@@ -32,7 +32,7 @@ import type { VitalSignRecord } from './VitalSignRecord';
 import type { MalformedResourceError } from './MalformedResourceError';
 import type { MedicalRecordFilter } from './MedicalRecordFilter';
 import { MedicalRecordRepositoryBase } from './MedicalRecordRepositoryBase';
-import type { PatientProfile } from './PatientProfile';
+import type { PatientProfile } from '../session/PatientProfile';
 import { VendorExtensions, vendorExtensionBase } from './vendorExtensions';
 
 /**

@@ -1,4 +1,4 @@
-import { PatientProfile } from '../records/PatientProfile';
+import { PatientProfile } from './PatientProfile';
 import { isoText, parseDateTime } from '../util/dateTime';
 import { type JsonObject, readOptionalObject, readOptionalText, readText } from '../util/jsonRead';
 

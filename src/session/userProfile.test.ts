@@ -1,21 +1,19 @@
 import { clearLogHistory, logHistory } from '../logging/logHistory';
-import { Gender } from '../records/Gender';
-import { AppState } from './AppState';
 import { Credentials } from './Credentials';
+import { Gender } from './Gender';
 import { normalisePatientJson } from './normalisePatientJson';
-import { jsonResponse, loginAnswer, testApiHost, testEnv, testServices, testTenant } from './testing/testAppStateServices';
+import { jsonResponse, loginAnswer, testApiHost, testServices } from './testing/testAppStateServices';
+import { testGraphQL } from './testing/testSessions';
 import { User } from './User';
+import { fetchUserLogin } from './userProfile';
 
-const graphql = `https://${testApiHost}/graphql`;
-
-function stateAnswering(answer: () => Response, expiresInSeconds = 3600) {
+/** Asks the stub backend, which answers so, with credentials that expire that many seconds from now. */
+function loginAnswering(answer: () => Response, expiresInSeconds = 3600) {
   const services = testServices();
-  services.http.on(graphql, answer);
-  const state = new AppState('qa', services);
-  state.envConfig = testEnv;
-  state.tenant = testTenant('t1');
-  state.creds = new Credentials('access-1', 'refresh-1', new Date(Date.now() + expiresInSeconds * 1000));
-  return { services, state };
+  services.http.on(testGraphQL, answer);
+  const creds = new Credentials('access-1', 'refresh-1', new Date(Date.now() + expiresInSeconds * 1000));
+  const request = { api: testApiHost, tenantId: 't1', creds };
+  return { services, load: async () => (await fetchUserLogin(services, request)).user };
 }
 
 beforeEach(() => clearLogHistory());
@@ -40,12 +38,23 @@ describe('normalisePatientJson', () => {
   });
 });
 
-describe('AppState.loadUserProfile', () => {
+describe('fetchUserLogin', () => {
+  it('sends the login mutation with the bearer token, the tenant and JSON', async () => {
+    const { services, load } = loginAnswering(() => jsonResponse(loginAnswer()));
+    await load();
+    const request = services.http.requestsTo(testGraphQL)[0]!;
+    expect(request.init).toMatchObject({
+      method: 'POST',
+      headers: { authorization: 'Bearer access-1', 'Content-Type': 'application/json', tenantid: 't1' },
+    });
+    expect(JSON.parse(String(request.init?.body)).query).toMatch(/^mutation \{\n {10}user \{/);
+  });
+
   it('reads the login into a user with its patient', async () => {
-    const { state } = stateAnswering(() =>
+    const { load } = loginAnswering(() =>
       jsonResponse(loginAnswer({ patientId: 'abc', gender: 'M', eligible: true, identifiers: [{ id: 'MRN-1', assigner: { id: 'a', description: 'A' }, type: 'MRN' }] })),
     );
-    const user = await state.loadUserProfile();
+    const user = await load();
     expect(user).toBeInstanceOf(User);
     expect(user?.dob?.getFullYear()).toBe(1980);
     expect(user?.dob?.getMonth()).toBe(1);
@@ -59,48 +68,48 @@ describe('AppState.loadUserProfile', () => {
     ['no patient', () => jsonResponse(loginAnswer(null))],
     ['an empty patient id', () => jsonResponse(loginAnswer({ patientId: '' }))],
   ])('gives nothing, logging nothing, for an answer with %s', async (_case, answer) => {
-    const { state } = stateAnswering(answer);
-    expect(await state.loadUserProfile()).toBeUndefined();
+    const { load } = loginAnswering(answer);
+    expect(await load()).toBeUndefined();
     expect(logHistory).toEqual([]);
   });
 
   it('logs a login that does not read and gives nothing', async () => {
     const answer = loginAnswer();
     delete (answer.data.user.login as Partial<typeof answer.data.user.login>).uid;
-    const { state } = stateAnswering(() => jsonResponse(answer));
-    expect(await state.loadUserProfile()).toBeUndefined();
+    const { load } = loginAnswering(() => jsonResponse(answer));
+    expect(await load()).toBeUndefined();
     expect(logHistory.map((entry) => entry.message)).toEqual(['Failed to load user profile JsonReadError: "uid" must be a text']);
   });
 
   it('sends nothing with expired credentials', async () => {
-    const { services, state } = stateAnswering(() => jsonResponse(loginAnswer()), 10);
-    expect(await state.loadUserProfile()).toBeUndefined();
+    const { services, load } = loginAnswering(() => jsonResponse(loginAnswer()), 10);
+    expect(await load()).toBeUndefined();
     expect(services.http.requests).toEqual([]);
   });
 
   it('lets a body that is not JSON fail the call, without quoting it', async () => {
-    const { state } = stateAnswering(() => new Response('Bearer access-1 rejected', { status: 401 }));
-    await expect(state.loadUserProfile()).rejects.toThrow(/^The text is not valid JSON/);
-    await expect(state.loadUserProfile()).rejects.not.toThrow(/access-1/);
+    const { load } = loginAnswering(() => new Response('Bearer access-1 rejected', { status: 401 }));
+    await expect(load()).rejects.toThrow(/^The text is not valid JSON/);
+    await expect(load()).rejects.not.toThrow(/access-1/);
   });
 
   it('fails on a redirect to another origin, which is not followed with the token', async () => {
-    const { services, state } = stateAnswering(() => new Response(null, { status: 307, headers: { Location: 'https://elsewhere.example.net/graphql' } }));
-    await expect(state.loadUserProfile()).rejects.toThrow('redirects to another origin (https://elsewhere.example.net)');
-    expect(services.http.requests.map((request) => request.url)).toEqual([graphql]);
+    const { services, load } = loginAnswering(() => new Response(null, { status: 307, headers: { Location: 'https://elsewhere.example.net/graphql' } }));
+    await expect(load()).rejects.toThrow('redirects to another origin (https://elsewhere.example.net)');
+    expect(services.http.requests.map((request) => request.url)).toEqual([testGraphQL]);
   });
 
   it('fails the call on a server error, even one whose body reads as an answer without a user', async () => {
-    const { state } = stateAnswering(() => jsonResponse({ errors: [{ message: 'Service Unavailable' }], data: null }, 503));
-    await expect(state.loadUserProfile()).rejects.toThrow('The user profile request failed with status 503');
+    const { load } = loginAnswering(() => jsonResponse({ errors: [{ message: 'Service Unavailable' }], data: null }, 503));
+    await expect(load()).rejects.toThrow('The user profile request failed with status 503');
   });
 
   it('reads the answer in the character set its content type names', async () => {
     const answer = loginAnswer({ patientId: 'p-1' });
     answer.data.user.login.firstName = 'Zoë';
     const latin1 = Uint8Array.from(JSON.stringify(answer), (char) => char.charCodeAt(0));
-    const { state } = stateAnswering(() => new Response(latin1, { headers: { 'Content-Type': 'application/json; charset=ISO-8859-1' } }));
-    expect((await state.loadUserProfile())?.firstName).toBe('Zoë');
+    const { load } = loginAnswering(() => new Response(latin1, { headers: { 'Content-Type': 'application/json; charset=ISO-8859-1' } }));
+    expect((await load())?.firstName).toBe('Zoë');
   });
 });
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { EnvConfig } from '../config/EnvConfig';
 import { Tenant } from '../config/Tenant';
 import { TenantConfig } from '../config/TenantConfig';
-import { PatientProfile } from '../records/PatientProfile';
+import { PatientProfile } from '../session/PatientProfile';
 import { AppState } from '../session/AppState';
 import { Credentials } from '../session/Credentials';
 import { sessionStorageKey } from '../session/sessionStorageKey';

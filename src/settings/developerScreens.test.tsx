@@ -6,7 +6,7 @@ import { clearLogHistory, logHistory } from '../logging/logHistory';
 import { Log } from '../logging/Log';
 import { LogLevel } from '../logging/LogLevel';
 import { FakeProcessExit } from '../platform/testing/fakeProcessExit';
-import { PatientProfile } from '../records/PatientProfile';
+import { PatientProfile } from '../session/PatientProfile';
 import { AppState } from '../session/AppState';
 import { Credentials } from '../session/Credentials';
 import { sessionStorageKey } from '../session/sessionStorageKey';

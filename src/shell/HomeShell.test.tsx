@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { EnvConfig } from '../config/EnvConfig';
 import type { MedicalRecordRepository } from '../records/MedicalRecordRepository';
-import { PatientProfile } from '../records/PatientProfile';
 import { useRecordRepository } from '../scope/RecordScopeContext';
+import { PatientProfile } from '../session/PatientProfile';
 import { AppState } from '../session/AppState';
 import { Credentials } from '../session/Credentials';
 import { testServices, testTenant } from '../session/testing/testAppStateServices';

@@ -1,5 +1,5 @@
 import { initI18n } from '../app/i18n';
-import { PatientProfile } from '../records/PatientProfile';
+import { PatientProfile } from '../session/PatientProfile';
 import { defaultPageKey } from '../session/defaultPageKey';
 import { User } from '../session/User';
 import { destinationForKey, destinations, visibleDestinations } from './destinations';

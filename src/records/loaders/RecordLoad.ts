@@ -7,7 +7,7 @@ import type { Facility } from '../Facility';
 import type { FilterableRecord } from '../FilterableRecord';
 import type { MedicalRecordFilter } from '../MedicalRecordFilter';
 import type { DiagnosisRecord } from '../DiagnosisRecord';
-import type { PatientProfile } from '../PatientProfile';
+import type { PatientProfile } from '../../session/PatientProfile';
 import type { VendorExtensions } from '../vendorExtensions';
 import { firstById, lastById } from './byId';
 import { mapCareProvider } from './careProviders';

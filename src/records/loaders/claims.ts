@@ -9,7 +9,7 @@ import type { EncounterRecord } from '../EncounterRecord';
 import type { Facility } from '../Facility';
 import { firstCoding, firstCodingCode, firstCodingDisplay, referenceId, referenceText } from '../fhirMapping';
 import { dateTime, decimal, element, hasList, list, text } from '../fhirRead';
-import type { PatientProfile } from '../PatientProfile';
+import type { PatientProfile } from '../../session/PatientProfile';
 import type { VendorExtensions } from '../vendorExtensions';
 import { lookUp } from './byId';
 

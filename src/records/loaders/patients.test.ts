@@ -2,8 +2,8 @@ import { isoText } from '../../util/dateTime';
 import { toJsonValue } from '../../util/jsonWrite';
 import fixture from '../fixtures/patients.json';
 import { fixtureRepository } from '../fixtures/repository';
-import { Gender } from '../Gender';
-import { PatientProfile } from '../PatientProfile';
+import { Gender } from '../../session/Gender';
+import { PatientProfile } from '../../session/PatientProfile';
 
 describe('loadPatients', () => {
   async function load(): Promise<PatientProfile[]> {

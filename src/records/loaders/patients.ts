@@ -1,13 +1,13 @@
 import type { Address, Patient } from 'fhir/r4';
-import { Gender } from '../Gender';
-import { IdentifierAssigner } from '../IdentifierAssigner';
+import { Gender } from '../../session/Gender';
+import { IdentifierAssigner } from '../../session/IdentifierAssigner';
 import type { Facility } from '../Facility';
 import { referenceId } from '../fhirMapping';
 import { dateTime, element, first, hasList, list, text } from '../fhirRead';
 import { lookUp } from './byId';
-import { PatientIdentifier } from '../PatientIdentifier';
-import { PatientProfile } from '../PatientProfile';
-import { PostalAddress } from '../PostalAddress';
+import { PatientIdentifier } from '../../session/PatientIdentifier';
+import { PatientProfile } from '../../session/PatientProfile';
+import { PostalAddress } from '../../session/PostalAddress';
 
 const genders: Readonly<Record<string, Gender>> = {
   female: Gender.Female,
