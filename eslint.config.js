@@ -1,16 +1,95 @@
 // ESLint, as Expo projects lint: the Expo rules (React, hooks, imports, TypeScript), with
-// formatting left to Prettier.
+// formatting left to Prettier, and the layers of src/ below.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
 
+// The folders of src/, top first. Imports run one way: a folder imports only from folders on the
+// lines below its own, never from the others on its line or from above.
+const layers = [
+  ['app'], // assembles the app from every folder; only the entry point imports it
+  ['shell'], // hosts the pages of the three below
+  ['screens', 'account', 'settings'],
+  ['graph/view', 'scope'],
+  ['views'],
+  ['theme'],
+  ['records'],
+  ['fhir', 'graph/layout'],
+  ['session'],
+  ['config'],
+  ['platform'],
+  ['util', 'logging'],
+];
+
+/**
+ * For each folder, the folders it must not import from, less the ones `allowed` names for it; and
+ * the platform's fetch, which only the app's one fetch wraps.
+ */
+function layerZones(allowed = {}) {
+  return layers
+    .flatMap((line, index) =>
+      line.map((folder) => ({
+        target: `./src/${folder}`,
+        from: [...layers.slice(0, index).flat(), ...line.filter((other) => other !== folder)]
+          .filter((other) => !(allowed[folder] ?? []).includes(other))
+          .map((other) => `./src/${other}`),
+        message: 'Imports in src/ run one way, down the layers listed in eslint.config.js.',
+      })),
+    )
+    .filter((zone) => zone.from.length > 0)
+    .concat({
+      target: './src/**/!(HttpFetch).{ts,tsx}',
+      from: ['./src/platform/platformFetch*'],
+      message: "The platform's fetch follows redirects anywhere; requests go through serviceFetch (platform/HttpFetch.ts).",
+    });
+}
+
+// Tests and their helpers may reach across the layers to set a scene up.
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
+
+// The one import that still runs up: AppState.ts takes the default theme's name from theme/,
+// until that name sits in session/ (as the default page's key does).
+const sessionExceptions = {
+  'src/session/AppState.ts': { session: ['theme'] },
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
-  // The drawing scripts and the test command run in Node.
+  // This file, the drawing scripts and the test command run in Node.
+  { files: ['eslint.config.js'], languageOptions: { globals: globals.node } },
   { files: ['scripts/*.mjs'], languageOptions: { globals: globals.node } },
   // Jest's set-up files run inside Jest.
   { files: ['scripts/jest-*.js'], languageOptions: { globals: { ...globals.node, ...globals.jest } } },
   { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'coverage/*', '.test-results/*', 'test-results/*', 'playwright-report/*', 'shims/*'] },
+  // No module comes back to itself through its imports.
+  { rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] } },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...testFiles, ...Object.keys(sessionExceptions)],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones() }] },
+  },
+  ...Object.entries(sessionExceptions).map(([file, allowed]) => ({
+    files: [file],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones(allowed) }] },
+  })),
+  // Below the views the code is pure: no React and no platform library (platform/ wraps those).
+  {
+    files: ['src/{records,fhir,graph/layout,session,config,util,logging}/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-*', 'react-native', 'react-native-*', '@react-native/*', 'expo', 'expo-*', '@expo/*'],
+              message: 'Pure logic imports no React and no platform library; platform/ offers the platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -8,7 +8,7 @@ import { buildSampleData } from '../sandbox/fhir/sampleData';
 import { sampleAccounts } from '../sandbox/sampleAccounts';
 import { mapVitalSign } from '../src/records/loaders/vitalSigns';
 import type { VitalSignRecord } from '../src/records/VitalSignRecord';
-import { trendChartModel, groupReadingsByTime, vitalsTrendDefinitions } from '../src/screens/records/vitalsGrouping';
+import { trendChartModel, groupReadingsByTime, vitalsTrendDefinitions } from '../src/screens/records/vitals/vitalsGrouping';
 import { sortedByDescending } from '../src/util/collections';
 import { formatDateYMd, memoizedDateYMd } from '../src/util/formatDate';
 

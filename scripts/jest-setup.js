@@ -24,6 +24,10 @@ jest.mock('expo-font', () => ({
 // The safe-area provider waits for native insets, which never come under Jest; the library's mock has fixed ones.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+// The device's fetch (expo/fetch) needs its native module; under Jest the global fetch plays it,
+// looked up at each call, so that a test's double installed later applies.
+jest.mock('expo/fetch', () => ({ fetch: (input, init) => globalThis.fetch(input, init) }));
+
 // The document viewers' native views (react-native-pdf needs react-native-blob-util's native module).
 jest.mock('react-native-pdf', () => require('./jest-mocks/react-native-pdf'));
 jest.mock('react-native-webview', () => require('./jest-mocks/react-native-webview'));

@@ -1,7 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import Provider, { type Account, type OidcContext } from 'oidc-provider';
+import { type Account, type OidcContext, Provider } from 'oidc-provider';
 
 import { type AccessTokenCheck, bearerToken } from '../accessTokens';
 import type { SandboxSettings } from '../config';

@@ -1,6 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import { formEncode } from '../../src/config/serviceAddress';
 import type { HttpFetch } from '../../src/platform/HttpFetch';
 import {
   type AuthorizationRequest,
@@ -10,6 +9,7 @@ import {
   type TokenAnswer,
 } from '../../src/platform/OpenIdConnectClient';
 import { requestTokens } from '../../src/platform/tokenEndpointRequest';
+import { formEncode } from '../../src/util/serviceAddress';
 
 /** Cookies of one browser session, by name. */
 class CookieJar {

@@ -49,7 +49,8 @@ declare module 'oidc-provider' {
 
   export type Configuration = Record<string, unknown>;
 
-  export default class Provider {
+  // The module exports the class both by name and as its default.
+  export class Provider {
     constructor(issuer: string, configuration?: Configuration);
     proxy: boolean;
     readonly issuer: string;
@@ -65,4 +66,6 @@ declare module 'oidc-provider' {
     ): Promise<void>;
     on(event: string, listener: (...args: unknown[]) => void): this;
   }
+
+  export default Provider;
 }

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput, useTheme } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
-import { useAppState } from '../session/AppStateContext';
+import { useAppState } from '../scope/AppStateContext';
 import { ChoiceFieldBox } from '../views/ChoiceFieldBox';
 import { DatePickerDialog } from '../views/DatePickerDialog';
 import { DropDownField } from '../views/DropDownField';

@@ -3,9 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
-import { useDependentsService } from '../app/AppScopeContext';
+import { useAppState } from '../scope/AppStateContext';
 import type { PatientProfile } from '../session/PatientProfile';
-import { useAppState } from '../session/AppStateContext';
 import { useAppTheme } from '../theme/AppThemeProvider';
 import { materialColors } from '../theme/materialColors';
 import { cssColor } from '../util/color';
@@ -19,6 +18,7 @@ import { RefreshEmitter } from '../views/RefreshSignal';
 import { useSnackbar } from '../views/SwipeableSnackbar';
 import { DependentCard } from './DependentCard';
 import { dependentAvatarAsset } from './dependentAvatar';
+import { useDependentsService } from './DependentsScopeContext';
 import { openAddDependentSheet } from './openAddDependentSheet';
 
 export const dependentItemHeight = 160;

@@ -7,7 +7,7 @@ import { materialColors } from '../theme/materialColors';
 import { AppIcon } from '../views/AppIcon';
 import { DropDownField, type DropDownOption } from '../views/DropDownField';
 import { materialIcon } from '../views/icons';
-import { useChangeNotifier } from '../util/useChangeNotifier';
+import { useChangeNotifier } from '../views/useChangeNotifier';
 import { ProviderSearchCriteria, type ProviderCriterion } from './ProviderSearchCriteria';
 import { providerGenderOptions, providerLanguageOptions, usStateOptions } from './providerOptions';
 import type { ProviderSearchService } from './ProviderSearchService';

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
+import { useAppState } from '../scope/AppStateContext';
 import type { AppState } from '../session/AppState';
-import { useAppState } from '../session/AppStateContext';
-import { useChangeNotifier } from '../util/useChangeNotifier';
+import { useChangeNotifier } from '../views/useChangeNotifier';
 import { graphQLClient } from './graphQLClient';
 import { ProviderSearchForm } from './ProviderSearchForm';
 import { ProviderSearchResults } from './ProviderSearchResults';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { CareProvider } from '../records/CareProvider';
-import { adjustLightness } from '../shell/adjustLightness';
+import { adjustLightness } from '../theme/adjustLightness';
 import { useAppTheme } from '../theme/AppThemeProvider';
 import { materialColors } from '../theme/materialColors';
 import { cssColor } from '../util/color';

@@ -1,10 +1,10 @@
 import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
 import { SetContextLink } from '@apollo/client/link/context';
 
-import { serviceUrl } from '../config/serviceAddress';
 import { type HttpFetch, serviceFetch } from '../platform/HttpFetch';
 import type { AppState } from '../session/AppState';
 import { SessionSlotKey } from '../session/SessionSlots';
+import { serviceUrl } from '../util/serviceAddress';
 
 export const graphQLPath = '/graphql';
 

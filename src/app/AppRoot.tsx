@@ -4,13 +4,13 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { indexedDbUpgradeWait } from '../platform/IndexedDbUpgradeWait';
+import { AppStateProvider } from '../scope/AppStateContext';
 import type { AppState } from '../session/AppState';
-import { AppStateProvider } from '../session/AppStateContext';
 import { DefaultSpinner } from '../views/DefaultSpinner';
 import { FutureLoader } from '../views/FutureLoader';
 import { lightBackgroundColor } from '../theme/themes';
 import { cssColor } from '../util/color';
-import { useChangeNotifier } from '../util/useChangeNotifier';
+import { useChangeNotifier } from '../views/useChangeNotifier';
 import { OtherTabMessage } from './OtherTabMessage';
 import { ProvidedApp } from './ProvidedApp';
 import { ReportingErrorBoundary } from '../views/ReportingErrorBoundary';

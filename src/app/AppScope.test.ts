@@ -1,10 +1,11 @@
 import type { FhirResource } from 'fhir/r4';
 
+import type { ScopedFhirStore } from '../scope/ScopedFhirStore';
 import { PatientProfile } from '../session/PatientProfile';
 import { AppState } from '../session/AppState';
 import { testServices, testTenant } from '../session/testing/testAppStateServices';
 import { User } from '../session/User';
-import { AppScope, type ScopedFhirStore } from './AppScope';
+import { AppScope } from './AppScope';
 
 class FakeStore implements ScopedFhirStore {
   closed = 0;

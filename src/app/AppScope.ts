@@ -1,18 +1,16 @@
 import { AccountSessionFollower } from '../account/AccountSessionFollower';
+import type { DependentsScope } from '../account/DependentsScopeContext';
 import { DependentsService } from '../account/DependentsService';
-import { type FhirStore, plainFhirStore } from '../fhir/FhirStore';
+import { plainFhirStore } from '../fhir/FhirStore';
 import { Log } from '../logging/Log';
 import { MedicalRecordRepository } from '../records/MedicalRecordRepository';
+import type { RecordScope } from '../scope/RecordScopeContext';
+import type { ScopedFhirStore } from '../scope/ScopedFhirStore';
 import type { AppState } from '../session/AppState';
 import { ChangeNotifier } from '../util/ChangeNotifier';
 import { errorText } from '../util/errorText';
-import { isAllowedServiceAddress } from '../config/serviceAddress';
+import { isAllowedServiceAddress } from '../util/serviceAddress';
 import { signedInPatientId } from './signedInPatientId';
-
-/** A store that knows whose records it holds; the plain store holds nobody's. */
-export interface ScopedFhirStore extends FhirStore {
-  readonly patientId?: string;
-}
 
 export interface AppScopeServices {
   /** The signed-in patient's store, with its error texts going to `onError`. */
@@ -52,7 +50,7 @@ export function documentsBaseOf(appState: Pick<AppState, 'tenant'>): URL | undef
  * to date on every change of the session. The store follows the patient: the same patient keeps
  * its store, another patient gets a new one and the old one is closed.
  */
-export class AppScope extends ChangeNotifier {
+export class AppScope extends ChangeNotifier implements RecordScope, DependentsScope {
   private dependents: DependentsService | undefined;
   private store: ScopedFhirStore | undefined;
   private repository: MedicalRecordRepository | undefined;

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { useAppState } from '../session/AppStateContext';
+import { useAppState } from '../scope/AppStateContext';
 import { AppStack } from '../shell/AppStack';
 import { TenantSelectionPage } from '../shell/TenantSelectionPage';
 import { buildAppTheme, themeByName } from '../theme/themes';
@@ -15,7 +15,7 @@ import { paperSettings } from '../theme/PaperIcon';
 import { buildPaperTheme } from '../theme/paperTheme';
 import { EnvironmentBanner } from './EnvironmentBanner';
 import { ReportingErrorBoundary } from '../views/ReportingErrorBoundary';
-import { tenantLogoSource } from './tenantLogoSource';
+import { tenantLogoSource } from '../views/tenantLogoSource';
 
 /**
  * The application view, built again on every change of the session: the theme, the home page

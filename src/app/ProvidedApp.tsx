@@ -1,6 +1,6 @@
-import { useAppState } from '../session/AppStateContext';
+import { useAppState } from '../scope/AppStateContext';
 import { ApplicationView } from './ApplicationView';
-import { AppScopeProvider } from './AppScopeContext';
+import { AppScopeProvider } from './AppScopeProvider';
 
 /** The app-wide objects below the session, with the application view under them. */
 export function ProvidedApp() {

@@ -1,9 +1,11 @@
-import { createPatientFhirStore } from '../fhir/createPatientFhirStore';
+import { sharedBoxStore } from '../fhir/box/sharedBoxStore';
 import { FhirSearchClient } from '../fhir/FhirSearchClient';
 import type { FhirSession } from '../fhir/FhirSession';
+import { PatientFhirStore } from '../fhir/PatientFhirStore';
+import type { ScopedFhirStore } from '../scope/ScopedFhirStore';
 import type { AppState } from '../session/AppState';
+import { SecureStore } from '../session/SecureStore';
 import { BroadcastStream } from '../util/BroadcastStream';
-import type { ScopedFhirStore } from './AppScope';
 
 /** What the FHIR client reads from the session, anew for every request. */
 export function fhirSessionOf(appState: AppState): FhirSession {
@@ -14,10 +16,13 @@ export function fhirSessionOf(appState: AppState): FhirSession {
   };
 }
 
-/** The signed-in patient's cached store over a search client whose error texts go to `onError`. */
+/**
+ * The signed-in patient's cached store, on the app's box store with its keys in the app's secure
+ * store, over a search client whose error texts go to `onError`.
+ */
 export function createPatientStore(patientId: string, appState: AppState, onError: (text: string) => void): ScopedFhirStore {
   const errors = new BroadcastStream<string>();
   errors.listen(onError);
   const client = new FhirSearchClient(patientId, fhirSessionOf(appState), errors);
-  return createPatientFhirStore(patientId, client);
+  return new PatientFhirStore(patientId, client, { boxStore: sharedBoxStore(), keyStore: SecureStore.shared });
 }

@@ -9,10 +9,13 @@ import { completeSignInRedirect } from '../platform/completeSignInRedirect';
 import { requestPortraitOrientation } from '../platform/portraitOrientation';
 import { AppState } from '../session/AppState';
 import { platformAppStateServices } from '../session/platformAppStateServices';
+import { SecureStore } from '../session/SecureStore';
 import { AppRoot } from './AppRoot';
 import { initI18n } from './i18n';
 
-const loadAppState = () => AppState.load(platformAppStateServices({ forgetPatientRecords: (patientIds) => forgetCachedRecords(patientIds) }));
+// The cached records live in the app's box store, their keys in its secure store.
+const forgetPatientRecords = (patientIds: readonly string[]) => forgetCachedRecords(patientIds, { boxStore: sharedBoxStore(), keyStore: SecureStore.shared });
+const loadAppState = () => AppState.load(platformAppStateServices({ forgetPatientRecords }));
 
 /** Start-up: prepares the platform services in order, then runs the root view. */
 export function main(): void {

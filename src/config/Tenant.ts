@@ -9,9 +9,9 @@ import {
   readOptionalTextList,
   readText,
 } from '../util/jsonRead';
+import { serviceUrl } from '../util/serviceAddress';
 import { checkHttpResponse } from './checkHttpResponse';
 import { defaultScopes } from './defaultScopes';
-import { serviceUrl } from './serviceAddress';
 import { TenantConfig } from './TenantConfig';
 import { errorWithoutSecret } from '../util/redactSecret';
 

@@ -1,4 +1,4 @@
-import { addressWithoutQuery } from './serviceAddress';
+import { addressWithoutQuery } from '../util/serviceAddress';
 
 /** What the app reads of an HTTP answer. */
 export interface HttpResponse {

@@ -1,4 +1,4 @@
-import { serviceUrl } from './serviceAddress';
+import { serviceUrl } from '../util/serviceAddress';
 
 export const initialsAvatarPath = '/api/';
 

@@ -2,7 +2,7 @@ import type { FhirResource } from 'fhir/r4';
 
 import { Log } from '../logging/Log';
 import type { BroadcastStream } from '../util/BroadcastStream';
-import { addressWithoutQuery, isAllowedServiceAddress } from '../config/serviceAddress';
+import { addressWithoutQuery, isAllowedServiceAddress } from '../util/serviceAddress';
 import { bundleNextLink, bundleResources, requireBundle } from './bundleReading';
 import { byteSizeText } from './byteSizeText';
 import { checkHttpStatus, type HttpResponse, isSuccessStatus } from '../config/checkHttpResponse';

@@ -1,6 +1,4 @@
-import { SecureStore } from '../session/SecureStore';
 import type { BoxStore } from './box/BoxStore';
-import { sharedBoxStore } from './box/sharedBoxStore';
 import { isValidFhirId } from './fhirId';
 import { type BoxKeyStore, fhirStoreBoxName, patientStoreKeyName } from './PatientFhirStore';
 
@@ -16,7 +14,7 @@ export interface CachedRecordStores {
  */
 export async function forgetCachedRecords(
   patientIds: readonly string[],
-  { boxStore, keyStore }: CachedRecordStores = { boxStore: sharedBoxStore(), keyStore: SecureStore.shared },
+  { boxStore, keyStore }: CachedRecordStores,
 ): Promise<void> {
   const failures: unknown[] = [];
   await boxStore.exclusive(fhirStoreBoxName, () => boxStore.deleteBoxFromDisk(fhirStoreBoxName)).catch((error: unknown) => failures.push(error));

@@ -1,7 +1,7 @@
 import { AuthRequest, type Prompt } from 'expo-auth-session';
 
-import { checkServiceAddress } from '../config/serviceAddress';
 import { encodeBase64Url } from '../util/base64';
+import { checkServiceAddress } from '../util/serviceAddress';
 import { type HttpFetch, serviceFetch } from './HttpFetch';
 import {
   type AuthorizationRequest,

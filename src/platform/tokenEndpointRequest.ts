@@ -1,5 +1,5 @@
-import { formEncode } from '../config/serviceAddress';
 import { markUtc } from '../util/dateTime';
+import { formEncode } from '../util/serviceAddress';
 import type { HttpFetch } from './HttpFetch';
 import { OpenIdConnectError, type TokenAnswer, TokenRequestRefusedError } from './OpenIdConnectClient';
 import { withoutForeignRedirects } from './withoutForeignRedirects';

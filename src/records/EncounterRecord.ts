@@ -1,4 +1,4 @@
-import { newUuid } from '../util/newUuid';
+import { newUuid } from '../platform/newUuid';
 import type { CareProvider } from './CareProvider';
 import type { FilterableRecord } from './FilterableRecord';
 import type { RecordIdentifier } from './RecordIdentifier';

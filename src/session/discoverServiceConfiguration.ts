@@ -1,8 +1,8 @@
-import { checkServiceAddress } from '../config/serviceAddress';
 import type { HttpFetch } from '../platform/HttpFetch';
 import type { ServiceConfiguration } from '../platform/OpenIdConnectClient';
 import { decodeJson } from '../util/jsonDecode';
 import { readText, requireObject } from '../util/jsonRead';
+import { checkServiceAddress } from '../util/serviceAddress';
 
 /**
  * Reads the authority's discovery document: a plain GET of the address exactly as configured

@@ -1,9 +1,9 @@
-import { serviceUrl } from '../config/serviceAddress';
 import { withoutForeignRedirects } from '../platform/withoutForeignRedirects';
 import { errorText } from '../util/errorText';
 import { decodeJson } from '../util/jsonDecode';
 import { isJsonObject } from '../util/jsonRead';
 import { readBodyText } from '../util/readBodyText';
+import { serviceUrl } from '../util/serviceAddress';
 import type { AppStateServices } from './AppStateServices';
 import type { Credentials } from './Credentials';
 import { normalisePatientJson } from './normalisePatientJson';

@@ -2,10 +2,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Switch } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
-import { useFhirStore, useRecordRepository } from '../app/AppScopeContext';
 import { Log } from '../logging/Log';
 import { PatientFhirStore } from '../fhir/PatientFhirStore';
-import { useAppState } from '../session/AppStateContext';
+import { useAppState } from '../scope/AppStateContext';
+import { useFhirStore, useRecordRepository } from '../scope/RecordScopeContext';
 import { materialColors } from '../theme/materialColors';
 import { themeByName } from '../theme/themes';
 import { type Color } from '../util/color';

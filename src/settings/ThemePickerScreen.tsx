@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useTranslation } from 'react-i18next';
 
 import { Log } from '../logging/Log';
-import { useAppState } from '../session/AppStateContext';
+import { useAppState } from '../scope/AppStateContext';
 import { materialColors } from '../theme/materialColors';
 import { type ThemeChoice, themes } from '../theme/themes';
 import { type Color, cssColor } from '../util/color';

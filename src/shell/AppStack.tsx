@@ -4,9 +4,9 @@ import { useEffect } from 'react';
 
 import { MyDependentsScreen } from '../account/MyDependentsScreen';
 import { UserProfileScreen } from '../account/UserProfileScreen';
-import { useFhirStore, useRecordRepository } from '../app/AppScopeContext';
 import { PatientFhirStore } from '../fhir/PatientFhirStore';
-import { useAppState } from '../session/AppStateContext';
+import { useAppState } from '../scope/AppStateContext';
+import { useFhirStore, useRecordRepository } from '../scope/RecordScopeContext';
 import { FhirCacheScreen } from '../settings/FhirCacheScreen';
 import { LogsScreen } from '../settings/LogsScreen';
 import type { AppStackParamList, PushedPageName } from '../settings/pushedPages';

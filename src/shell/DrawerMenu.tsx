@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { useAppState } from '../scope/AppStateContext';
 import { useAppTheme } from '../theme/AppThemeProvider';
 import { initialsAvatarUrl } from '../config/initialsAvatar';
 import { Log } from '../logging/Log';
 import type { AppState } from '../session/AppState';
-import { useAppState } from '../session/AppStateContext';
 import type { User } from '../session/User';
 import { type Color, cssColor } from '../util/color';
 import { errorText } from '../util/errorText';

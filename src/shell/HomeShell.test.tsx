@@ -2,9 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { type ReactElement, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useRecordRepository } from '../app/AppScopeContext';
 import { EnvConfig } from '../config/EnvConfig';
 import type { MedicalRecordRepository } from '../records/MedicalRecordRepository';
+import { useRecordRepository } from '../scope/RecordScopeContext';
 import { PatientProfile } from '../session/PatientProfile';
 import { AppState } from '../session/AppState';
 import { Credentials } from '../session/Credentials';

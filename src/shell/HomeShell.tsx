@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { Log } from '../logging/Log';
+import { useAppState } from '../scope/AppStateContext';
 import type { AppState } from '../session/AppState';
-import { useAppState } from '../session/AppStateContext';
 import { errorText } from '../util/errorText';
 import { materialColors } from '../theme/materialColors';
 import { visibleDestinations } from './destinations';

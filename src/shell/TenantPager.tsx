@@ -3,7 +3,7 @@ import { Animated, Easing, PanResponder, Platform, StyleSheet, Text, useWindowDi
 import { useTranslation } from 'react-i18next';
 
 import type { Tenant } from '../config/Tenant';
-import { useAppState } from '../session/AppStateContext';
+import { useAppState } from '../scope/AppStateContext';
 import { cssColor } from '../util/color';
 import { materialColors } from '../theme/materialColors';
 import { BrandLogo } from '../views/BrandLogo';

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Tenant } from '../config/Tenant';
 import { Log } from '../logging/Log';
-import { useAppState } from '../session/AppStateContext';
+import { useAppState } from '../scope/AppStateContext';
 import { errorText } from '../util/errorText';
 import { TenantPager } from './TenantPager';
 

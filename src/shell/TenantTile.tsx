@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { tenantLogoSource } from '../app/tenantLogoSource';
 import type { Tenant } from '../config/Tenant';
 import { cssColor } from '../util/color';
 import { materialColors } from '../theme/materialColors';
 import { AppIcon } from '../views/AppIcon';
 import { faRegular } from '../views/icons';
+import { tenantLogoSource } from '../views/tenantLogoSource';
 import { circularLetters } from './circularText';
 
 /** Grey shade 900. */

@@ -9,8 +9,8 @@ import { AppState } from '../session/AppState';
 import { Credentials } from '../session/Credentials';
 import { testApiHost, testAuthority, testEnv, testServices, tokens } from '../session/testing/testAppStateServices';
 import { User } from '../session/User';
-import * as toasts from '../util/showToast';
 import { deferred } from '../util/testing/deferred';
+import * as toasts from '../views/showToast';
 import { closeOverlays, renderShell } from './testing/renderShell';
 import { WelcomePage } from './WelcomePage';
 

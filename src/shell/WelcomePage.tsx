@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { useAppState } from '../scope/AppStateContext';
 import { useAppTheme } from '../theme/AppThemeProvider';
-import { useAppState } from '../session/AppStateContext';
 import { cssColor } from '../util/color';
 import { materialColors } from '../theme/materialColors';
 import { AppIcon } from '../views/AppIcon';

@@ -2,8 +2,8 @@ import { createContext, type ReactNode, useContext, useEffect, useRef } from 're
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { type Color, cssColor } from '../util/color';
+import { useChangeNotifier } from '../views/useChangeNotifier';
 import type { DrawerState, ZoomDrawerController } from './ZoomDrawerController';
-import { useChangeNotifier } from '../util/useChangeNotifier';
 
 const ZoomDrawerContext = createContext<ZoomDrawerController | null>(null);
 

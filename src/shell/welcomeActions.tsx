@@ -3,11 +3,11 @@ import { t } from 'i18next';
 import { Log } from '../logging/Log';
 import type { AppState } from '../session/AppState';
 import { errorText } from '../util/errorText';
-import { showToast } from '../util/showToast';
 import { isNullOrEmpty } from '../util/text';
 import { CircularProgress } from '../views/CircularProgress';
 import { LoadingOverlay } from '../views/LoadingOverlay';
 import { showSheet } from '../views/showSheet';
+import { showToast } from '../views/showToast';
 import { TermsOfUseSheet } from './TermsOfUseSheet';
 
 const log = () => Log.forType('WelcomePage');

@@ -1,6 +1,5 @@
 import { LogLevel } from '../logging/LogLevel';
 import { firstWhereOrNull, sortedByDescending } from './collections';
-import { newUuid } from './newUuid';
 import { prettyJson } from './prettyJson';
 import { enumName, isNullOrEmpty } from './text';
 
@@ -48,14 +47,6 @@ describe('sortedByDescending', () => {
     expect(sortedByDescending(['b', 'c', 'a'], (s) => s)).toEqual(['c', 'b', 'a']);
     const dates = [new Date('invalid'), new Date('2021-05-05'), null];
     expect(sortedByDescending(dates, (d) => d)[0]).toBe(dates[1]);
-  });
-});
-
-describe('newUuid', () => {
-  it('is a version 4 UUID and differs each time', () => {
-    const a = newUuid();
-    expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(newUuid()).not.toBe(a);
   });
 });
 

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { actionSheetTextColor } from '../theme/actionSheetColors';
 import { cssColor } from '../util/color';
 import { SheetStack } from './sheetStack';
-import { useChangeNotifier } from '../util/useChangeNotifier';
+import { useChangeNotifier } from './useChangeNotifier';
 
 export interface ActionSheetAction {
   readonly key: string;

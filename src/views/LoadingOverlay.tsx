@@ -5,7 +5,7 @@ import { cssColor } from '../util/color';
 import { CircularProgress } from './CircularProgress';
 import { LoadingCard } from './LoadingCard';
 import { OverlayUsers } from './overlayUsers';
-import { useChangeNotifier } from '../util/useChangeNotifier';
+import { useChangeNotifier } from './useChangeNotifier';
 
 const users = new OverlayUsers<ReactNode>();
 

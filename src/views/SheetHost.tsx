@@ -11,7 +11,7 @@ import type { SheetEntry } from './sheetStack';
 import { ReportingErrorBoundary } from './ReportingErrorBoundary';
 import { type SheetContent, sheets } from './showSheet';
 import { TooltipHost } from './TooltipHost';
-import { useChangeNotifier } from '../util/useChangeNotifier';
+import { useChangeNotifier } from './useChangeNotifier';
 
 export const sheetOpenMillis = 250;
 export const sheetCloseMillis = 200;

@@ -25,24 +25,22 @@ export interface LoadOptions {
 /**
  * Loads once the view is shown, again whenever `input` changes and at every `reload`, never
  * during a render. A load that a newer one replaced, or that ends after the view is gone,
- * changes nothing.
+ * changes nothing; its signal aborts then, so that it can stop and let go of what it holds.
  */
-export function useLoad<I, T>(input: I, load: (input: I) => Promise<T>, { keepPrevious = false }: LoadOptions = {}): Load<T> {
+export function useLoad<I, T>(input: I, load: (input: I, signal: AbortSignal) => Promise<T>, { keepPrevious = false }: LoadOptions = {}): Load<T> {
   const [round, setRound] = useState(0);
   const [settled, setSettled] = useState<Settled<I, T> | null>(null);
   const start = useEffectEvent(load);
   useEffect(() => {
-    let latest = true;
+    const controller = new AbortController();
     const settle = (outcome: FutureOutcome<T>) => {
-      if (latest) setSettled({ input, round, outcome });
+      if (!controller.signal.aborted) setSettled({ input, round, outcome });
     };
-    start(input).then(
+    start(input, controller.signal).then(
       (value) => settle(outcomeOf(value)),
       (error: unknown) => settle({ state: 'failed', error }),
     );
-    return () => {
-      latest = false;
-    };
+    return () => controller.abort();
   }, [input, round]);
   const current = settled !== null && Object.is(settled.input, input) && settled.round === round;
   return {

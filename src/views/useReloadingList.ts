@@ -4,7 +4,7 @@ import { Log } from '../logging/Log';
 import { describeFailure } from './futureOutcome';
 import { ReloadingList, type ReloadingListState } from './reloadingList';
 import type { RefreshSignal } from './RefreshSignal';
-import { useChangeNotifier } from '../util/useChangeNotifier';
+import { useChangeNotifier } from './useChangeNotifier';
 
 /**
  * A reloading list bound to the view's life: it loads when the view appears, again on every

@@ -1,6 +1,6 @@
 import type { Practitioner } from 'fhir/r4';
+import { newUuid } from '../../platform/newUuid';
 import { isNullOrEmpty } from '../../util/text';
-import { newUuid } from '../../util/newUuid';
 import { CareProvider } from '../CareProvider';
 import { Facility } from '../Facility';
 import { firstCoding, firstCodingDisplay } from '../fhirMapping';

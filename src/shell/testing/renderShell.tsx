@@ -5,11 +5,11 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import type { ScopedFhirStore } from '../../app/AppScope';
-import { AppScopeProvider } from '../../app/AppScopeContext';
+import { AppScopeProvider } from '../../app/AppScopeProvider';
 import { initI18n } from '../../app/i18n';
+import { AppStateProvider } from '../../scope/AppStateContext';
+import type { ScopedFhirStore } from '../../scope/ScopedFhirStore';
 import type { AppState } from '../../session/AppState';
-import { AppStateProvider } from '../../session/AppStateContext';
 import { ActionSheetHost, actionSheets } from '../../views/ActionSheet';
 import { LoadingOverlay, LoadingOverlayHost } from '../../views/LoadingOverlay';
 import { SheetHost } from '../../views/SheetHost';

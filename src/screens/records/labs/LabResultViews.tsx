@@ -1,0 +1,101 @@
+import { t } from 'i18next';
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { LabReportRecord } from '../../../records/LabReportRecord';
+import type { LabResultRecord } from '../../../records/LabResultRecord';
+import { cssColor } from '../../../util/color';
+import { AppIcon } from '../../../views/AppIcon';
+import { AutoTooltipText } from '../../../views/AutoTooltipText';
+import { faSolid } from '../../../views/icons';
+import { RecordBadge } from '../../../views/RecordBadge';
+import { LineChartCard } from '../charts/LineChartCard';
+import { isLabResultAbnormal, labRangeTexts, labResultName, labStatusColors, labTrendPairs, labValueText } from './labResults';
+import { abnormalGlyph, normalGlyph } from './LabReportTile';
+
+const flaskColor = 0xff1e88e5;
+const nameColor = 0xff0d47a1;
+
+const resultColor = (result: LabResultRecord) => (isLabResultAbnormal(result) ? labStatusColors.abnormal : labStatusColors.resultNormal);
+
+function ResultNameRow({ result, trailing }: { result: LabResultRecord; trailing: ReactElement }) {
+  return (
+    <View style={styles.row}>
+      <AppIcon glyph={faSolid(0xf0c3)} size={16} color={flaskColor} />
+      <View style={styles.gap10} />
+      <AutoTooltipText text={labResultName(result.type)} align="center" style={styles.name} />
+      <View style={styles.flexible} />
+      {trailing}
+    </View>
+  );
+}
+
+/** The folded face of a result: its value in its status colour against the normal range. */
+export function buildLabMeasurementCard(result: LabResultRecord): ReactElement {
+  const [low, high] = labRangeTexts(result.range);
+  return (
+    <View style={styles.measurement}>
+      <ResultNameRow
+        result={result}
+        trailing={
+          <>
+            <Text testID="lab-result-value" style={{ color: cssColor(resultColor(result)) }}>
+              {labValueText(result.value)}
+            </Text>
+            <View style={styles.gap10} />
+            <Text>{result.unit ?? ''}</Text>
+          </>
+        }
+      />
+      <View style={styles.row}>
+        <View style={styles.flexible} />
+        <Text>Normal Range</Text>
+        <View style={styles.gap5} />
+        <Text>{`${low} - ${high}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The corner badge of a folded result; the opened face has none. */
+export function labResultBadge(result: LabResultRecord, opened: boolean): ReactElement | null {
+  if (opened) return null;
+  const abnormal = isLabResultAbnormal(result);
+  return (
+    <RecordBadge
+      color={resultColor(result)}
+      icon={abnormal ? abnormalGlyph : normalGlyph}
+      padding={{ top: 5, right: 5 }}
+      accessibilityLabel={t(abnormal ? 'labs.abnormalResult' : 'labs.normalResult')}
+    />
+  );
+}
+
+/** The opened face of a result: the same test across every report of the timeline. */
+export function buildLabTrend(result: LabResultRecord, reports: readonly LabReportRecord[], dateText: (report: LabReportRecord) => string): ReactElement {
+  const name = labResultName(result.type);
+  return (
+    <View style={styles.trend}>
+      <ResultNameRow result={result} trailing={<Text>{result.unit ?? ''}</Text>} />
+      <View style={styles.gapV15} />
+      <LineChartCard
+        data={labTrendPairs(result.type, reports, dateText)}
+        aspectRatio={2.4}
+        fitHeight
+        accessibilityLabel={t('labs.trendOf', { name })}
+        testID="lab-trend-chart"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  measurement: { padding: 25, alignItems: 'stretch', justifyContent: 'center' },
+  trend: { flex: 1, padding: 15 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  name: { fontSize: 14, color: cssColor(nameColor) },
+  flexible: { flexGrow: 1 },
+  gap5: { width: 5 },
+  gap10: { width: 10 },
+  gapV15: { height: 15 },
+});

@@ -1,0 +1,37 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { materialColors } from '../../../theme/materialColors';
+import { cssColor } from '../../../util/color';
+import { vitalImageSources } from './vitalImages';
+import { vitalStatusColor } from './vitalSigns';
+import { type VitalTile, vitalTileStatus, vitalTileText } from './vitalTiles';
+
+/** One tile of a reading card: the kind's picture over the value, coloured by its range. */
+export function VitalTileView({ tile, label }: { tile: VitalTile; label: string }) {
+  const text = vitalTileText(tile);
+  const source = tile.image === '' ? undefined : vitalImageSources[tile.image];
+  return (
+    <View style={styles.tile} accessible accessibilityLabel={`${label} ${text}`} testID="vital-tile">
+      {source !== undefined && <Image source={source} style={styles.image} accessibilityIgnoresInvertColors />}
+      <Text testID="vital-tile-text" style={[styles.text, { color: cssColor(vitalStatusColor(vitalTileStatus(tile))) }]}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    width: 56,
+    height: 56,
+    padding: 3,
+    backgroundColor: cssColor(materialColors.grey200),
+    borderWidth: 1,
+    borderColor: cssColor(materialColors.grey300),
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  image: { width: 18, height: 18, opacity: 0.5, marginTop: 5, marginBottom: 10 },
+  text: { fontWeight: '700', fontSize: 12 },
+});
