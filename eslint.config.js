@@ -22,18 +22,13 @@ const layers = [
   ['util', 'logging'],
 ];
 
-/**
- * For each folder, the folders it must not import from, less the ones `allowed` names for it; and
- * the platform's fetch, which only the app's one fetch wraps.
- */
-function layerZones(allowed = {}) {
+/** For each folder, the folders it must not import from; and the platform's fetch, which only the app's one fetch wraps. */
+function layerZones() {
   return layers
     .flatMap((line, index) =>
       line.map((folder) => ({
         target: `./src/${folder}`,
-        from: [...layers.slice(0, index).flat(), ...line.filter((other) => other !== folder)]
-          .filter((other) => !(allowed[folder] ?? []).includes(other))
-          .map((other) => `./src/${other}`),
+        from: [...layers.slice(0, index).flat(), ...line.filter((other) => other !== folder)].map((other) => `./src/${other}`),
         message: 'Imports in src/ run one way, down the layers listed in eslint.config.js.',
       })),
     )
@@ -48,11 +43,6 @@ function layerZones(allowed = {}) {
 // Tests and their helpers may reach across the layers to set a scene up.
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
 
-// The one import that still runs up: AppState.ts takes the default theme's name from theme/,
-// until that name sits in session/ (as the default page's key does).
-const sessionExceptions = {
-  'src/session/AppState.ts': { session: ['theme'] },
-};
 
 module.exports = defineConfig([
   expoConfig,
@@ -67,13 +57,9 @@ module.exports = defineConfig([
   { rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] } },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [...testFiles, ...Object.keys(sessionExceptions)],
+    ignores: testFiles,
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones() }] },
   },
-  ...Object.entries(sessionExceptions).map(([file, allowed]) => ({
-    files: [file],
-    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones(allowed) }] },
-  })),
   // Below the views the code is pure: no React and no platform library (platform/ wraps those).
   {
     files: ['src/{records,fhir,graph/layout,session,config,util,logging}/**/*.{ts,tsx}'],

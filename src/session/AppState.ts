@@ -1,7 +1,6 @@
 import type { EnvConfig } from '../config/EnvConfig';
 import type { Tenant } from '../config/Tenant';
 import type { OpenIdConnectClient } from '../platform/OpenIdConnectClient';
-import { defaultTheme } from '../theme/themes';
 import { ChangeNotifier } from '../util/ChangeNotifier';
 import { errorText } from '../util/errorText';
 import { decodeJson } from '../util/jsonDecode';
@@ -13,6 +12,7 @@ import type { AppStateServices } from './AppStateServices';
 import { CredentialKeeper } from './CredentialKeeper';
 import type { Credentials } from './Credentials';
 import { defaultPageKey } from './defaultPageKey';
+import { defaultThemeName } from './defaultThemeName';
 import { forgetRecordsOf } from './forgetRecordsOf';
 import { SavedSession } from './SavedSession';
 import { maskedSessionJson, readSessionJson, sessionJson } from './sessionJson';
@@ -43,7 +43,7 @@ export class AppState extends ChangeNotifier {
   biometricsSupported = false;
   debug = false;
   language = 'en';
-  theme = defaultTheme.name;
+  theme = defaultThemeName;
   currentPage = defaultPageKey;
   envId: string;
   envConfig: EnvConfig | undefined;

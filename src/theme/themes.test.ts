@@ -1,5 +1,6 @@
 import { alphaOf, withAlpha } from '../util/color';
-import { buildAppTheme, swatchFromColor, themeByName, themes } from './themes';
+import { defaultThemeName } from '../session/defaultThemeName';
+import { buildAppTheme, defaultTheme, swatchFromColor, themeByName, themes } from './themes';
 
 describe('themes', () => {
   const expected: [string, number][] = [
@@ -23,6 +24,10 @@ describe('themes', () => {
 
   it.each(expected)('themeByName(%s) finds its colour', (name, colour) => {
     expect(themeByName(name).colour).toBe(colour);
+  });
+
+  it("starts a session's theme on the first theme", () => {
+    expect(defaultThemeName).toBe(defaultTheme.name);
   });
 
   it('falls back to the first theme for a name it does not know', () => {
