@@ -43,7 +43,6 @@ function layerZones() {
 // Tests and their helpers may reach across the layers to set a scene up.
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
 
-
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,

@@ -3,7 +3,23 @@ const preset = require('jest-expo/jest-preset');
 
 // ESM-only packages (and ones that ship JSX) that Jest has to run through Babel; "color" covers the
 // colour helpers the date picker ships in its own node_modules.
-const esmPackages = ['oidc-provider', 'jose', 'yaml', '@noble', 'idb', 'fake-indexeddb', 'react-native-toast-message', 'react-i18next', 'i18next', '@ronradtke', '@react-navigation', '@apollo', 'd3-', 'unicode-segmenter', 'color'];
+const esmPackages = [
+  'oidc-provider',
+  'jose',
+  'yaml',
+  '@noble',
+  'idb',
+  'fake-indexeddb',
+  'react-native-toast-message',
+  'react-i18next',
+  'i18next',
+  '@ronradtke',
+  '@react-navigation',
+  '@apollo',
+  'd3-',
+  'unicode-segmenter',
+  'color',
+];
 
 module.exports = {
   preset: 'jest-expo',

@@ -198,12 +198,7 @@ async function measure(kind: Kind, n: number): Promise<Measured[]> {
       const nodes: SimulationNodeDatum[] = graph.nodes.map(() => ({}));
       const links = graph.edges.map((edge) => ({ source: index.get(edge.source.id)!, target: index.get(edge.destination.id)! }));
       return () => {
-        forceSimulation(nodes)
-          .force('charge', forceManyBody())
-          .force('link', forceLink(links))
-          .force('center', forceCenter())
-          .stop()
-          .tick(ticks);
+        forceSimulation(nodes).force('charge', forceManyBody()).force('link', forceLink(links)).force('center', forceCenter()).stop().tick(ticks);
       };
     },
   );
@@ -244,7 +239,9 @@ async function medicationScreenPath(): Promise<void> {
   console.log(`\nmedication graph of the large patient (${medications.length} medications, every group open; node measuring left out)`);
   for (const chartType of [ChartType.prescriber, ChartType.condition]) {
     const graph = openMedicationGraph(medications, chartType);
-    console.log(`${`buildMedicationGraph ${chartType.split('.')[1]}`.padEnd(40)} ${String(graph.nodes.length).padStart(5)} nodes ${milliseconds(time(() => () => openMedicationGraph(medications, chartType))).padStart(9)} ms`);
+    console.log(
+      `${`buildMedicationGraph ${chartType.split('.')[1]}`.padEnd(40)} ${String(graph.nodes.length).padStart(5)} nodes ${milliseconds(time(() => () => openMedicationGraph(medications, chartType))).padStart(9)} ms`,
+    );
   }
   const graph = openMedicationGraph(medications, ChartType.prescriber);
   giveCardSizes(graph);
@@ -264,7 +261,9 @@ async function medicationScreenPath(): Promise<void> {
       d3Tree<Row>().nodeSize([130, 136])(root);
     },
   );
-  console.log(`tree layout ${milliseconds(tree)} ms, d3-hierarchy ${milliseconds(hierarchy)} ms on the same graph: ours/d3-hierarchy ${ratio(tree, hierarchy)} (aim: at most 1)`);
+  console.log(
+    `tree layout ${milliseconds(tree)} ms, d3-hierarchy ${milliseconds(hierarchy)} ms on the same graph: ours/d3-hierarchy ${ratio(tree, hierarchy)} (aim: at most 1)`,
+  );
 }
 
 export async function run(): Promise<void> {
@@ -285,6 +284,8 @@ export async function run(): Promise<void> {
   console.log('growth of the time from n = 500 to n = 2,000 (4 is linear, 16 quadratic)');
   for (const row of all.filter((r) => r.n === 2000)) {
     const base = all.find((r) => r.n === 500 && r.kind === row.kind && r.layout === row.layout)!;
-    console.log(`${row.layout.padEnd(25)} ${row.kind.padEnd(12)} ours ${growth(base.ours, row.ours).padStart(6)}   library ${growth(base.theirs, row.theirs).padStart(6)}`);
+    console.log(
+      `${row.layout.padEnd(25)} ${row.kind.padEnd(12)} ours ${growth(base.ours, row.ours).padStart(6)}   library ${growth(base.theirs, row.theirs).padStart(6)}`,
+    );
   }
 }

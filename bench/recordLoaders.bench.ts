@@ -203,8 +203,13 @@ const total = (times: Map<string, number>) => [...times.values()].reduce((sum, v
 export async function run(): Promise<void> {
   const single = await measure(1);
   const quadruple = await measure(4);
-  for (const [label, result] of [['1x', single], ['4x', quadruple]] as const) {
-    console.log(`\n${label}: ${result.resources} resources of the searched types, ${(result.jsonChars / 1024 / 1024).toFixed(2)} M characters of JSON read by the loaders`);
+  for (const [label, result] of [
+    ['1x', single],
+    ['4x', quadruple],
+  ] as const) {
+    console.log(
+      `\n${label}: ${result.resources} resources of the searched types, ${(result.jsonChars / 1024 / 1024).toFixed(2)} M characters of JSON read by the loaders`,
+    );
     console.log(`${'loader'.padEnd(22)} ${'once'.padStart(10)} ${'refiltered'.padStart(10)}   records (once / refiltered)`);
     for (const [name] of loaders) {
       const [before, after] = result.records.get(name)!;
@@ -214,7 +219,10 @@ export async function run(): Promise<void> {
     const again = total(result.second);
     console.log(`${'all loaders'.padEnd(22)} ${ms(once)} ${ms(again)}`);
     console.log(`baseline (JSON.parse + one walk): ${ms(result.baseline)}`);
-    for (const [pass, time] of [['once', once], ['after the filter change', again]] as const) {
+    for (const [pass, time] of [
+      ['once', once],
+      ['after the filter change', again],
+    ] as const) {
       const ratio = time / result.baseline;
       console.log(`ratio all loaders ${pass} / baseline: ${ratio.toFixed(2)}x (aim: at most ${aim}x) ${ratio <= aim ? 'OK' : 'OVER'}`);
     }

@@ -162,7 +162,9 @@ export async function run(): Promise<void> {
       const large = median(samples[1]!.get(title)!);
       const ratio = large / small;
       worst = Math.max(worst, ratio);
-      console.log(`${title.padEnd(14)} ${`${small.toFixed(0)} ms`.padStart(10)} ${`${large.toFixed(0)} ms`.padStart(10)} ${`${ratio.toFixed(2)}x`.padStart(7)}`);
+      console.log(
+        `${title.padEnd(14)} ${`${small.toFixed(0)} ms`.padStart(10)} ${`${large.toFixed(0)} ms`.padStart(10)} ${`${ratio.toFixed(2)}x`.padStart(7)}`,
+      );
     }
     console.log(`worst ratio large / small: ${worst.toFixed(2)}x (aim: at most ${aim}x) ${worst <= aim ? 'OK' : 'OVER'}`);
   } finally {

@@ -56,7 +56,7 @@ function labelledWalk(readings: readonly VitalSignRecord[]): number {
 
 function plainWalk(readings: readonly VitalSignRecord[]): number {
   let size = 0;
-  for (const reading of readings) size += (reading.date?.getTime() ?? 0) % 7 + (reading.value ?? 0) + reading.type.length;
+  for (const reading of readings) size += ((reading.date?.getTime() ?? 0) % 7) + (reading.value ?? 0) + reading.type.length;
   return size;
 }
 

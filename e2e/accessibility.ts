@@ -16,9 +16,7 @@ const auditTimeLimitMs = 20_000;
 /** Audits what the page shows now against WCAG 2.1 A and AA; fails on serious or critical findings. */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   // A dialog still fading in is marked modal before it takes its role; audit it once it is open.
-  await page
-    .waitForFunction(() => document.querySelector('[aria-modal="true"]:not([role])') === null, undefined, { timeout: 5_000 })
-    .catch(() => undefined);
+  await page.waitForFunction(() => document.querySelector('[aria-modal="true"]:not([role])') === null, undefined, { timeout: 5_000 }).catch(() => undefined);
   // Left out of the analysis, a frame still needs the name that tells what it shows.
   const unnamedFrames = await page.locator(scriptlessFrames).evaluateAll((frames) => frames.filter((frame) => !frame.getAttribute('title')?.trim()).length);
   expect(unnamedFrames, `frames without a title on ${where}`).toBe(0);
@@ -27,7 +25,9 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
   const timeLimit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`the accessibility audit of ${where} took over ${auditTimeLimitMs / 1000} s`)), auditTimeLimitMs);
   });
-  const results = await Promise.race([new AxeBuilder({ page }).withTags(wcag21AandAA).exclude(scriptlessFrames).analyze(), timeLimit]).finally(() => clearTimeout(timer));
+  const results = await Promise.race([new AxeBuilder({ page }).withTags(wcag21AandAA).exclude(scriptlessFrames).analyze(), timeLimit]).finally(() =>
+    clearTimeout(timer),
+  );
   const findings = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);

@@ -1,7 +1,11 @@
 import type { Page } from '@playwright/test';
 
 /** The calendar of the date picker, open on the month of `openedOn`: moves back to the month of `day` and taps it. */
-export async function pickCalendarDay(page: Page, day: { year: number; month: number; date: number }, openedOn: { year: number; month: number }): Promise<void> {
+export async function pickCalendarDay(
+  page: Page,
+  day: { year: number; month: number; date: number },
+  openedOn: { year: number; month: number },
+): Promise<void> {
   const monthsBack = openedOn.year * 12 + openedOn.month - (day.year * 12 + day.month);
   for (let step = 0; step < monthsBack; step++) await page.getByTestId('react-native-paper-dates-prev-month').click();
   await page.getByTestId(`react-native-paper-dates-day-${day.year}-${day.month}-${day.date}`).click();

@@ -34,7 +34,9 @@ async function closeSheet(page: Page): Promise<void> {
 
 /** The app's own fetch of an HTML document, answered. */
 function documentFetched(page: Page): Promise<Response> {
-  return page.waitForResponse((response) => response.request().resourceType() === 'fetch' && (response.headers()['content-type'] ?? '').startsWith('text/html'));
+  return page.waitForResponse(
+    (response) => response.request().resourceType() === 'fetch' && (response.headers()['content-type'] ?? '').startsWith('text/html'),
+  );
 }
 
 /** The document in the open sheet's frame shows the marker text its script would have replaced. */
@@ -98,7 +100,10 @@ test('the documents page lists the documents and opens each kind in its viewer',
 test('the radiology page lists the reports and opens a report and its note', async ({ page }) => {
   await signInAt(page, 'Sunrise Health', 'alex.rivera@example.org', 'Alex');
   await openMenuPage(page, 'Radiology');
-  const withPage = page.getByTestId('record-card-front').filter({ has: page.getByTestId('file-type-icon-file-code') }).first();
+  const withPage = page
+    .getByTestId('record-card-front')
+    .filter({ has: page.getByTestId('file-type-icon-file-code') })
+    .first();
   await expect(withPage).toBeVisible();
   await expectAccessible(page, 'the radiology page');
 

@@ -37,7 +37,10 @@ async function filterIconColour(page: Page): Promise<string> {
 /** The cards' dates, in list order, from the calendar rows. */
 async function cardDates(cards: Locator): Promise<number[]> {
   const texts = await cards.evaluateAll((faces) => faces.map((face) => face.textContent ?? ''));
-  return texts.map((text) => /\d{1,2}\/\d{1,2}\/\d{4}/.exec(text)?.[0]).filter((date): date is string => date !== undefined).map(dayOf);
+  return texts
+    .map((text) => /\d{1,2}\/\d{1,2}\/\d{4}/.exec(text)?.[0])
+    .filter((date): date is string => date !== undefined)
+    .map(dayOf);
 }
 
 async function expectNewestFirst(cards: Locator): Promise<void> {
@@ -70,7 +73,9 @@ test("the record pages show the sample patient's cards", async ({ page }) => {
   await expectAccessible(page, 'the allergies page');
 
   await openMenuPage(page, 'Diagnoses');
-  const diagnosisTitles = new Set(sampleResources('Condition').flatMap((condition) => (condition.resourceType === 'Condition' ? codeTexts(condition.code) : [])));
+  const diagnosisTitles = new Set(
+    sampleResources('Condition').flatMap((condition) => (condition.resourceType === 'Condition' ? codeTexts(condition.code) : [])),
+  );
   await expect(cards.first()).toBeVisible();
   const firstDiagnosis = (await cards.first().textContent()) ?? '';
   expect([...diagnosisTitles].some((title) => firstDiagnosis.includes(title))).toBe(true);
@@ -78,7 +83,9 @@ test("the record pages show the sample patient's cards", async ({ page }) => {
   await expectAccessible(page, 'the diagnoses page');
 
   await openMenuPage(page, 'Procedures');
-  const procedureTitles = new Set(sampleResources('Procedure').flatMap((procedure) => (procedure.resourceType === 'Procedure' ? codeTexts(procedure.code) : [])));
+  const procedureTitles = new Set(
+    sampleResources('Procedure').flatMap((procedure) => (procedure.resourceType === 'Procedure' ? codeTexts(procedure.code) : [])),
+  );
   await expect(cards.first()).toBeVisible();
   expect(procedureTitles.has((await cards.first().getByTestId('auto-tooltip-text').textContent()) ?? '')).toBe(true);
   await expectNewestFirst(cards);
@@ -164,7 +171,10 @@ test('the filter sheet narrows the allergies by a date range and by an encounter
   await page.getByRole('button', { name: 'Filter' }).click();
   const entries = sheet.getByTestId('encounter-filter-entry');
   await expect(entries.first()).toBeVisible();
-  await entries.first().getByRole('button', { name: /^Select for filtering/ }).click();
+  await entries
+    .first()
+    .getByRole('button', { name: /^Select for filtering/ })
+    .click();
   await expect(sheet.getByRole('heading', { name: 'Encounters (1)' })).toBeVisible();
   await sheet.getByRole('switch', { name: 'Selected Only' }).click();
   await expect(entries).toHaveCount(1);

@@ -42,7 +42,7 @@ test('settings show the user profile, and a picked theme repaints the app and su
   expect(await appBarColour(page)).toBe(teal);
 });
 
-test.describe('the dependents entry follows the tenant\'s features', () => {
+test.describe("the dependents entry follows the tenant's features", () => {
   for (const [tenant, shown] of [
     ['Sunrise Health', 1],
     ['Lakeside Clinic', 0],

@@ -62,5 +62,7 @@ export const defaultSandboxSettings: SandboxSettings = {
   refreshTokenSeconds: Number(process.env.SANDBOX_REFRESH_TOKEN_SECONDS ?? 14 * 24 * 3600),
   clientSecretPrefix: process.env.SANDBOX_CLIENT_SECRET_PREFIX ?? 'sandbox-secret-',
   cookieKeys: (process.env.SANDBOX_COOKIE_KEYS ?? 'sandbox-cookie-key').split(','),
-  allowedOrigins: process.env.SANDBOX_ALLOWED_ORIGINS ? process.env.SANDBOX_ALLOWED_ORIGINS.split(',').map((origin: string) => origin.trim()) : defaultAllowedOrigins(),
+  allowedOrigins: process.env.SANDBOX_ALLOWED_ORIGINS
+    ? process.env.SANDBOX_ALLOWED_ORIGINS.split(',').map((origin: string) => origin.trim())
+    : defaultAllowedOrigins(),
 };

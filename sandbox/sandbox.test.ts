@@ -50,7 +50,12 @@ afterAll(async () => {
 beforeEach(() => clearLogHistory());
 
 function devEnvironment(): EnvConfig {
-  return new EnvConfig('dev', sandbox.urls.apiHost, apiKey, sampleTenants.map((tenant) => new Tenant(tenant.id, tenant.name)));
+  return new EnvConfig(
+    'dev',
+    sandbox.urls.apiHost,
+    apiKey,
+    sampleTenants.map((tenant) => new Tenant(tenant.id, tenant.name)),
+  );
 }
 
 /** A session of the app against the sandbox, signing in as the given account through the login form. */
@@ -88,7 +93,7 @@ function graphql(token: string | undefined, tenantId: string) {
 }
 
 describe('the sandbox', () => {
-  it('serves discovery at the tenants\' authority address', async () => {
+  it("serves discovery at the tenants' authority address", async () => {
     const tenant = new Tenant('sunrise-health', 'Sunrise Health');
     await tenant.fetchConfig(sandbox.urls.apiHost, apiKey);
     expect(tenant.config?.authority).toBe(sandbox.urls.discovery);
@@ -172,7 +177,7 @@ describe('the sandbox', () => {
     expect(browser.lastLoginPage).toContain('<button type="submit">Sign in</button>');
   });
 
-  it('accepts the web build\'s loopback address on any port as the redirect', async () => {
+  it("accepts the web build's loopback address on any port as the redirect", async () => {
     const { state, services } = await appSession('jordan.kim@example.org');
     const web = new AppState('dev', { ...services, redirectUrl: 'http://127.0.0.1:19123/' });
     web.envConfig = state.envConfig;
@@ -217,7 +222,9 @@ describe('the sandbox', () => {
         headers: { authorization: `Bearer ${creds.accessToken}`, tenantid: 'sunrise-health', accept: 'application/json' },
       });
       const bundle = (await search.json()) as Bundle<DocumentReference>;
-      const attachments = (bundle.entry ?? []).flatMap((entry) => (entry.resource?.status === 'current' && entry.resource.content[0]?.attachment.url ? [entry.resource.content[0].attachment] : []));
+      const attachments = (bundle.entry ?? []).flatMap((entry) =>
+        entry.resource?.status === 'current' && entry.resource.content[0]?.attachment.url ? [entry.resource.content[0].attachment] : [],
+      );
       const pdf = attachments.find((attachment) => attachment.contentType === 'application/pdf')!;
       const page = attachments.find((attachment) => attachment.contentType === 'text/html')!;
       for (const [attachment, type] of [
@@ -236,7 +243,7 @@ describe('the sandbox', () => {
     }
   });
 
-  it('answers the browser\'s CORS requests from loopback origins', async () => {
+  it("answers the browser's CORS requests from loopback origins", async () => {
     const origin = 'http://127.0.0.1:19080';
     const preflight = await fetch(`${sandbox.urls.api}graphql`, {
       method: 'OPTIONS',
@@ -251,13 +258,20 @@ describe('the sandbox', () => {
 
     const token = await fetch(`${sandbox.urls.authority}token`, {
       method: 'POST',
-      headers: { origin, 'content-type': 'application/x-www-form-urlencoded', authorization: `Basic ${btoa('vireska-sunrise-health:sandbox-secret-sunrise-health')}` },
+      headers: {
+        origin,
+        'content-type': 'application/x-www-form-urlencoded',
+        authorization: `Basic ${btoa('vireska-sunrise-health:sandbox-secret-sunrise-health')}`,
+      },
       body: 'grant_type=refresh_token&refresh_token=unknown',
     });
     expect(token.headers.get('access-control-allow-origin')).toBe(origin);
     expect((await token.json()).error).toBe('invalid_grant');
 
-    const fhirPreflight = await fetch(`${sandbox.urls.fhirEndpoint}/Patient`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'GET' } });
+    const fhirPreflight = await fetch(`${sandbox.urls.fhirEndpoint}/Patient`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'GET' },
+    });
     expect(fhirPreflight.headers.get('access-control-allow-origin')).toBe(origin);
   });
 
@@ -267,11 +281,18 @@ describe('the sandbox', () => {
     // Discovery is public, as at every authority; the token endpoint answers the web build only.
     const token = await fetch(`${sandbox.urls.authority}token`, {
       method: 'POST',
-      headers: { origin: foreign, 'content-type': 'application/x-www-form-urlencoded', authorization: `Basic ${btoa('vireska-sunrise-health:sandbox-secret-sunrise-health')}` },
+      headers: {
+        origin: foreign,
+        'content-type': 'application/x-www-form-urlencoded',
+        authorization: `Basic ${btoa('vireska-sunrise-health:sandbox-secret-sunrise-health')}`,
+      },
       body: 'grant_type=refresh_token&refresh_token=unknown',
     });
     expect(token.headers.get('access-control-allow-origin')).toBeNull();
-    const fhir = await fetch(`${sandbox.urls.fhirEndpoint}/Patient`, { method: 'OPTIONS', headers: { origin: foreign, 'access-control-request-method': 'GET' } });
+    const fhir = await fetch(`${sandbox.urls.fhirEndpoint}/Patient`, {
+      method: 'OPTIONS',
+      headers: { origin: foreign, 'access-control-request-method': 'GET' },
+    });
     expect(fhir.headers.get('access-control-allow-origin')).toBeNull();
   });
 

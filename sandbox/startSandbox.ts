@@ -1,15 +1,7 @@
 import type { AccessTokenCheck } from './accessTokens';
 import { createApiHost } from './api/apiHost';
 import { createAuthority } from './authority/createAuthority';
-import {
-  defaultSandboxPorts,
-  defaultSandboxSettings,
-  documentsBaseUrlOf,
-  fhirBasePath,
-  sandboxHost,
-  type SandboxPorts,
-  type SandboxSettings,
-} from './config';
+import { defaultSandboxPorts, defaultSandboxSettings, documentsBaseUrlOf, fhirBasePath, sandboxHost, type SandboxPorts, type SandboxSettings } from './config';
 import { createFhirHandler, type FhirHandlerOptions } from './fhir/fhirHandler';
 import { buildSampleData, type SampleFhirData } from './fhir/sampleData';
 import { listen, type RequestHandler, type RunningServer, sendJson } from './http';

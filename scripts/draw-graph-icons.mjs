@@ -116,7 +116,20 @@ draw('icon-diagnosis.png', [
   [roundRect(16, 12, 80, 92, 8), hex('#ad1457')],
   [roundRect(23, 22, 73, 85, 4), white],
   [roundRect(34, 5, 62, 20, 5), hex('#880e4f')],
-  [polyline([[27, 56], [38, 56], [44, 40], [52, 72], [58, 50], [69, 50]], 5), hex('#ec407a')],
+  [
+    polyline(
+      [
+        [27, 56],
+        [38, 56],
+        [44, 40],
+        [52, 72],
+        [58, 50],
+        [69, 50],
+      ],
+      5,
+    ),
+    hex('#ec407a'),
+  ],
 ]);
 
 // A pharmacy: the green cross.

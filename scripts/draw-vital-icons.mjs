@@ -16,13 +16,15 @@ const segment = (x1, y1, x2, y2, w) => (x, y) => {
   const t = Math.max(0, Math.min(1, ((x - x1) * dx + (y - y1) * dy) / (dx * dx + dy * dy)));
   return Math.hypot(x - (x1 + t * dx), y - (y1 + t * dy)) - w / 2;
 };
-const box = (x1, y1, x2, y2, r = 0) => (x, y) => {
-  const cx = (x1 + x2) / 2;
-  const cy = (y1 + y2) / 2;
-  const qx = Math.abs(x - cx) - (x2 - x1) / 2 + r;
-  const qy = Math.abs(y - cy) - (y2 - y1) / 2 + r;
-  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-};
+const box =
+  (x1, y1, x2, y2, r = 0) =>
+  (x, y) => {
+    const cx = (x1 + x2) / 2;
+    const cy = (y1 + y2) / 2;
+    const qx = Math.abs(x - cx) - (x2 - x1) / 2 + r;
+    const qy = Math.abs(y - cy) - (y2 - y1) / 2 + r;
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+  };
 const outline = (shape, w) => (x, y) => Math.abs(shape(x, y)) - w / 2;
 /** The part of a ring between two angles (degrees, clockwise from the right, y pointing down). */
 const arc = (cx, cy, r, w, from, to) => (x, y) => {
@@ -46,7 +48,10 @@ const polygon = (points) => (x, y) => {
   }
   return inside ? -distance : distance;
 };
-const union = (...shapes) => (x, y) => Math.min(...shapes.map((shape) => shape(x, y)));
+const union =
+  (...shapes) =>
+  (x, y) =>
+    Math.min(...shapes.map((shape) => shape(x, y)));
 
 const stroke = 7;
 const pictures = {
@@ -58,14 +63,34 @@ const pictures = {
     circle(64, 22, 10),
     box(52, 36, 76, 88, 8),
   ),
-  heart: union(circle(33, 34, 17), circle(63, 34, 17), polygon([[17, 40], [79, 40], [48, 84]])),
+  heart: union(
+    circle(33, 34, 17),
+    circle(63, 34, 17),
+    polygon([
+      [17, 40],
+      [79, 40],
+      [48, 84],
+    ]),
+  ),
   o2: union(ring(36, 50, 22, stroke), ring(70, 64, 12, 6)),
   lungs: union(
     segment(48, 8, 48, 44, 6),
     segment(48, 44, 36, 54, 6),
     segment(48, 44, 60, 54, 6),
-    polygon([[38, 28], [22, 36], [12, 60], [12, 84], [40, 80]]),
-    polygon([[58, 28], [74, 36], [84, 60], [84, 84], [56, 80]]),
+    polygon([
+      [38, 28],
+      [22, 36],
+      [12, 60],
+      [12, 84],
+      [40, 80],
+    ]),
+    polygon([
+      [58, 28],
+      [74, 36],
+      [84, 60],
+      [84, 84],
+      [56, 80],
+    ]),
   ),
   temperature: union(outline(box(40, 8, 56, 64, 8), 5), circle(48, 74, 13), box(45, 28, 51, 70)),
   bmi: union(arc(48, 64, 34, stroke, 180, 360), segment(48, 64, 68, 40, 6), circle(48, 64, 7)),

@@ -8,8 +8,7 @@ const outcome = ensureChromium({
   locate: locateChromium,
   isRoot: runningAsRoot(),
   hasAptGet: onPath(['apt-get']) !== undefined,
-  run: (command, args) =>
-    spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } }).status === 0,
+  run: (command, args) => spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } }).status === 0,
   print: (line) => console.log(line),
 });
 if (!outcome.ok) {

@@ -11,7 +11,10 @@ function escapeXml(text: string): string {
 
 /** Up to two initials of the "name" parameter: "Alex Rivera" (sent as "Alex+Rivera") gives "AR". */
 export function initialsOf(name: string): string {
-  const words = name.trim().split(/\s+/).filter((word) => word !== '');
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((word) => word !== '');
   const initials = words.slice(0, 2).map((word) => [...word][0]!.toUpperCase());
   return initials.join('');
 }
@@ -21,7 +24,9 @@ export function initialsSvg(name: string, { bold = false, rounded = false, size 
   const initials = initialsOf(name);
   const hash = [...name].reduce((sum, char) => (sum * 31 + char.codePointAt(0)!) >>> 0, 7);
   const colour = palette[hash % palette.length]!;
-  const shape = rounded ? `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="${colour}"/>` : `<rect width="${size}" height="${size}" fill="${colour}"/>`;
+  const shape = rounded
+    ? `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="${colour}"/>`
+    : `<rect width="${size}" height="${size}" fill="${colour}"/>`;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
     shape +

@@ -97,8 +97,7 @@ export function createAuthority(issuer: string, clients: readonly TenantClient[]
       RefreshToken: settings.refreshTokenSeconds,
     },
     // The app asks with prompt "login" only, so offline_access alone would not earn a refresh token.
-    issueRefreshToken: async (_ctx: unknown, client: { grantTypeAllowed(type: string): boolean }) =>
-      client.grantTypeAllowed('refresh_token'),
+    issueRefreshToken: async (_ctx: unknown, client: { grantTypeAllowed(type: string): boolean }) => client.grantTypeAllowed('refresh_token'),
     rotateRefreshToken: true,
     expiresWithSession: async () => false,
     // The tenants' clients are the app itself: consent is implied.

@@ -16,7 +16,10 @@ let documents: DocumentReference[];
 let reports: DiagnosticReport[];
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ ports: { api: 0, authority: 0, fhir: 0 }, apiRoutes: ({ sampleData }) => ({ [documentsPathPrefix]: documentsRoute(sampleData) }) });
+  sandbox = await startSandbox({
+    ports: { api: 0, authority: 0, fhir: 0 },
+    apiRoutes: ({ sampleData }) => ({ [documentsPathPrefix]: documentsRoute(sampleData) }),
+  });
   data = sandbox.sampleData();
   const records = data.patientRecords(servedDocumentsPatientId)!;
   documents = records.byType.get('DocumentReference') as DocumentReference[];

@@ -59,7 +59,10 @@ function documentFile(document: DocumentReference, attachment: Attachment, path:
     return { contentType: 'application/pdf', body: simplePdf(title, lines) };
   }
   if (path.endsWith('.html')) {
-    return { contentType: 'text/html; charset=utf-8', body: Buffer.from(inline ?? `<!doctype html><title>${escapeHtml(title)}</title><h1>${escapeHtml(title)}</h1>${scriptMarkerHtml}`, 'utf8') };
+    return {
+      contentType: 'text/html; charset=utf-8',
+      body: Buffer.from(inline ?? `<!doctype html><title>${escapeHtml(title)}</title><h1>${escapeHtml(title)}</h1>${scriptMarkerHtml}`, 'utf8'),
+    };
   }
   if (path.endsWith('.txt')) return { contentType: 'text/plain; charset=utf-8', body: Buffer.from(inline ?? title, 'utf8') };
   return undefined;

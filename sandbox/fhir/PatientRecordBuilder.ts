@@ -292,7 +292,11 @@ export class PatientRecordBuilder {
 
   private choosePlans(): Plan[] {
     const [bluewater, keystone, medicare] = this.directory.payers;
-    if (this.large) return [{ payer: keystone!, from: this.from }, { payer: medicare!, from: this.midpoint() }];
+    if (this.large)
+      return [
+        { payer: keystone!, from: this.from },
+        { payer: medicare!, from: this.midpoint() },
+      ];
     return [{ payer: this.random.chance(0.5) ? bluewater! : keystone!, from: this.from }];
   }
 
@@ -418,7 +422,10 @@ export class PatientRecordBuilder {
     } else {
       const own = this.cliniciansAt(provider.id);
       const primary = provider.id === 'sunrise-family-practice' || provider.id === 'lakeside-clinic' || provider === hospital;
-      add(participationTypes.primaryPerformer, primary && this.random.chance(0.6) ? this.primaryCare : this.random.pick(own.length > 0 ? own : this.directory.clinicians));
+      add(
+        participationTypes.primaryPerformer,
+        primary && this.random.chance(0.6) ? this.primaryCare : this.random.pick(own.length > 0 ? own : this.directory.clinicians),
+      );
     }
     if (this.random.chance(0.3)) add(participationTypes.consultant, this.random.pick(this.directory.clinicians));
     if (this.random.chance(0.05)) add(participationTypes.referrer, this.random.pick(this.directory.referrers));
@@ -456,7 +463,11 @@ export class PatientRecordBuilder {
         // Transferred records name the outside hospital only here, or not at all.
         ...(outside && this.random.chance(0.5)
           ? {}
-          : { extension: [this.extension('encounterDischargeLocation', { valueCodeableConcept: this.vendorCoding(`LOC-${this.random.int(100, 999)}`, dischargedTo) })] }),
+          : {
+              extension: [
+                this.extension('encounterDischargeLocation', { valueCodeableConcept: this.vendorCoding(`LOC-${this.random.int(100, 999)}`, dischargedTo) }),
+              ],
+            }),
         admitSource: { coding: [{ system: systems.admitSource, code: source.code, display: source.display }] },
         dischargeDisposition: { coding: [{ system: systems.dischargeDisposition, code: 'home', display: 'Home' }] },
       };
@@ -544,7 +555,11 @@ export class PatientRecordBuilder {
           this.extension('allergyEnteredBy', { valueCodeableConcept: this.vendorCoding(recorder.id!, practitionerName(recorder)) }),
           ...(withCategory
             ? []
-            : [this.extension('allergyCategory', { valueCodeableConcept: this.vendorCoding(allergen.category.toUpperCase(), categoryNames[allergen.category]) })]),
+            : [
+                this.extension('allergyCategory', {
+                  valueCodeableConcept: this.vendorCoding(allergen.category.toUpperCase(), categoryNames[allergen.category]),
+                }),
+              ]),
         ],
         clinicalStatus: { coding: [{ system: systems.allergyClinical, code: 'active', display: 'Active' }] },
         verificationStatus: { coding: [{ system: systems.allergyVerification, code: 'confirmed', display: 'Confirmed' }] },
@@ -598,12 +613,21 @@ export class PatientRecordBuilder {
         primarySource: true,
         ...(location ? { location } : {}),
         lotNumber: `${String.fromCharCode(65 + this.random.int(0, 25))}${this.random.int(10000, 99999)}`,
-        site: { coding: [{ system: 'http://terminology.hl7.org/CodeSystem/v3-ActSite', code: i % 2 === 0 ? 'LA' : 'RA', display: i % 2 === 0 ? 'left arm' : 'right arm' }] },
+        site: {
+          coding: [
+            { system: 'http://terminology.hl7.org/CodeSystem/v3-ActSite', code: i % 2 === 0 ? 'LA' : 'RA', display: i % 2 === 0 ? 'left arm' : 'right arm' },
+          ],
+        },
         route: { coding: [{ system: 'http://terminology.hl7.org/CodeSystem/v3-RouteOfAdministration', code: 'IM', display: 'Injection, intramuscular' }] },
         doseQuantity: { value: covid ? 0.3 : 0.5, unit: 'mL', system: systems.ucum, code: 'mL' },
         performer,
         ...(i % 5 === 1
-          ? { note: [{ text: 'Vaccine Information Statement given to the patient.' }, { text: 'Observed for 15 minutes after the injection; no immediate reaction.' }] }
+          ? {
+              note: [
+                { text: 'Vaccine Information Statement given to the patient.' },
+                { text: 'Observed for 15 minutes after the injection; no immediate reaction.' },
+              ],
+            }
           : {}),
       };
       if (encounter && this.random.chance(0.08) && this.takeObservation()) {
@@ -946,7 +970,9 @@ export class PatientRecordBuilder {
         ...(i % 5 === 4
           ? { performedPeriod: { start: instant(start), end: instant(new Date(start.getTime() + this.random.int(15, 120) * minuteMs)) } }
           : { performedDateTime: instant(start) }),
-        performer: [{ actor: ref(performer, practitionerName(performer)), ...(encounter.serviceProvider?.reference ? { onBehalfOf: encounter.serviceProvider } : {}) }],
+        performer: [
+          { actor: ref(performer, practitionerName(performer)), ...(encounter.serviceProvider?.reference ? { onBehalfOf: encounter.serviceProvider } : {}) },
+        ],
         ...(encounter.location?.[0] ? { location: encounter.location[0].location } : {}),
         reasonCode: encounter.reasonCode,
       };
@@ -991,10 +1017,24 @@ export class PatientRecordBuilder {
     for (let order = 0; order < course.orders; order += 1) {
       // Medicines the patient reported taking come without a visit.
       const encounter = course.target === 1 ? undefined : order === 0 ? first : this.visitFrom(first);
-      const date = encounter ? new Date(this.start(encounter).getTime() + 50 * minuteMs) : this.random.dateBetween(this.from, new Date(this.now.getTime() - dayMs));
-      const days = drug.asNeeded ? undefined : drug.shortCourse ? this.random.int(5, 10) : course.target === undefined ? this.random.pick([30, 90]) : course.target === 0 ? this.random.int(5, 10) : this.random.pick([30, 90]);
+      const date = encounter
+        ? new Date(this.start(encounter).getTime() + 50 * minuteMs)
+        : this.random.dateBetween(this.from, new Date(this.now.getTime() - dayMs));
+      const days = drug.asNeeded
+        ? undefined
+        : drug.shortCourse
+          ? this.random.int(5, 10)
+          : course.target === undefined
+            ? this.random.pick([30, 90])
+            : course.target === 0
+              ? this.random.int(5, 10)
+              : this.random.pick([30, 90]);
       const refills =
-        course.target === 0 || course.target === 1 ? this.random.int(0, course.target === 0 ? 1 : 0) : course.target === undefined ? this.random.int(0, 3) : this.random.int(1, 5);
+        course.target === 0 || course.target === 1
+          ? this.random.int(0, course.target === 0 ? 1 : 0)
+          : course.target === undefined
+            ? this.random.int(0, 3)
+            : this.random.int(1, 5);
       const dispensed = prescriber !== undefined && this.random.chance(0.85);
       const pharmacy = this.pharmacyAt(date);
       const organization = encounter?.serviceProvider?.reference ? encounter.serviceProvider : undefined;
@@ -1085,7 +1125,9 @@ export class PatientRecordBuilder {
         { category: category(adjudicationLabels.eligible), amount: money(eligible) },
         { category: category(adjudicationLabels.allowedUnits), value: 1 },
         // A deductible that did not apply comes without an amount.
-        deductible === undefined ? { category: category(adjudicationLabels.deductible) } : { category: category(adjudicationLabels.deductible), amount: money(deductible) },
+        deductible === undefined
+          ? { category: category(adjudicationLabels.deductible) }
+          : { category: category(adjudicationLabels.deductible), amount: money(deductible) },
         { category: category(adjudicationLabels.copay), amount: money(copay) },
         { category: category(adjudicationLabels.benefit), amount: money(paid) },
       ],
@@ -1141,7 +1183,9 @@ export class PatientRecordBuilder {
     const provider = institutional ? encounter.serviceProvider! : ref(main, practitionerName(main));
     const facility = encounter.location?.[0]?.location;
     const type: CodeableConcept = {
-      coding: [{ system: systems.claimType, code: institutional ? 'institutional' : 'professional', display: institutional ? 'Institutional' : 'Professional' }],
+      coding: [
+        { system: systems.claimType, code: institutional ? 'institutional' : 'professional', display: institutional ? 'Institutional' : 'Professional' },
+      ],
     };
     const lines = Array.from({ length: this.random.int(1, 3) }, (_, lineIndex) => {
       const entry = this.random.pick(procedures);
@@ -1192,18 +1236,35 @@ export class PatientRecordBuilder {
         id: practitioner.id,
         sequence: teamIndex + 1,
         provider: ref(practitioner, practitionerName(practitioner)),
-        role: { coding: [{ system: systems.careTeamRole, code: teamIndex === 0 ? 'primary' : 'assist', display: teamIndex === 0 ? 'Primary provider' : 'Assisting Provider' }] },
+        role: {
+          coding: [
+            {
+              system: systems.careTeamRole,
+              code: teamIndex === 0 ? 'primary' : 'assist',
+              display: teamIndex === 0 ? 'Primary provider' : 'Assisting Provider',
+            },
+          ],
+        },
       })),
       insurance: [{ focal: true, coverage: { display: plan.payer.name } }],
       procedure: lines.map((line) => ({
         sequence: line.sequence,
         date: instant(line.serviced),
-        procedureCodeableConcept: { coding: [{ system: systems.cpt, code: line.entry.cpt.code, display: line.entry.cpt.display }], text: line.entry.snomed.display },
+        procedureCodeableConcept: {
+          coding: [{ system: systems.cpt, code: line.entry.cpt.code, display: line.entry.cpt.display }],
+          text: line.entry.snomed.display,
+        },
       })),
       item: items,
       total: [
-        { category: { coding: [{ system: systems.adjudication, code: 'submitted', display: adjudicationLabels.submitted }] }, amount: { value: total, currency: 'USD' } },
-        { category: { coding: [{ system: systems.adjudication, code: 'benefit', display: adjudicationLabels.benefit }] }, amount: { value: paid, currency: 'USD' } },
+        {
+          category: { coding: [{ system: systems.adjudication, code: 'submitted', display: adjudicationLabels.submitted }] },
+          amount: { value: total, currency: 'USD' },
+        },
+        {
+          category: { coding: [{ system: systems.adjudication, code: 'benefit', display: adjudicationLabels.benefit }] },
+          amount: { value: paid, currency: 'USD' },
+        },
       ],
       ...(paidOn && outcome !== 'queued' ? { payment: { amount: { value: paid, currency: 'USD' }, date: dateOnly(paidOn) } } : {}),
     };
@@ -1249,13 +1310,21 @@ export class PatientRecordBuilder {
         id: practitioner.id,
         sequence: teamIndex + 1,
         provider: ref(practitioner, practitionerName(practitioner)),
-        role: { coding: [{ system: systems.careTeamRole, code: teamIndex === 0 ? 'primary' : 'other', display: teamIndex === 0 ? 'Primary provider' : 'Other' }] },
+        role: {
+          coding: [{ system: systems.careTeamRole, code: teamIndex === 0 ? 'primary' : 'other', display: teamIndex === 0 ? 'Primary provider' : 'Other' }],
+        },
       })),
       insurance: [{ focal: true, coverage: { display: plan.payer.name } }],
       item: items,
       total: [
-        { category: { coding: [{ system: systems.adjudication, code: 'submitted', display: adjudicationLabels.submitted }] }, amount: { value: charge, currency: 'USD' } },
-        { category: { coding: [{ system: systems.adjudication, code: 'benefit', display: adjudicationLabels.benefit }] }, amount: { value: paid, currency: 'USD' } },
+        {
+          category: { coding: [{ system: systems.adjudication, code: 'submitted', display: adjudicationLabels.submitted }] },
+          amount: { value: charge, currency: 'USD' },
+        },
+        {
+          category: { coding: [{ system: systems.adjudication, code: 'benefit', display: adjudicationLabels.benefit }] },
+          amount: { value: paid, currency: 'USD' },
+        },
       ],
       payment: { amount: { value: paid, currency: 'USD' }, date: dateOnly(this.notAfterNow(fill.date, 3) ?? fill.date) },
     };

@@ -83,8 +83,16 @@ describe('sandbox FHIR endpoint', () => {
   });
 
   it.each([
-    ['DiagnosticReport', '/DiagnosticReport?subject=Patient%2Frivera-alex&_include=DiagnosticReport%3Aresult&_include=DiagnosticReport%3Aspecimen', ['Observation', 'Specimen']],
-    ['MedicationStatement', '/MedicationStatement?patient=Patient%2Frivera-alex&_include=MedicationStatement%3Amedication&_include=MedicationStatement%3Asource', ['Medication', 'Practitioner']],
+    [
+      'DiagnosticReport',
+      '/DiagnosticReport?subject=Patient%2Frivera-alex&_include=DiagnosticReport%3Aresult&_include=DiagnosticReport%3Aspecimen',
+      ['Observation', 'Specimen'],
+    ],
+    [
+      'MedicationStatement',
+      '/MedicationStatement?patient=Patient%2Frivera-alex&_include=MedicationStatement%3Amedication&_include=MedicationStatement%3Asource',
+      ['Medication', 'Practitioner'],
+    ],
     ['ExplanationOfBenefit', '/ExplanationOfBenefit?patient=Patient%2Frivera-alex&_include=ExplanationOfBenefit%3Aclaim', ['Claim']],
   ])('resolves the includes of %s', async (_label, path, types) => {
     const answer = await get(path);
@@ -128,7 +136,9 @@ describe('sandbox FHIR endpoint', () => {
     expect(answer.headers['access-control-allow-origin']).toBe('http://127.0.0.1:8081');
     expect(answer.headers['access-control-allow-headers']).toMatch(/authorization/);
     expect(answer.headers['access-control-allow-headers']).toMatch(/tenantid/);
-    expect((await get('/Patient?_id=rivera-alex', { ...headers(), origin: 'http://127.0.0.1:8081' })).headers['access-control-allow-origin']).toBe('http://127.0.0.1:8081');
+    expect((await get('/Patient?_id=rivera-alex', { ...headers(), origin: 'http://127.0.0.1:8081' })).headers['access-control-allow-origin']).toBe(
+      'http://127.0.0.1:8081',
+    );
     expect((await get('/Patient?_id=rivera-alex', { ...headers(), origin: 'https://evil.example' })).headers['access-control-allow-origin']).toBeUndefined();
   });
 
@@ -151,7 +161,11 @@ describe('sandbox FHIR endpoint', () => {
   });
 
   it.each([
-    ['foreignNextOrigin', { foreignNextOrigin: 'https://elsewhere.example' }, (next: string) => expect(next).toMatch(/^https:\/\/elsewhere\.example\/fhir\/Observation\?/)],
+    [
+      'foreignNextOrigin',
+      { foreignNextOrigin: 'https://elsewhere.example' },
+      (next: string) => expect(next).toMatch(/^https:\/\/elsewhere\.example\/fhir\/Observation\?/),
+    ],
     ['selfNextLink', { selfNextLink: true }, (next: string) => expect(next).toBe(`${server.baseUrl}/Observation?subject=Patient%2Frivera-alex`)],
   ])('bends next links with %s', async (_label, switches, check) => {
     Object.assign(server.switches, switches);

@@ -26,7 +26,10 @@ export function nodeHttpRequest(address: string, init: { method?: string; header
 }
 
 /** The same as a fetch-like GET for the FHIR client. */
-export async function nodeFetch(address: string, init: { method: 'GET'; headers: Record<string, string> }): Promise<{ status: number; text(): Promise<string> }> {
+export async function nodeFetch(
+  address: string,
+  init: { method: 'GET'; headers: Record<string, string> },
+): Promise<{ status: number; text(): Promise<string> }> {
   const answer = await nodeHttpRequest(address, init);
   return { status: answer.status, text: async () => answer.body };
 }

@@ -54,21 +54,49 @@ export interface DiagnosisEntry {
 }
 
 export const diagnoses: readonly DiagnosisEntry[] = [
-  { icd10: { code: 'E11.9', display: 'Type 2 diabetes mellitus without complications' }, snomed: { code: '44054006', display: 'Diabetes mellitus type 2' }, chronic: true },
+  {
+    icd10: { code: 'E11.9', display: 'Type 2 diabetes mellitus without complications' },
+    snomed: { code: '44054006', display: 'Diabetes mellitus type 2' },
+    chronic: true,
+  },
   { icd10: { code: 'I10', display: 'Essential (primary) hypertension' }, snomed: { code: '59621000', display: 'Essential hypertension' }, chronic: true },
   { icd10: { code: 'E78.5', display: 'Hyperlipidemia, unspecified' }, snomed: { code: '55822004', display: 'Hyperlipidemia' }, chronic: true },
   { icd10: { code: 'J45.909', display: 'Unspecified asthma, uncomplicated' }, snomed: { code: '195967001', display: 'Asthma' }, chronic: true },
   { icd10: { code: 'E03.9', display: 'Hypothyroidism, unspecified' }, snomed: { code: '40930008', display: 'Hypothyroidism' }, chronic: true },
-  { icd10: { code: 'K21.9', display: 'Gastro-esophageal reflux disease without esophagitis' }, snomed: { code: '235595009', display: 'Gastroesophageal reflux disease' }, chronic: true },
+  {
+    icd10: { code: 'K21.9', display: 'Gastro-esophageal reflux disease without esophagitis' },
+    snomed: { code: '235595009', display: 'Gastroesophageal reflux disease' },
+    chronic: true,
+  },
   { icd10: { code: 'F41.1', display: 'Generalized anxiety disorder' }, snomed: { code: '21897009', display: 'Generalized anxiety disorder' }, chronic: true },
   { icd10: { code: 'I48.91', display: 'Unspecified atrial fibrillation' }, snomed: { code: '49436004', display: 'Atrial fibrillation' }, chronic: true },
-  { icd10: { code: 'M17.11', display: 'Unilateral primary osteoarthritis, right knee' }, snomed: { code: '239873007', display: 'Osteoarthritis of knee' }, chronic: true },
+  {
+    icd10: { code: 'M17.11', display: 'Unilateral primary osteoarthritis, right knee' },
+    snomed: { code: '239873007', display: 'Osteoarthritis of knee' },
+    chronic: true,
+  },
   { icd10: { code: 'J30.9', display: 'Allergic rhinitis, unspecified' }, snomed: { code: '61582004', display: 'Allergic rhinitis' }, chronic: true },
-  { icd10: { code: 'J06.9', display: 'Acute upper respiratory infection, unspecified' }, snomed: { code: '54150009', display: 'Upper respiratory infection' }, chronic: false },
-  { icd10: { code: 'N39.0', display: 'Urinary tract infection, site not specified' }, snomed: { code: '68566005', display: 'Urinary tract infectious disease' }, chronic: false },
+  {
+    icd10: { code: 'J06.9', display: 'Acute upper respiratory infection, unspecified' },
+    snomed: { code: '54150009', display: 'Upper respiratory infection' },
+    chronic: false,
+  },
+  {
+    icd10: { code: 'N39.0', display: 'Urinary tract infection, site not specified' },
+    snomed: { code: '68566005', display: 'Urinary tract infectious disease' },
+    chronic: false,
+  },
   { icd10: { code: 'M54.50', display: 'Low back pain, unspecified' }, snomed: { code: '279039007', display: 'Low back pain' }, chronic: false },
-  { icd10: { code: 'G43.909', display: 'Migraine, unspecified, not intractable, without status migrainosus' }, snomed: { code: '37796009', display: 'Migraine' }, chronic: false },
-  { icd10: { code: 'S93.401A', display: 'Sprain of unspecified ligament of right ankle, initial encounter' }, snomed: { code: '44465007', display: 'Sprain of ankle' }, chronic: false },
+  {
+    icd10: { code: 'G43.909', display: 'Migraine, unspecified, not intractable, without status migrainosus' },
+    snomed: { code: '37796009', display: 'Migraine' },
+    chronic: false,
+  },
+  {
+    icd10: { code: 'S93.401A', display: 'Sprain of unspecified ligament of right ankle, initial encounter' },
+    snomed: { code: '44465007', display: 'Sprain of ankle' },
+    chronic: false,
+  },
 ];
 
 export interface AllergyEntry {
@@ -155,7 +183,11 @@ export const labPanels: readonly LabPanel[] = [
     display: 'Comprehensive metabolic 2000 panel - Serum or Plasma',
     tests: [labTests.glucose, labTests.creatinine, labTests.urea, labTests.sodium, labTests.potassium, labTests.calcium, labTests.egfr],
   },
-  { loinc: '58410-2', display: 'CBC panel - Blood by Automated count', tests: [labTests.hemoglobin, labTests.leukocytes, labTests.platelets, labTests.hematocrit] },
+  {
+    loinc: '58410-2',
+    display: 'CBC panel - Blood by Automated count',
+    tests: [labTests.hemoglobin, labTests.leukocytes, labTests.platelets, labTests.hematocrit],
+  },
   {
     loinc: '24331-1',
     display: 'Lipid 1996 panel - Serum or Plasma',
@@ -271,7 +303,14 @@ export interface VitalSign {
   readonly decimals: number;
 }
 
-const vital = (loinc: string, display: string, unit: string, low: number, high: number, decimals = 0): VitalSign => ({ loinc, display, unit, low, high, decimals });
+const vital = (loinc: string, display: string, unit: string, low: number, high: number, decimals = 0): VitalSign => ({
+  loinc,
+  display,
+  unit,
+  low,
+  high,
+  decimals,
+});
 
 export const vitalSigns = {
   heartRate: vital('8867-4', 'Heart rate', '/min', 56, 98),
@@ -296,12 +335,18 @@ export interface ProcedureEntry {
 
 export const procedures: readonly ProcedureEntry[] = [
   { snomed: { code: '73761001', display: 'Colonoscopy' }, cpt: { code: '45378', display: 'Colonoscopy, flexible; diagnostic' } },
-  { snomed: { code: '29303009', display: 'Electrocardiographic procedure' }, cpt: { code: '93000', display: 'Electrocardiogram, routine ECG with at least 12 leads' } },
+  {
+    snomed: { code: '29303009', display: 'Electrocardiographic procedure' },
+    cpt: { code: '93000', display: 'Electrocardiogram, routine ECG with at least 12 leads' },
+  },
   { snomed: { code: '399208008', display: 'Plain chest X-ray' }, cpt: { code: '71046', display: 'Radiologic examination, chest; 2 views' } },
   { snomed: { code: '71651007', display: 'Mammography' }, cpt: { code: '77067', display: 'Screening mammography, bilateral' } },
   { snomed: { code: '80146002', display: 'Appendectomy' }, cpt: { code: '44950', display: 'Appendectomy' } },
   { snomed: { code: '609588000', display: 'Total knee replacement' }, cpt: { code: '27447', display: 'Arthroplasty, knee, condyle and plateau' } },
-  { snomed: { code: '430193006', display: 'Medication reconciliation' }, cpt: { code: '1111F', display: 'Discharge medications reconciled with the current medication list' } },
+  {
+    snomed: { code: '430193006', display: 'Medication reconciliation' },
+    cpt: { code: '1111F', display: 'Discharge medications reconciled with the current medication list' },
+  },
 ];
 
 export interface VaccineEntry {
@@ -342,7 +387,14 @@ const capsule = (value = 1) => ({ value, unit: 'capsule' });
 export const drugs: readonly DrugEntry[] = [
   { rxnorm: '314076', display: 'Lisinopril 10 MG Oral Tablet', dosage: 'Take 1 tablet by mouth once daily', route: oral, dose: tablet(), timing: 'Once daily' },
   { rxnorm: '197361', display: 'Amlodipine 5 MG Oral Tablet', dosage: 'Take 1 tablet by mouth once daily', route: oral, dose: tablet(), timing: 'Once daily' },
-  { rxnorm: '617312', display: 'Atorvastatin 10 MG Oral Tablet', dosage: 'Take 1 tablet by mouth at bedtime', route: oral, dose: tablet(), timing: 'At bedtime' },
+  {
+    rxnorm: '617312',
+    display: 'Atorvastatin 10 MG Oral Tablet',
+    dosage: 'Take 1 tablet by mouth at bedtime',
+    route: oral,
+    dose: tablet(),
+    timing: 'At bedtime',
+  },
   {
     rxnorm: '860975',
     display: '24 HR Metformin hydrochloride 500 MG Extended Release Oral Tablet',
@@ -351,8 +403,22 @@ export const drugs: readonly DrugEntry[] = [
     dose: tablet(),
     timing: 'Once daily with the evening meal',
   },
-  { rxnorm: '310798', display: 'Hydrochlorothiazide 25 MG Oral Tablet', dosage: 'Take 1 tablet by mouth every morning', route: oral, dose: tablet(), timing: 'Every morning' },
-  { rxnorm: '312961', display: 'Simvastatin 20 MG Oral Tablet', dosage: 'Take 1 tablet by mouth at bedtime', route: oral, dose: tablet(), timing: 'At bedtime' },
+  {
+    rxnorm: '310798',
+    display: 'Hydrochlorothiazide 25 MG Oral Tablet',
+    dosage: 'Take 1 tablet by mouth every morning',
+    route: oral,
+    dose: tablet(),
+    timing: 'Every morning',
+  },
+  {
+    rxnorm: '312961',
+    display: 'Simvastatin 20 MG Oral Tablet',
+    dosage: 'Take 1 tablet by mouth at bedtime',
+    route: oral,
+    dose: tablet(),
+    timing: 'At bedtime',
+  },
   {
     rxnorm: '966222',
     display: 'Levothyroxine Sodium 0.05 MG Oral Tablet',
@@ -406,7 +472,14 @@ export const drugs: readonly DrugEntry[] = [
     timing: 'Every 4 to 6 hours as needed',
     asNeeded: true,
   },
-  { rxnorm: '866924', display: 'Metoprolol Tartrate 25 MG Oral Tablet', dosage: 'Take 1 tablet by mouth twice daily', route: oral, dose: tablet(), timing: 'Twice daily' },
+  {
+    rxnorm: '866924',
+    display: 'Metoprolol Tartrate 25 MG Oral Tablet',
+    dosage: 'Take 1 tablet by mouth twice daily',
+    route: oral,
+    dose: tablet(),
+    timing: 'Twice daily',
+  },
   {
     rxnorm: '311486',
     display: 'Meloxicam 15 MG Oral Tablet',
@@ -525,8 +598,16 @@ export const referralDoctors: readonly { readonly description: string; readonly 
     practice: 'Mercy Regional Cardiology',
     specialty: { code: '207RC0000X', display: 'Cardiovascular Disease' },
   },
-  { description: 'Dr. Aaliyah Foster, Valley View Neurology (referring)', practice: 'Valley View Neurology', specialty: { code: '2084N0400X', display: 'Neurology' } },
-  { description: 'Dr. Wei Ito, St. Anne Sports Medicine (referring)', practice: 'St. Anne Sports Medicine', specialty: { code: '207QS1201X', display: 'Sports Medicine' } },
+  {
+    description: 'Dr. Aaliyah Foster, Valley View Neurology (referring)',
+    practice: 'Valley View Neurology',
+    specialty: { code: '2084N0400X', display: 'Neurology' },
+  },
+  {
+    description: 'Dr. Wei Ito, St. Anne Sports Medicine (referring)',
+    practice: 'St. Anne Sports Medicine',
+    specialty: { code: '207QS1201X', display: 'Sports Medicine' },
+  },
   { description: 'Dr. Diego Bennett, outside primary care (referring)', practice: 'Bennett Family Medicine' },
 ];
 
@@ -548,13 +629,57 @@ export const adjudicationLabels = {
 } as const;
 
 export const givenNames: readonly string[] = [
-  'Olivia', 'Liam', 'Emma', 'Noah', 'Ava', 'Elijah', 'Sophia', 'James', 'Isabella', 'Lucas', 'Mia', 'Henry', 'Amelia', 'Mateo', 'Harper',
-  'Benjamin', 'Evelyn', 'Daniel', 'Priya', 'Wei', 'Fatima', 'Diego', 'Grace', 'Samuel', 'Aaliyah', 'Nathan',
+  'Olivia',
+  'Liam',
+  'Emma',
+  'Noah',
+  'Ava',
+  'Elijah',
+  'Sophia',
+  'James',
+  'Isabella',
+  'Lucas',
+  'Mia',
+  'Henry',
+  'Amelia',
+  'Mateo',
+  'Harper',
+  'Benjamin',
+  'Evelyn',
+  'Daniel',
+  'Priya',
+  'Wei',
+  'Fatima',
+  'Diego',
+  'Grace',
+  'Samuel',
+  'Aaliyah',
+  'Nathan',
 ];
 
 export const familyNames: readonly string[] = [
-  'Nguyen', 'Patel', 'Johnson', 'Garcia', 'Okafor', 'Smith', 'Martinez', 'Chen', 'Williams', 'Brown', 'Hernandez', 'Lopez', 'Walker', 'Young',
-  'Robinson', 'Ramirez', 'Bennett', 'Kowalski', 'Haddad', 'Sullivan', 'Foster', 'Ito',
+  'Nguyen',
+  'Patel',
+  'Johnson',
+  'Garcia',
+  'Okafor',
+  'Smith',
+  'Martinez',
+  'Chen',
+  'Williams',
+  'Brown',
+  'Hernandez',
+  'Lopez',
+  'Walker',
+  'Young',
+  'Robinson',
+  'Ramirez',
+  'Bennett',
+  'Kowalski',
+  'Haddad',
+  'Sullivan',
+  'Foster',
+  'Ito',
 ];
 
 export interface Place {

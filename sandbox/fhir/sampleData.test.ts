@@ -45,7 +45,11 @@ describe('sample FHIR data', () => {
 
   it("puts every vendor extension under the app's extension base, or under the one given", () => {
     const urls = (patientData: typeof data) =>
-      new Set([...patientData.patientRecords('rivera-alex')!.byReference.values(), ...patientData.directory.practitioners].flatMap((resource) => extensionUrls(resource)));
+      new Set(
+        [...patientData.patientRecords('rivera-alex')!.byReference.values(), ...patientData.directory.practitioners].flatMap((resource) =>
+          extensionUrls(resource),
+        ),
+      );
     const known = new Set(Object.values(vendorExtensionNames));
     const found = urls(data);
     expect(found.size).toBeGreaterThan(10);

@@ -118,4 +118,3 @@ export function buildSampleData(options: SampleDataOptions = {}): SampleFhirData
   }
   return new SampleFhirData(directory, patients);
 }
-

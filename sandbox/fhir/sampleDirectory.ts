@@ -118,7 +118,9 @@ function practitionerExtensions(
   if (parts.workplace) {
     list.push({
       url: extensions.url('careProviderAtOrganization'),
-      valueCodeableConcept: { coding: [{ system: systems.vendorCodes, code: parts.workplace.toUpperCase().replace(/[^A-Z]+/g, '-'), display: parts.workplace }] },
+      valueCodeableConcept: {
+        coding: [{ system: systems.vendorCodes, code: parts.workplace.toUpperCase().replace(/[^A-Z]+/g, '-'), display: parts.workplace }],
+      },
     });
   }
   return list;
@@ -179,7 +181,16 @@ export function buildSampleDirectory(seed = 'sample-directory', extensions: Vend
         workplace: workplace.name,
       }),
       identifier: [{ system: systems.npi, value: npi(random) }],
-      name: [{ use: 'official', text: nurse ? `${given} ${family}, NP` : `Dr. ${given} ${family}`, family, given: [given], prefix: nurse ? [] : ['Dr.'], suffix: [suffix] }],
+      name: [
+        {
+          use: 'official',
+          text: nurse ? `${given} ${family}, NP` : `Dr. ${given} ${family}`,
+          family,
+          given: [given],
+          prefix: nurse ? [] : ['Dr.'],
+          suffix: [suffix],
+        },
+      ],
       gender: random.chance(0.5) ? 'female' : 'male',
       telecom: [{ system: 'phone', value: `555-01${String(index).padStart(2, '0')}`, use: 'work' }],
       qualification: [{ code: { coding: [{ system: systems.nucc, code: specialty.code, display: specialty.display }], text: specialty.display } }],
@@ -201,7 +212,9 @@ export function buildSampleDirectory(seed = 'sample-directory', extensions: Vend
       identifier: [{ system: systems.npi, value: npi(random) }],
       name: [{ use: 'official', text: `${given} ${family}, PharmD`, family, given: [given], suffix: ['PharmD'] }],
       telecom: [{ system: 'phone', value: `555-02${String(index).padStart(2, '0')}`, use: 'work' }],
-      qualification: [{ code: { coding: [{ system: systems.nucc, code: pharmacistSpecialty.code, display: pharmacistSpecialty.display }], text: 'Pharmacist' } }],
+      qualification: [
+        { code: { coding: [{ system: systems.nucc, code: pharmacistSpecialty.code, display: pharmacistSpecialty.display }], text: 'Pharmacist' } },
+      ],
     };
   });
 

@@ -51,7 +51,14 @@ export function withServedDocuments(records: PatientRecords, documentAddress: Do
   if (records.patientId !== servedDocumentsPatientId || !visit) return records;
   const facility = visit.serviceProvider?.display ?? 'the clinic';
   const patientId = records.patientId;
-  const made = (number: number, title: string, code: string, display: string, attachment: { contentType: string; extension: string; data?: string }, entered = false): DocumentReference => {
+  const made = (
+    number: number,
+    title: string,
+    code: string,
+    display: string,
+    attachment: { contentType: string; extension: string; data?: string },
+    entered = false,
+  ): DocumentReference => {
     const id = `${patientId}-doc-${String(number).padStart(5, '0')}`;
     return {
       resourceType: 'DocumentReference',
@@ -78,7 +85,11 @@ export function withServedDocuments(records: PatientRecords, documentAddress: Do
     };
   };
   const added: FhirResource[] = [
-    made(90001, 'After-visit summary', '34133-9', 'Summary of episode note', { contentType: 'text/html', extension: 'html', data: base64(summaryHtml(facility)) }),
+    made(90001, 'After-visit summary', '34133-9', 'Summary of episode note', {
+      contentType: 'text/html',
+      extension: 'html',
+      data: base64(summaryHtml(facility)),
+    }),
     made(90002, 'Home care instructions', '69730-0', 'Instructions', { contentType: 'text/plain', extension: 'txt', data: base64(instructionsText(facility)) }),
     made(90003, 'Referral letter', '57133-1', 'Referral note', { contentType: 'application/pdf', extension: 'pdf' }, true),
   ];

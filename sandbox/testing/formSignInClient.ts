@@ -62,7 +62,11 @@ export class FormSignInClient implements OpenIdConnectClient {
     let address = `${request.serviceConfiguration.authorizationEndpoint}?${formEncode(query)}`;
     let init: RequestInit = {};
     for (let hop = 0; hop < 10; hop += 1) {
-      const response = await this.fetch(address, { ...init, redirect: 'manual', headers: { ...(init.headers as Record<string, string>), cookie: jar.header() } });
+      const response = await this.fetch(address, {
+        ...init,
+        redirect: 'manual',
+        headers: { ...(init.headers as Record<string, string>), cookie: jar.header() },
+      });
       jar.take(response);
       const location = response.headers.get('location');
       if (location) {
@@ -77,7 +81,10 @@ export class FormSignInClient implements OpenIdConnectClient {
       if (init.method === 'POST') throw new OpenIdConnectError(`The login form was refused (${response.status})`);
       const action = /<form[^>]*action="([^"]+)"/.exec(page)?.[1];
       if (!action) throw new OpenIdConnectError(`No login form at ${address} (${response.status})`);
-      address = new URL(action.replace(/&#(\d+);/g, (_m, code: string) => String.fromCharCode(Number(code))), address).href;
+      address = new URL(
+        action.replace(/&#(\d+);/g, (_m, code: string) => String.fromCharCode(Number(code))),
+        address,
+      ).href;
       init = {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },

@@ -9,12 +9,7 @@ import { DatePickerDialog } from '../views/DatePickerDialog';
 import { DropDownField } from '../views/DropDownField';
 import { faRegular } from '../views/icons';
 import { useSnackbar } from '../views/SwipeableSnackbar';
-import {
-  type DependentFormField,
-  type DependentFormInput,
-  type NewDependent,
-  validateDependentForm,
-} from './addDependentVariables';
+import { type DependentFormField, type DependentFormInput, type NewDependent, validateDependentForm } from './addDependentVariables';
 import { shortDateText } from './calendarDates';
 import { saveDependent } from './saveDependent';
 
@@ -52,8 +47,18 @@ export function AddDependentForm({ onSaved, close }: { onSaved: () => void; clos
   return (
     <View style={styles.form}>
       <ScrollView contentContainerStyle={styles.rows} keyboardShouldPersistTaps="handled">
-        <TextField label={t('providerSearch.criteria.firstName')} value={input.firstName} onChange={(firstName) => change({ firstName })} error={message('firstName')} />
-        <TextField label={t('providerSearch.criteria.lastName')} value={input.lastName} onChange={(lastName) => change({ lastName })} error={message('lastName')} />
+        <TextField
+          label={t('providerSearch.criteria.firstName')}
+          value={input.firstName}
+          onChange={(firstName) => change({ firstName })}
+          error={message('firstName')}
+        />
+        <TextField
+          label={t('providerSearch.criteria.lastName')}
+          value={input.lastName}
+          onChange={(lastName) => change({ lastName })}
+          error={message('lastName')}
+        />
         <View style={styles.pair}>
           <View style={styles.half}>
             <ChoiceFieldBox
@@ -92,7 +97,12 @@ export function AddDependentForm({ onSaved, close }: { onSaved: () => void; clos
           </View>
           <View style={styles.gap} />
           <View style={styles.half}>
-            <TextField label={t('dependents.form.medicaid.id')} value={input.medicaidId} onChange={(medicaidId) => change({ medicaidId })} error={message('medicaidId')} />
+            <TextField
+              label={t('dependents.form.medicaid.id')}
+              value={input.medicaidId}
+              onChange={(medicaidId) => change({ medicaidId })}
+              error={message('medicaidId')}
+            />
           </View>
         </View>
         <View style={styles.buttons}>
@@ -148,4 +158,3 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: 10 },
   button: { width: 100, height: 50, justifyContent: 'center' },
 });
-

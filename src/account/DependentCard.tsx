@@ -43,12 +43,7 @@ export function shownMedicaidId(dependent: PatientProfile): string {
  * The remove button's action, under the loading overlay: removes the dependent and reloads the
  * list. One that cannot be removed, or whose removal failed, is reported to the user.
  */
-export async function runRemoveDependent(
-  appState: AppState,
-  dependent: PatientProfile,
-  refresh: RefreshEmitter,
-  onRemoveFailed: () => void,
-): Promise<void> {
+export async function runRemoveDependent(appState: AppState, dependent: PatientProfile, refresh: RefreshEmitter, onRemoveFailed: () => void): Promise<void> {
   LoadingOverlay.show(<CircularProgress strokeWidth={4} />);
   try {
     const removed = await removeDependent(appState, dependent, () => refresh.emit());
@@ -80,7 +75,11 @@ export function DependentCard({ dependent, refresh, avatarAsset, appState, onRem
         <Text numberOfLines={1} style={[styles.name, { fontSize: text.heading5.fontSize, color: cssColor(text.heading5.color) }]}>
           {name}
         </Text>
-        <IconText icon={<AppIcon glyph={materialIcon(0xe122)} size={20} color={iconColor} />} text={dependent.dob ? longDateText(dependent.dob) : ''} style={lineStyle} />
+        <IconText
+          icon={<AppIcon glyph={materialIcon(0xe122)} size={20} color={iconColor} />}
+          text={dependent.dob ? longDateText(dependent.dob) : ''}
+          style={lineStyle}
+        />
         <IconText
           icon={<AppIcon glyph={materialIcon(dependent.gender === Gender.Male ? 0xe3c5 : 0xe261)} size={20} color={iconColor} />}
           text={dependent.gender ?? ''}

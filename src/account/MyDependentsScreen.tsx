@@ -34,13 +34,7 @@ export function MyDependentsScreen({ onBack }: { onBack?: () => void }) {
   const { snackbar, showSnackbar } = useSnackbar();
   const onRemoveFailed = () => showSnackbar(t('dependents.remove.failed'));
   const buildDependentCard = (dependent: PatientProfile) => (
-    <DependentCard
-      dependent={dependent}
-      refresh={refresh}
-      avatarAsset={dependentAvatarAsset(dependent)}
-      appState={appState}
-      onRemoveFailed={onRemoveFailed}
-    />
+    <DependentCard dependent={dependent} refresh={refresh} avatarAsset={dependentAvatarAsset(dependent)} appState={appState} onRemoveFailed={onRemoveFailed} />
   );
   const heading = theme.textTheme.heading5;
   return (

@@ -52,7 +52,14 @@ const buttonSize = 56;
 const styles = StyleSheet.create({
   page: { flex: 1 },
   empty: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: cssColor(materialColors.grey800), backgroundColor: 'rgba(255,255,255,0.85)', paddingHorizontal: 16, paddingVertical: 8, borderRadius: 8 },
+  emptyText: {
+    fontSize: 16,
+    color: cssColor(materialColors.grey800),
+    backgroundColor: 'rgba(255,255,255,0.85)',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 8,
+  },
   // Near the bottom-right corner: a twentieth of the free space from each of those edges.
   newSearch: {
     position: 'absolute',

@@ -28,7 +28,7 @@ function showProfile(patients: PatientProfile[]) {
 }
 
 describe('UserProfileScreen', () => {
-  it('shows only the first patient, with the session user\'s e-mail and the identifiers', async () => {
+  it("shows only the first patient, with the session user's e-mail and the identifiers", async () => {
     showProfile([
       new PatientProfile({
         id: 'p-1',

@@ -59,7 +59,14 @@ export function UserProfileScreen({ appState, repository, onBack }: UserProfileS
     <View style={styles.page}>
       <PushedPageBar
         onBack={onBack}
-        title={<IconText icon={<AppIcon glyph={faSolid(0xf007)} size={25} color={materialColors.white} />} text={t('userprofile')} spacing={10} style={styles.title} />}
+        title={
+          <IconText
+            icon={<AppIcon glyph={faSolid(0xf007)} size={25} color={materialColors.white} />}
+            text={t('userprofile')}
+            spacing={10}
+            style={styles.title}
+          />
+        }
       />
       <BackgroundPage>
         <View style={styles.margin}>

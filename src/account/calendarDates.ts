@@ -12,9 +12,7 @@ function dayFields(date: Date): [number, number, number] {
 /** The day in the long form of the locale ("March 4, 2012"). */
 export function longDateText(date: Date, locale = 'en'): string {
   const [year, month, day] = dayFields(date);
-  return new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long', day: 'numeric', timeZone: 'UTC' }).format(
-    new Date(Date.UTC(year, month, day)),
-  );
+  return new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long', day: 'numeric', timeZone: 'UTC' }).format(new Date(Date.UTC(year, month, day)));
 }
 
 /** The day as "MM/dd/yyyy". */

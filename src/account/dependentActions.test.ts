@@ -23,7 +23,6 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-
 async function dependentsOf(email: string) {
   const state = accountTestSession(server, email);
   return new DependentsService(state, state.user!.patient!.id).dependents();
@@ -131,24 +130,32 @@ describe('adding a dependent', () => {
   });
 });
 
-describe('the add form\'s validation', () => {
+describe("the add form's validation", () => {
   const now = new Date(2024, 5, 15, 12, 0);
   const valid: DependentFormInput = { firstName: 'Noa', lastName: 'Lee', dob: new Date(2024, 5, 15), gender: 'M', authority: 'MEDICAID', medicaidId: '1' };
 
   it.each<[string, Partial<DependentFormInput>, Record<string, string>]>([
     ['a complete form, born today', {}, {}],
     ['a first name of blanks only', { firstName: '   ' }, {}],
-    ['empty names and id', { firstName: '', lastName: '', medicaidId: '' }, {
-      firstName: 'dependents.form.error.firstName',
-      lastName: 'dependents.form.error.lastName',
-      medicaidId: 'dependents.form.error.medicaid_id',
-    }],
+    [
+      'empty names and id',
+      { firstName: '', lastName: '', medicaidId: '' },
+      {
+        firstName: 'dependents.form.error.firstName',
+        lastName: 'dependents.form.error.lastName',
+        medicaidId: 'dependents.form.error.medicaid_id',
+      },
+    ],
     ['no date', { dob: undefined }, { dob: 'dependents.form.error.dob' }],
     ['a date not before now', { dob: new Date(2024, 5, 16) }, { dob: 'dependents.form.error.dob' }],
-    ['no gender or authority chosen', { gender: undefined, authority: undefined }, {
-      gender: 'dependents.form.error.gender',
-      authority: 'dependents.form.error.authority',
-    }],
+    [
+      'no gender or authority chosen',
+      { gender: undefined, authority: undefined },
+      {
+        gender: 'dependents.form.error.gender',
+        authority: 'dependents.form.error.authority',
+      },
+    ],
   ])('%s', (_case, change, messages) => {
     expect(validateDependentForm({ ...valid, ...change }, now)).toEqual(messages);
   });

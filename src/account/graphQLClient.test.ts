@@ -137,7 +137,7 @@ describe('the dependents', () => {
     expect(riley!.id).toBeUndefined();
   });
 
-  it('are refused for another patient\'s id; the console shows the failure and the list is empty', async () => {
+  it("are refused for another patient's id; the console shows the failure and the list is empty", async () => {
     const state = accountTestSession(server, alex);
     expect(await new DependentsService(state, 'kim-jordan').dependents()).toEqual([]);
     expect(printed).toEqual([expect.stringMatching(/^Dependents query failed: .*signed-in patient/)]);

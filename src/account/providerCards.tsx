@@ -39,7 +39,11 @@ function FirstRows({ provider }: { provider: CareProvider }) {
   return (
     <>
       <Row
-        left={<Text numberOfLines={1} style={styles.name}>{providerNameText(provider, unknown)}</Text>}
+        left={
+          <Text numberOfLines={1} style={styles.name}>
+            {providerNameText(provider, unknown)}
+          </Text>
+        }
         right={<IconText icon={icon(faSolid(0xf228))} text={providerGenderText(provider, unknown)} style={styles.small} />}
       />
       <Row

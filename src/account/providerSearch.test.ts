@@ -42,7 +42,7 @@ describe('the provider search criteria', () => {
   });
 });
 
-describe('a result card\'s rows', () => {
+describe("a result card's rows", () => {
   it.each([
     ['F', 'Female'],
     ['M', 'Male'],
@@ -98,7 +98,7 @@ describe('a result card\'s rows', () => {
     expect(providerOrganisationsText(new CareProvider({}), unknown)).toBe(unknown);
   });
 
-  it('know the app\'s languages and the 55 states and territories', () => {
+  it("know the app's languages and the 55 states and territories", () => {
     expect(languageLabel('german')).toBe('German');
     expect(languageLabel('German')).toBeUndefined();
     expect(usStateOptions).toHaveLength(55);
@@ -183,7 +183,10 @@ describe('the provider search service', () => {
   });
 
   it('is cleared when the user signs out or the tenant changes', async () => {
-    for (const leave of [(state: ReturnType<typeof service>['state']) => (state.user = undefined), (state: ReturnType<typeof service>['state']) => (state.tenant = lakeside)]) {
+    for (const leave of [
+      (state: ReturnType<typeof service>['state']) => (state.user = undefined),
+      (state: ReturnType<typeof service>['state']) => (state.tenant = lakeside),
+    ]) {
       const { state, store, search } = service();
       const follower = new AccountSessionFollower(state, store);
       store.setCriteria(new ProviderSearchCriteria().with('lastName', 'Chen'));

@@ -35,4 +35,3 @@ export async function saveDependent(appState: AppState, form: NewDependent): Pro
     LoadingOverlay.hide();
   }
 }
-

@@ -12,7 +12,10 @@ function bannerColour(): string | undefined {
   const banner = screen.queryByTestId('environment-banner');
   if (!banner) return undefined;
   const style = [banner.props.style].flat(Infinity) as { backgroundColor?: string }[];
-  return style.map((part) => part?.backgroundColor).filter(Boolean).pop();
+  return style
+    .map((part) => part?.backgroundColor)
+    .filter(Boolean)
+    .pop();
 }
 
 describe('environmentBannerColor', () => {
@@ -87,7 +90,10 @@ describe('AppRoot', () => {
     const tileColour = () => {
       for (let node = screen.getByRole('button', { name: 'Login' }).parent; node; node = node.parent) {
         const style = [node.props.style].flat(Infinity) as ({ backgroundColor?: string } | undefined)[];
-        const colour = style.map((part) => part?.backgroundColor).filter(Boolean).pop();
+        const colour = style
+          .map((part) => part?.backgroundColor)
+          .filter(Boolean)
+          .pop();
         if (colour) return colour;
       }
       return undefined;

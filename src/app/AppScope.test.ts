@@ -9,7 +9,10 @@ import { AppScope } from './AppScope';
 
 class FakeStore implements ScopedFhirStore {
   closed = 0;
-  constructor(readonly patientId: string, readonly onError: (text: string) => void) {}
+  constructor(
+    readonly patientId: string,
+    readonly onError: (text: string) => void,
+  ) {}
   async fetchResources(): Promise<FhirResource[]> {
     return [];
   }
@@ -164,7 +167,7 @@ describe("AppScope and the session's deletion of cached records", () => {
 });
 
 describe('AppScope and the saved document files', () => {
-  it('keeps only the signed-in patient\'s files: at start-up, at a patient change, at sign-out and when the tenant is left', async () => {
+  it("keeps only the signed-in patient's files: at start-up, at a patient change, at sign-out and when the tenant is left", async () => {
     const appState = new AppState('qa', testServices());
     appState.tenant = testTenant();
     const signInAs = async (patientId: string | undefined) => {

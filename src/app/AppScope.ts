@@ -34,11 +34,11 @@ export function documentsBaseOf(appState: Pick<AppState, 'tenant'>): URL | undef
   try {
     url = new URL(override);
   } catch {
-    log.warn('The tenant\'s documents address is not an address; documents keep their own addresses');
+    log.warn("The tenant's documents address is not an address; documents keep their own addresses");
     return undefined;
   }
   if (!isAllowedServiceAddress(url)) {
-    log.warn('The tenant\'s documents address is not https; documents keep their own addresses');
+    log.warn("The tenant's documents address is not https; documents keep their own addresses");
     return undefined;
   }
   return url;

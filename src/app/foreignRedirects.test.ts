@@ -115,7 +115,10 @@ describe('no request of the app follows a redirect to another origin', () => {
     [
       'the token request of the refresh grant',
       paths.token,
-      () => platformServices().createOpenIdConnectClient().refresh({ ...client, grantType: 'refresh_token', refreshToken: 'refresh-1', serviceConfiguration: serviceConfiguration() }),
+      () =>
+        platformServices()
+          .createOpenIdConnectClient()
+          .refresh({ ...client, grantType: 'refresh_token', refreshToken: 'refresh-1', serviceConfiguration: serviceConfiguration() }),
     ],
     ['the user-login mutation', paths.graphql, () => signedInState().loadUserProfile()],
     [
@@ -145,7 +148,9 @@ describe('no request of the app follows a redirect to another origin', () => {
     ['the PDF download', paths.pdf, () => downloadPdf(`${tenantServer.origin}${paths.pdf}`)],
     ['the document fetch of the viewer', paths.document, () => fetchDocument(`${tenantServer.origin}${paths.document}`)],
   ])('%s fails, and the other server receives nothing', async (_, path, send) => {
-    expect(await failureOf(send)).toContain(`The answer from ${tenantServer.origin}${path} redirects to another origin (${foreign.origin}), which the app does not follow`);
+    expect(await failureOf(send)).toContain(
+      `The answer from ${tenantServer.origin}${path} redirects to another origin (${foreign.origin}), which the app does not follow`,
+    );
     expect(tenantServer.requested).toEqual([path]);
     expect(foreign.requested).toEqual([]);
   });

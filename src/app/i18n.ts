@@ -51,9 +51,7 @@ const translationFiles: Record<SupportedLocale, string> = { en: enText };
  */
 export function initI18n(): I18n {
   if (i18next.isInitialized) return i18next;
-  const resources = Object.fromEntries(
-    supportedLocales.map((locale) => [locale, { translation: readTranslations(translationFiles[locale]) }]),
-  );
+  const resources = Object.fromEntries(supportedLocales.map((locale) => [locale, { translation: readTranslations(translationFiles[locale]) }]));
   void addModule(initReactI18next).init({
     resources,
     lng: defaultLocale,

@@ -24,10 +24,7 @@ describe('Tenant.fetchConfig', () => {
     const { http, tenant } = fetchWith(() => jsonResponse(fullAnswer));
     await tenant.fetchConfig('api.example.org', 'k&1', http.fetch);
     await tenant.fetchConfig('api.example.org', '', http.fetch);
-    expect(http.requests.map((request) => request.url)).toEqual([
-      `${configAddress}?tenantid=t%201&apikey=k%261`,
-      `${configAddress}?tenantid=t%201`,
-    ]);
+    expect(http.requests.map((request) => request.url)).toEqual([`${configAddress}?tenantid=t%201&apikey=k%261`, `${configAddress}?tenantid=t%201`]);
     expect(http.requests[0]!.init?.headers).toBeUndefined();
   });
 
@@ -35,7 +32,16 @@ describe('Tenant.fetchConfig', () => {
     const { http, tenant } = fetchWith(() => jsonResponse(fullAnswer));
     await tenant.fetchConfig('api.example.org', '', http.fetch);
     expect(tenant.config).toEqual(
-      new TenantConfig('c', 's', 'https://a/.well-known/openid-configuration', 'https://docs.example.org/', '# Terms', ['openid'], 'https://fhir.example.org/r4', ['dependents']),
+      new TenantConfig(
+        'c',
+        's',
+        'https://a/.well-known/openid-configuration',
+        'https://docs.example.org/',
+        '# Terms',
+        ['openid'],
+        'https://fhir.example.org/r4',
+        ['dependents'],
+      ),
     );
   });
 

@@ -1,14 +1,6 @@
 import { type HttpFetch, serviceFetch } from '../platform/HttpFetch';
 import { decodeJson } from '../util/jsonDecode';
-import {
-  isJsonObject,
-  type JsonObject,
-  JsonReadError,
-  readOptionalObject,
-  readOptionalText,
-  readOptionalTextList,
-  readText,
-} from '../util/jsonRead';
+import { isJsonObject, type JsonObject, JsonReadError, readOptionalObject, readOptionalText, readOptionalTextList, readText } from '../util/jsonRead';
 import { serviceUrl } from '../util/serviceAddress';
 import { checkHttpResponse } from './checkHttpResponse';
 import { defaultScopes } from './defaultScopes';

@@ -41,7 +41,13 @@ function bundle(resources: FhirResource[], next?: string): string {
     resourceType: 'Bundle',
     type: 'searchset',
     entry: resources.map((resource) => ({ resource })),
-    link: next === undefined ? [{ relation: 'self', url: 'ignored' }] : [{ relation: 'self', url: 'ignored' }, { relation: 'next', url: next }],
+    link:
+      next === undefined
+        ? [{ relation: 'self', url: 'ignored' }]
+        : [
+            { relation: 'self', url: 'ignored' },
+            { relation: 'next', url: next },
+          ],
   });
 }
 
@@ -59,7 +65,11 @@ function makeClient(fetch: FhirFetch, options: { session?: FhirSession; patientI
   return { client, errorTexts };
 }
 
-const fetchLines = () => logHistory.filter((entry) => entry.message.startsWith('FHIR FETCH #')).map((entry) => entry.message).reverse();
+const fetchLines = () =>
+  logHistory
+    .filter((entry) => entry.message.startsWith('FHIR FETCH #'))
+    .map((entry) => entry.message)
+    .reverse();
 
 beforeEach(() => clearLogHistory());
 
@@ -78,10 +88,7 @@ describe('FhirSearchClient.searchUri', () => {
       'DiagnosticReport',
       '/DiagnosticReport?subject=Patient%2Fp1&_include=DiagnosticReport%3Aresult&_include=DiagnosticReport%3Aspecimen&_include=DiagnosticReport%3Aencounter',
     ],
-    [
-      'Immunization',
-      '/Immunization?patient=Patient%2Fp1&_include=Immunization%3Areaction&_include=Immunization%3Alocation&_include=Immunization%3Aperformer',
-    ],
+    ['Immunization', '/Immunization?patient=Patient%2Fp1&_include=Immunization%3Areaction&_include=Immunization%3Alocation&_include=Immunization%3Aperformer'],
     ['MedicationStatement', '/MedicationStatement?patient=Patient%2Fp1&_include=MedicationStatement%3Amedication&_include=MedicationStatement%3Asource'],
     [
       'ExplanationOfBenefit',
@@ -234,7 +241,9 @@ describe('FhirSearchClient.fetchResources', () => {
     const { client, errorTexts } = makeClient(server.fetch);
     await client.fetchResources('Encounter');
     expect(errorTexts).toHaveLength(1);
-    expect(errorTexts[0]).toMatch(/^Invalid HTTP response 502 from https:\/\/fhir.example.org\/r4\/Encounter: <html>request had Authorization: Bearer \*\*\* x+…$/);
+    expect(errorTexts[0]).toMatch(
+      /^Invalid HTTP response 502 from https:\/\/fhir.example.org\/r4\/Encounter: <html>request had Authorization: Bearer \*\*\* x+…$/,
+    );
     expect(errorTexts[0]!.length).toBeLessThanOrEqual(501);
     expect(logHistory.some((entry) => entry.message.includes('token-1'))).toBe(false);
   });

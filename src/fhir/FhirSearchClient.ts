@@ -183,11 +183,7 @@ export class FhirSearchClient implements FhirStore {
     return { resources, complete };
   }
 
-  private async get(
-    address: string,
-    token: string,
-    tenantId: string,
-  ): Promise<{ status: number | undefined; body: string; failure: string | undefined }> {
+  private async get(address: string, token: string, tenantId: string): Promise<{ status: number | undefined; body: string; failure: string | undefined }> {
     let response: HttpResponse;
     try {
       response = await this.fetch(address, {

@@ -2,7 +2,12 @@ import type { FhirResource } from 'fhir/r4';
 
 import { FhirSet, FhirSetReadError } from './FhirSet';
 
-const condition = (id: string, note = ''): FhirResource => ({ resourceType: 'Condition', id, subject: { reference: 'Patient/p1' }, ...(note ? { note: [{ text: note }] } : {}) });
+const condition = (id: string, note = ''): FhirResource => ({
+  resourceType: 'Condition',
+  id,
+  subject: { reference: 'Patient/p1' },
+  ...(note ? { note: [{ text: note }] } : {}),
+});
 
 describe('FhirSet', () => {
   it('merges a, b with b, c into a, the new b, c, made now', () => {

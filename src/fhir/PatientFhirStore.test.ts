@@ -104,7 +104,14 @@ describe('PatientFhirStore', () => {
       'Saving to local health store: [Practitioner]: 1',
       'Saving to local health store: [Organization]: 1',
     ]);
-    expect(await store.summary()).toEqual(new Map([['Encounter', '2'], ['Organization', '1'], ['Practitioner', '1'], ['patient', 'p1']]));
+    expect(await store.summary()).toEqual(
+      new Map([
+        ['Encounter', '2'],
+        ['Organization', '1'],
+        ['Practitioner', '1'],
+        ['patient', 'p1'],
+      ]),
+    );
   });
 
   it('answers from the cache while the set is at most 5 minutes old', async () => {
@@ -232,7 +239,12 @@ describe('PatientFhirStore', () => {
   it('skips and logs a resource without a valid id, storing the rest', async () => {
     const d = device();
     const { store, source } = storeFor(d, 'p1');
-    source.answer('Immunization', [res('Immunization', 'i1'), { resourceType: 'Immunization' } as FhirResource, res('Location', 'bad/id'), res('Location', 'l1')]);
+    source.answer('Immunization', [
+      res('Immunization', 'i1'),
+      { resourceType: 'Immunization' } as FhirResource,
+      res('Location', 'bad/id'),
+      res('Location', 'l1'),
+    ]);
     expect(ids(await store.fetchResources('Immunization'))).toEqual(['Immunization/i1']);
     expect(messages(LogLevel.warn).filter((line) => line.startsWith('Skipped'))).toEqual([
       'Skipped 2 fetched resources without a valid id (Immunization 1, Location 1)',
@@ -329,7 +341,15 @@ describe('PatientFhirStore', () => {
     expect(results.slice(0, 4).map((list) => list.length)).toEqual([1, 1, 1, 1]);
     expect(d.storage.writes).toBe(1);
     expect(messages(LogLevel.warn).filter((text) => text.startsWith('Clearing out local FHIR'))).toHaveLength(1);
-    expect(await store.summary()).toEqual(new Map([['Condition', '1'], ['Encounter', '1'], ['Observation', '1'], ['Procedure', '1'], ['patient', 'p1']]));
+    expect(await store.summary()).toEqual(
+      new Map([
+        ['Condition', '1'],
+        ['Encounter', '1'],
+        ['Observation', '1'],
+        ['Procedure', '1'],
+        ['patient', 'p1'],
+      ]),
+    );
   });
 
   describe.each<[string, () => BoxBackend]>([
@@ -361,7 +381,13 @@ describe('PatientFhirStore', () => {
     source.answer('Encounter', [res('Encounter', 'e1')]);
     await store.fetchResources('Condition');
     await store.fetchResources('Encounter');
-    expect(await store.summary()).toEqual(new Map([['Condition', '1'], ['Encounter', '1'], ['patient', 'p1']]));
+    expect(await store.summary()).toEqual(
+      new Map([
+        ['Condition', '1'],
+        ['Encounter', '1'],
+        ['patient', 'p1'],
+      ]),
+    );
 
     await store.clear();
     clearLogHistory();

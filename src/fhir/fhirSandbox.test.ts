@@ -102,6 +102,8 @@ describe('FHIR client and cache against the sandbox endpoint', () => {
   it('publishes a refused token as an error text', async () => {
     const { client: search, texts } = client(nodeFetch, 'stale-token');
     expect(await search.fetchResources('Condition')).toEqual([]);
-    expect(texts).toEqual([expect.stringMatching(/^Invalid HTTP response 401 from http:\/\/127\.0\.0\.1:\d+\/fhir\/Condition: \{"resourceType":"OperationOutcome"/)]);
+    expect(texts).toEqual([
+      expect.stringMatching(/^Invalid HTTP response 401 from http:\/\/127\.0\.0\.1:\d+\/fhir\/Condition: \{"resourceType":"OperationOutcome"/),
+    ]);
   });
 });

@@ -23,10 +23,7 @@ export const fhirSearchTable: ReadonlyMap<FhirResourceType, FhirSearch> = new Ma
   ['AllergyIntolerance', { path: '/AllergyIntolerance', patientParameter: 'patient', includes: [] }],
   ['Condition', { path: '/Condition', patientParameter: 'subject', includes: [] }],
   ['Observation', { path: '/Observation', patientParameter: 'subject', includes: [] }],
-  [
-    'DocumentReference',
-    { path: '/DocumentReference', patientParameter: 'subject', includes: ['DocumentReference:custodian', 'DocumentReference:encounter'] },
-  ],
+  ['DocumentReference', { path: '/DocumentReference', patientParameter: 'subject', includes: ['DocumentReference:custodian', 'DocumentReference:encounter'] }],
   ['Procedure', { path: '/Procedure', patientParameter: 'subject', includes: ['Procedure:encounter', 'Procedure:performer'] }],
   [
     'DiagnosticReport',

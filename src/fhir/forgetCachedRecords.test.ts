@@ -31,7 +31,7 @@ describe.each<[string, () => BoxBackend]>([
     return { backend, boxStore, storage, keyStore, box };
   }
 
-  it('deletes every cached record and the named patients\' keys, and nothing else', async () => {
+  it("deletes every cached record and the named patients' keys, and nothing else", async () => {
     const { backend, boxStore, storage, keyStore, box } = await arrange();
     await forgetCachedRecords(['patient-a'], { boxStore, keyStore });
     expect((await backend.readAll(fhirStoreBoxName)).size).toBe(0);

@@ -12,10 +12,7 @@ export interface CachedRecordStores {
  * one patient's records at a time, so all of it goes; a key left behind would open nothing, but it
  * names its patient.
  */
-export async function forgetCachedRecords(
-  patientIds: readonly string[],
-  { boxStore, keyStore }: CachedRecordStores,
-): Promise<void> {
+export async function forgetCachedRecords(patientIds: readonly string[], { boxStore, keyStore }: CachedRecordStores): Promise<void> {
   const failures: unknown[] = [];
   await boxStore.exclusive(fhirStoreBoxName, () => boxStore.deleteBoxFromDisk(fhirStoreBoxName)).catch((error: unknown) => failures.push(error));
   for (const patientId of patientIds) {

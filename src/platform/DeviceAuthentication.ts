@@ -9,12 +9,7 @@ export interface DeviceAuthenticationOptions {
 }
 
 /** Codes of the platform errors the app tells apart. */
-export type DeviceAuthenticationErrorCode =
-  | 'PasscodeNotSet'
-  | 'NotAvailable'
-  | 'NotEnrolled'
-  | 'LockedOut'
-  | 'OtherOperatingSystem';
+export type DeviceAuthenticationErrorCode = 'PasscodeNotSet' | 'NotAvailable' | 'NotEnrolled' | 'LockedOut' | 'OtherOperatingSystem';
 
 export class DeviceAuthenticationError extends Error {
   override readonly name = 'DeviceAuthenticationError';

@@ -36,7 +36,10 @@ export class IndexedDbConnection {
       // A newer build in another tab upgrades the database: let go, and open anew on next use.
       blocking: () => {
         if (this.database === database) this.database = undefined;
-        void database.then((db) => db.close(), () => undefined);
+        void database.then(
+          (db) => db.close(),
+          () => undefined,
+        );
       },
     }).then(
       (db) => {

@@ -44,10 +44,7 @@ export class AuthSessionOpenIdConnectClient implements OpenIdConnectClient {
       state: randomRequestToken(),
       extraParams: { nonce: randomRequestToken() },
     });
-    const result = await authRequest.promptAsync(
-      { authorizationEndpoint },
-      { preferEphemeralSession: request.preferEphemeralSession },
-    );
+    const result = await authRequest.promptAsync({ authorizationEndpoint }, { preferEphemeralSession: request.preferEphemeralSession });
     if (result.type !== 'success' && result.type !== 'error') throw new SignInCancelledError(`Sign-in ended: ${result.type}`);
     if (result.type === 'error' && result.error?.code === 'state_mismatch') {
       throw new SignInStateMismatchError('The sign-in answer does not belong to this sign-in');

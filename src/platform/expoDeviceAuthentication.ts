@@ -3,14 +3,7 @@ import * as LocalAuthentication from 'expo-local-authentication';
 import { DeviceAuthenticationError, type DeviceAuthentication, type DeviceAuthenticationOptions } from './DeviceAuthentication';
 
 /** Answers of the library that mean the user did not pass (as opposed to a platform error). */
-const notPassed = new Set<string>([
-  'user_cancel',
-  'app_cancel',
-  'system_cancel',
-  'authentication_failed',
-  'user_fallback',
-  'timeout',
-]);
+const notPassed = new Set<string>(['user_cancel', 'app_cancel', 'system_cancel', 'authentication_failed', 'user_fallback', 'timeout']);
 
 const errorCodes: Readonly<Record<string, string>> = {
   passcode_not_set: 'PasscodeNotSet',

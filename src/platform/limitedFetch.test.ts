@@ -77,7 +77,9 @@ describe('withoutForeignRedirects', () => {
   it('fails a redirect to another origin without asking it', async () => {
     const failure = serviceFetch(`${server.origin}/foreign`, { headers: { tenantid: 'sunrise-health' } });
     await expect(failure).rejects.toBeInstanceOf(ForeignRedirectError);
-    await expect(failure).rejects.toThrow(`The answer from ${server.origin}/foreign redirects to another origin (${foreign.origin}), which the app does not follow`);
+    await expect(failure).rejects.toThrow(
+      `The answer from ${server.origin}/foreign redirects to another origin (${foreign.origin}), which the app does not follow`,
+    );
     expect(foreign.requested).toEqual([]);
   });
 

@@ -18,7 +18,10 @@ describe('the app fetch on devices', () => {
   it('asks Expo not to follow redirects, with a signal to stop the request', async () => {
     deviceFetch.mockResolvedValue(deviceAnswer(204, null));
     await serviceFetch('https://fhir.example.org/Binary/1', { headers: { accept: 'application/fhir+json' } });
-    expect(deviceFetch).toHaveBeenCalledWith('https://fhir.example.org/Binary/1', expect.objectContaining({ redirect: 'manual', signal: expect.any(AbortSignal) }));
+    expect(deviceFetch).toHaveBeenCalledWith(
+      'https://fhir.example.org/Binary/1',
+      expect.objectContaining({ redirect: 'manual', signal: expect.any(AbortSignal) }),
+    );
   });
 
   it('stops reading an answer larger than 20 MB while it streams, and cancels the rest', async () => {

@@ -94,11 +94,14 @@ describe('WebSecureStorage', () => {
   it.each<[string, (db: IDBPDatabase) => Promise<unknown>]>([
     ['a value stored in the clear', (db) => db.put('items', 'plain session', 'vireska')],
     ['a value moved under another key', async (db) => db.put('items', await db.get('items', 'other'), 'vireska')],
-    ['a value whose bytes changed', async (db) => {
-      const bytes = new Uint8Array((await db.get('items', 'vireska')) as Uint8Array);
-      bytes[bytes.length - 1] = bytes[bytes.length - 1]! ^ 0xff;
-      return db.put('items', bytes, 'vireska');
-    }],
+    [
+      'a value whose bytes changed',
+      async (db) => {
+        const bytes = new Uint8Array((await db.get('items', 'vireska')) as Uint8Array);
+        bytes[bytes.length - 1] = bytes[bytes.length - 1]! ^ 0xff;
+        return db.put('items', bytes, 'vireska');
+      },
+    ],
     ['a value under a lost key', (db) => db.delete('keys', 'storage-key')],
   ])('reads %s as absent and removes it', async (_label, damage) => {
     const writer = new WebSecureStorage(databaseName);

@@ -25,10 +25,9 @@ export class SqliteBoxBackend implements BoxBackend {
   }
 
   async readAll(box: string): Promise<Map<string, Uint8Array>> {
-    const rows = await (await this.open()).getAllAsync<{ key: string; value: Uint8Array }>(
-      'SELECT key, value FROM box_entries WHERE box = ? ORDER BY key',
-      box,
-    );
+    const rows = await (
+      await this.open()
+    ).getAllAsync<{ key: string; value: Uint8Array }>('SELECT key, value FROM box_entries WHERE box = ? ORDER BY key', box);
     return new Map(rows.map((row) => [row.key, row.value]));
   }
 

@@ -9,7 +9,13 @@ const now = () => utcDate(2024, 1, 1);
 describe('requestTokens', () => {
   it('authenticates the client with Basic, form-encodes the grant and reads the answer', async () => {
     const http = new StubFetch().on(endpoint, () => jsonResponse({ access_token: 'a', refresh_token: 'r', expires_in: 120 }));
-    const answer = await requestTokens(http.fetch, endpoint, { clientId: 'c id', clientSecret: 's:é' }, { grant_type: 'refresh_token', refresh_token: 'r/1+' }, now);
+    const answer = await requestTokens(
+      http.fetch,
+      endpoint,
+      { clientId: 'c id', clientSecret: 's:é' },
+      { grant_type: 'refresh_token', refresh_token: 'r/1+' },
+      now,
+    );
     expect(answer).toEqual({ accessToken: 'a', refreshToken: 'r', accessTokenExpiration: utcDate(2024, 1, 1, 0, 2) });
     const init = http.requests[0]!.init!;
     const headers = init.headers as Record<string, string>;
@@ -26,13 +32,28 @@ describe('requestTokens', () => {
   });
 
   it.each([
-    ['an OAuth error', () => jsonResponse({ error: 'invalid_grant', error_description: 'refresh token SECRET-RT is spent' }, 400), 'Token request failed: invalid_grant', true],
+    [
+      'an OAuth error',
+      () => jsonResponse({ error: 'invalid_grant', error_description: 'refresh token SECRET-RT is spent' }, 400),
+      'Token request failed: invalid_grant',
+      true,
+    ],
     ['a client error status without an error code', () => jsonResponse({ detail: 'SECRET-RT' }, 401), 'Token request failed with status 401', true],
     ['a page that is not JSON', () => new Response('<html>SECRET-RT</html>', { status: 502 }), 'The token endpoint answered 502 without JSON', false],
     ['a failure status without an error code', () => jsonResponse({ detail: 'SECRET-RT' }, 500), 'Token request failed with status 500', false],
     ['too many requests', () => jsonResponse({ detail: 'SECRET-RT' }, 429), 'Token request failed with status 429', false],
-    ['a server error naming "server_error"', () => jsonResponse({ error: 'server_error', error_description: 'SECRET-RT' }, 500), 'Token request failed with status 500 (server_error)', false],
-    ['a busy server naming "temporarily_unavailable"', () => jsonResponse({ error: 'temporarily_unavailable' }, 503), 'Token request failed with status 503 (temporarily_unavailable)', false],
+    [
+      'a server error naming "server_error"',
+      () => jsonResponse({ error: 'server_error', error_description: 'SECRET-RT' }, 500),
+      'Token request failed with status 500 (server_error)',
+      false,
+    ],
+    [
+      'a busy server naming "temporarily_unavailable"',
+      () => jsonResponse({ error: 'temporarily_unavailable' }, 503),
+      'Token request failed with status 503 (temporarily_unavailable)',
+      false,
+    ],
     ['too many requests naming an error code', () => jsonResponse({ error: 'slow_down' }, 429), 'Token request failed with status 429 (slow_down)', false],
     [
       'a redirect to another origin',

@@ -75,7 +75,11 @@ export class WebSecureStorage implements SecureStorage {
     const cryptoKey = await this.storageKey();
     const nonce = new Uint8Array(randomBytes(nonceLength));
     const sealed = new Uint8Array(
-      await subtle.encrypt({ name: 'AES-GCM', iv: nonce, additionalData: utf8Encode(key) as Uint8Array<ArrayBuffer> }, cryptoKey, utf8Encode(value) as Uint8Array<ArrayBuffer>),
+      await subtle.encrypt(
+        { name: 'AES-GCM', iv: nonce, additionalData: utf8Encode(key) as Uint8Array<ArrayBuffer> },
+        cryptoKey,
+        utf8Encode(value) as Uint8Array<ArrayBuffer>,
+      ),
     );
     const out = new Uint8Array(headerLength + sealed.length);
     out[0] = formatVersion;

@@ -20,9 +20,7 @@ export function claimStatusJsonText(status: ClaimStatus): string {
   return jsonTexts[status];
 }
 
-const byFhirCode = new Map<string, ClaimStatus>(
-  Object.entries(jsonTexts).map(([status, code]) => [code, status as ClaimStatus]),
-);
+const byFhirCode = new Map<string, ClaimStatus>(Object.entries(jsonTexts).map(([status, code]) => [code, status as ClaimStatus]));
 
 /** The status for a FHIR ExplanationOfBenefit status code; nothing for an absent or unknown code. */
 export function claimStatusFromFhir(code: string | undefined): ClaimStatus | undefined {

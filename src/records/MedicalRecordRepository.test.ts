@@ -78,9 +78,12 @@ describe('MedicalRecordRepository.loadResources', () => {
   });
 
   it('survives a failing error callback', async () => {
-    const repository = repositoryOver(failingStore(new Error('x')), jest.fn(() => {
-      throw new Error('callback broke');
-    }));
+    const repository = repositoryOver(
+      failingStore(new Error('x')),
+      jest.fn(() => {
+        throw new Error('callback broke');
+      }),
+    );
     await expect(repository.loadEncounters()).resolves.toEqual([]);
   });
 

@@ -194,9 +194,7 @@ export class MedicalRecordRepository extends MedicalRecordRepositoryBase {
       load.filteredEncounters(),
     ]);
     const observationsById = lastById(observations, (observation) => observation.id);
-    return load.applyFilter(
-      mapEach(reports, 'DiagnosticReport', (report) => mapLabReport(report, observationsById, encounters.firstById), load.context.skip),
-    );
+    return load.applyFilter(mapEach(reports, 'DiagnosticReport', (report) => mapLabReport(report, observationsById, encounters.firstById), load.context.skip));
   }
 
   /** The radiology reports with their decoded text, newest first (undated last), filtered. */
@@ -278,11 +276,7 @@ export class MedicalRecordRepository extends MedicalRecordRepositoryBase {
   }
 }
 
-async function loadFrom<T extends FhirResourceType>(
-  store: FhirStore,
-  resourceType: T,
-  errorCallback: RecordErrorCallback,
-): Promise<ResourceOf<T>[]> {
+async function loadFrom<T extends FhirResourceType>(store: FhirStore, resourceType: T, errorCallback: RecordErrorCallback): Promise<ResourceOf<T>[]> {
   let resources: unknown[];
   try {
     resources = await store.fetchResources(resourceType);

@@ -33,9 +33,29 @@ describe('record writers: key order, absent values as null', () => {
     [
       'CareProvider',
       new CareProvider(),
-      ['id', 'name', 'description', 'address', 'specialtyCode', 'specialtyName', 'organizations', 'firstName', 'lastName', 'gender', 'languages', 'npi', 'email', 'phone', 'totalTimesAppearedInEncounters'],
+      [
+        'id',
+        'name',
+        'description',
+        'address',
+        'specialtyCode',
+        'specialtyName',
+        'organizations',
+        'firstName',
+        'lastName',
+        'gender',
+        'languages',
+        'npi',
+        'email',
+        'phone',
+        'totalTimesAppearedInEncounters',
+      ],
     ],
-    ['EncounterRecord', new EncounterRecord(), ['id', 'identifiers', 'date', 'type', 'status', 'source', 'description', 'reason', 'facility', 'practitioner', 'practitioners']],
+    [
+      'EncounterRecord',
+      new EncounterRecord(),
+      ['id', 'identifiers', 'date', 'type', 'status', 'source', 'description', 'reason', 'facility', 'practitioner', 'practitioners'],
+    ],
   ])('people and places: %s', (_, model, expected) => {
     expect(keys(model)).toEqual(expected);
   });
@@ -48,12 +68,46 @@ describe('record writers: key order, absent values as null', () => {
     [
       'MedicationRecord',
       new MedicationRecord(),
-      ['id', 'label', 'dosage', 'timing', 'daysSupply', 'prescribedBy', 'prescribedDate', 'prescribedAt', 'route', 'refills', 'instructions', 'medicationCode', 'relevancyScore', 'pharmacy', 'encounter', 'diagnoses'],
+      [
+        'id',
+        'label',
+        'dosage',
+        'timing',
+        'daysSupply',
+        'prescribedBy',
+        'prescribedDate',
+        'prescribedAt',
+        'route',
+        'refills',
+        'instructions',
+        'medicationCode',
+        'relevancyScore',
+        'pharmacy',
+        'encounter',
+        'diagnoses',
+      ],
     ],
     [
       'ClaimRecord',
       new ClaimRecord(),
-      ['id', 'date', 'status', 'billablePeriodStart', 'billablePeriodEnd', 'careTeam', 'context', 'encounter', 'claimId', 'insurer', 'outcome', 'patient', 'paymentDate', 'providingOrganization', 'providingPhysician', 'procedures'],
+      [
+        'id',
+        'date',
+        'status',
+        'billablePeriodStart',
+        'billablePeriodEnd',
+        'careTeam',
+        'context',
+        'encounter',
+        'claimId',
+        'insurer',
+        'outcome',
+        'patient',
+        'paymentDate',
+        'providingOrganization',
+        'providingPhysician',
+        'procedures',
+      ],
     ],
   ])('clinical records and claims: %s', (_, model, expected) => {
     expect(keys(model)).toEqual(expected);
@@ -80,7 +134,14 @@ describe('record writers: values', () => {
   });
 
   it('writes claim statuses with dashes and adjudications in their order', () => {
-    const line = new ClaimServiceLine({ id: '99213-Visit', adjudications: new Map([['submitted', 120], ['benefit', 80.5], ['eligible', 0]]) });
+    const line = new ClaimServiceLine({
+      id: '99213-Visit',
+      adjudications: new Map([
+        ['submitted', 120],
+        ['benefit', 80.5],
+        ['eligible', 0],
+      ]),
+    });
     const json = toJsonValue(new ClaimRecord({ status: ClaimStatus.entered_in_error, procedures: [line] })) as {
       status: string;
       procedures: { adjudications: Record<string, number> }[];

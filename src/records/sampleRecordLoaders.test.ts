@@ -147,7 +147,12 @@ describe.each(data.patientIds)('the record loaders on the sample records of %s',
     expect(medications.some((m) => m.pharmacy?.name && m.prescribedAt?.name && m.refills !== undefined && m.daysSupply > 0)).toBe(true);
     expect(medications.some((m) => m.encounter && m.diagnoses.length > 0)).toBe(true);
     // Orders the patient reported come without a visit, and so without diagnoses.
-    expect(failing(medications.filter((m) => !m.encounter), (m) => m.diagnoses.length === 0)).toEqual([]);
+    expect(
+      failing(
+        medications.filter((m) => !m.encounter),
+        (m) => m.diagnoses.length === 0,
+      ),
+    ).toEqual([]);
     // A prescriber known only by the name the vendor entered gets an id made from that name.
     expect(medications.some((m) => /^-?\d+$/.test(m.prescribedBy?.id ?? ''))).toBe(true);
   });
@@ -160,7 +165,9 @@ describe.each(data.patientIds)('the record loaders on the sample records of %s',
   it('finds every allergy its encounter, loaded or made up from the number', () => {
     const { allergies, encounters } = loaded;
     expect(allergies.length).toBeGreaterThan(0);
-    expect(failing(allergies, (a) => a.substance && a.onsetDate && a.status && a.reaction && a.severity && a.category && a.enteredBy && a.encounter)).toEqual([]);
+    expect(failing(allergies, (a) => a.substance && a.onsetDate && a.status && a.reaction && a.severity && a.category && a.enteredBy && a.encounter)).toEqual(
+      [],
+    );
     // Each load makes its own encounter objects: they are matched by id.
     const known = new Set(encounters.map((e) => e.id));
     // A made-up encounter holds the number and nothing else.
@@ -220,9 +227,9 @@ describe.each(data.patientIds)('the record loaders on the sample records of %s',
       expect(failing(byType(type), (d) => Buffer.from(d.data!, 'base64').toString('utf8').length > 100 && d.encounter)).toEqual([]);
     }
     expect(byType('application/pdf').length).toBeGreaterThan(0);
-    expect(failing(byType('application/pdf'), (d) => d.data === undefined && d.url?.startsWith(`${documentsBaseUrl}/${patientId}/`) && d.url.endsWith('.pdf'))).toEqual(
-      [],
-    );
+    expect(
+      failing(byType('application/pdf'), (d) => d.data === undefined && d.url?.startsWith(`${documentsBaseUrl}/${patientId}/`) && d.url.endsWith('.pdf')),
+    ).toEqual([]);
   });
 
   it('reads a vital sign for every code of the table and every kind', () => {
@@ -274,7 +281,7 @@ describe('the sample records under a documents base of another host', () => {
 describe('a first load on an empty cache', () => {
   // Practitioners and organisations arrive only as includes of the searches, so a loader must
   // read them after its searches have stored theirs.
-  it('attaches the encounters\' practitioners and facilities and the prescribers', async () => {
+  it("attaches the encounters' practitioners and facilities and the prescribers", async () => {
     const encountersFirst = (await warmRepository('rivera-alex', undefined, { cold: true })).repository;
     const encounters = await encountersFirst.loadEncounters({ unfiltered: true });
     expect(encounters.some((encounter) => (encounter.practitioners?.length ?? 0) > 0)).toBe(true);

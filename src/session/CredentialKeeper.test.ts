@@ -67,8 +67,13 @@ describe('interactive sign-in', () => {
   it.each<[string, (services: TestServices) => void]>([
     ['the user closes the browser', (services) => services.oidc.answerAuthorization(new SignInCancelledError('dismiss'))],
     ['discovery answers no JSON', (services) => services.http.on(testAuthority, () => new Response('<html>'))],
-    ['discovery names a plain http endpoint', (services) =>
-      services.http.on(testAuthority, () => jsonResponse({ authorization_endpoint: 'http://login.example.org/auth', token_endpoint: 'https://login.example.org/token' }))],
+    [
+      'discovery names a plain http endpoint',
+      (services) =>
+        services.http.on(testAuthority, () =>
+          jsonResponse({ authorization_endpoint: 'http://login.example.org/auth', token_endpoint: 'https://login.example.org/token' }),
+        ),
+    ],
   ])('leaves the user signed out, logging nothing more, when %s', async (_case, arrange) => {
     const services = testServices();
     arrange(services);
@@ -143,7 +148,11 @@ describe('the credential check', () => {
 
   it.each([
     ['an answer without expiry', tokens('access-2', 'refresh-2', undefined), []],
-    ['a failing token request', new Error('Token request failed: invalid_grant'), ['Failed to refresh credentials: Error: Token request failed: invalid_grant']],
+    [
+      'a failing token request',
+      new Error('Token request failed: invalid_grant'),
+      ['Failed to refresh credentials: Error: Token request failed: invalid_grant'],
+    ],
   ])('signs out from the timer after %s', async (_case, answer, errors) => {
     const services = testServices();
     const state = await signedIn(services, 20);
@@ -260,7 +269,9 @@ describe('two tabs over one storage', () => {
   /** The second tab signs out, and another person signs in there. */
   async function anotherPersonSignsInThere(first: TestServices, second: TestServices, secondTab: AppState) {
     await secondTab.signOut();
-    second.http.on(testGraphQL, () => jsonResponse({ data: { user: { login: { uid: 'u-2', username: 'yan', email: 'yan@example.org', patient: { patientId: 'p-2' } } } } }));
+    second.http.on(testGraphQL, () =>
+      jsonResponse({ data: { user: { login: { uid: 'u-2', username: 'yan', email: 'yan@example.org', patient: { patientId: 'p-2' } } } } }),
+    );
     // The tabs share the authority's client.
     first.oidc.answerAuthorization(tokens('access-y', 'refresh-y', 3600));
     await secondTab.signIn(false);
@@ -317,7 +328,10 @@ describe('two tabs over one storage', () => {
   it('refreshes with the token another tab stored when that one expired too', async () => {
     const { first, firstTab, secondTab } = await twoTabs();
     // Each answer dated when the refresh runs, as an authority's is.
-    first.oidc.answerRefresh(() => tokens('access-2', 'refresh-2', 20), () => tokens('access-3', 'refresh-3', 3600));
+    first.oidc.answerRefresh(
+      () => tokens('access-2', 'refresh-2', 20),
+      () => tokens('access-3', 'refresh-3', 3600),
+    );
     jest.setSystemTime(Date.now() + 10_000);
     await firstTab.refreshCredentials('timer');
     jest.setSystemTime(Date.now() + 10_000);

@@ -155,9 +155,7 @@ export class CredentialKeeper {
       if (answer.accessToken && answer.refreshToken && answer.accessTokenExpiration) {
         const creds = new Credentials(answer.accessToken, answer.refreshToken, answer.accessTokenExpiration);
         session.creds = creds;
-        log().debug(
-          `Login succesful. AccessToken expires in ${creds.expiresInSeconds(this.services.now())} sec. [${dateTimeText(creds.expiresAt)}]`,
-        );
+        log().debug(`Login succesful. AccessToken expires in ${creds.expiresInSeconds(this.services.now())} sec. [${dateTimeText(creds.expiresAt)}]`);
       } else {
         log().warn('Login attempt unsuccesful. Result did not return expected authentication credentials.');
         session.creds = undefined;
@@ -222,7 +220,9 @@ export class CredentialKeeper {
       let renewed: Credentials | undefined;
       if (current !== expired && !current.isExpired(this.services.now())) {
         renewed = current;
-        log().info(`Credentials refreshed by another window. They will expire in ${renewed.expiresInSeconds(this.services.now())}  [${dateTimeText(renewed.expiresAt)}]`);
+        log().info(
+          `Credentials refreshed by another window. They will expire in ${renewed.expiresInSeconds(this.services.now())}  [${dateTimeText(renewed.expiresAt)}]`,
+        );
       } else {
         renewed = await this.requestRenewal(current);
       }

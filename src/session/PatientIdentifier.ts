@@ -11,11 +11,7 @@ export class PatientIdentifier {
 
   static fromJson(json: JsonObject): PatientIdentifier {
     const assigner = readOptionalObject(json, 'assigner');
-    return new PatientIdentifier(
-      readOptionalText(json, 'id'),
-      assigner ? IdentifierAssigner.fromJson(assigner) : undefined,
-      readOptionalText(json, 'type'),
-    );
+    return new PatientIdentifier(readOptionalText(json, 'id'), assigner ? IdentifierAssigner.fromJson(assigner) : undefined, readOptionalText(json, 'type'));
   }
 
   toJson(): JsonObject {

@@ -1,10 +1,5 @@
 import { parseDateTime } from '../util/dateTime';
-import {
-  type JsonObject,
-  readOptionalBool,
-  readOptionalObjectList,
-  readOptionalText,
-} from '../util/jsonRead';
+import { type JsonObject, readOptionalBool, readOptionalObjectList, readOptionalText } from '../util/jsonRead';
 import { decodeGender, type Gender } from './Gender';
 import { PatientIdentifier } from './PatientIdentifier';
 import { PostalAddress } from './PostalAddress';
@@ -55,7 +50,10 @@ export class PatientProfile {
   /** The whole name as it should be shown: the formatted name, else first and last name. */
   get displayName(): string {
     if (this.formattedName != null) return this.formattedName;
-    return [this.firstName, this.lastName].filter((part) => part != null).join(' ').trim();
+    return [this.firstName, this.lastName]
+      .filter((part) => part != null)
+      .join(' ')
+      .trim();
   }
 
   static fromJson(json: JsonObject): PatientProfile {

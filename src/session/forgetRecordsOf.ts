@@ -4,10 +4,7 @@ import type { AppStateServices } from './AppStateServices';
 import { sessionLog as log } from './sessionLog';
 
 /** Deletes the cached records on the device and the keys of the given patients; never fails. */
-export async function forgetRecordsOf(
-  services: Pick<AppStateServices, 'forgetPatientRecords'>,
-  patientIds: readonly (string | undefined)[],
-): Promise<void> {
+export async function forgetRecordsOf(services: Pick<AppStateServices, 'forgetPatientRecords'>, patientIds: readonly (string | undefined)[]): Promise<void> {
   const ids = [...new Set(patientIds.filter((id): id is string => !isNullOrEmpty(id)))];
   try {
     await services.forgetPatientRecords(ids);

@@ -11,9 +11,7 @@ import { User } from './User';
 describe('session JSON', () => {
   it('writes the ten keys in order and reads back the same session', () => {
     const json = JSON.parse(JSON.stringify(sessionJson(signedInState())));
-    expect(Object.keys(json)).toEqual([
-      'biometrics', 'biometricsSupported', 'debug', 'language', 'theme', 'currentPage', 'envId', 'tenant', 'user', 'creds',
-    ]);
+    expect(Object.keys(json)).toEqual(['biometrics', 'biometricsSupported', 'debug', 'language', 'theme', 'currentPage', 'envId', 'tenant', 'user', 'creds']);
     const read = readSessionJson(json);
     expect(JSON.parse(JSON.stringify(sessionJson(read)))).toEqual(json);
     expect(read.user?.patient?.mrns[0]?.assigner?.description).toBe('Assigner');
@@ -55,7 +53,9 @@ describe('session JSON', () => {
         eligible: true,
       }),
     });
-    const masked = JSON.parse(JSON.stringify(maskedSessionJson(sessionJson(state)))) as { user: Record<string, unknown> & { patient: Record<string, unknown> } };
+    const masked = JSON.parse(JSON.stringify(maskedSessionJson(sessionJson(state)))) as {
+      user: Record<string, unknown> & { patient: Record<string, unknown> };
+    };
     expect(masked.user).toMatchObject({ uid: true, username: true, email: true, firstName: true, lastName: false, dob: true, phone: true, gender: 'F' });
     expect(masked.user.patient).toMatchObject({ id: true, firstName: true, lastName: true, dob: true, email: true, phone: false, mrns: true, eligible: true });
     const text = JSON.stringify(masked);

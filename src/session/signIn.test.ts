@@ -192,16 +192,32 @@ describe('passing failures at start-up', () => {
   // The stored refresh token afterwards: the one stored, or the one a refresh that went through
   // before the profile request failed saved at once.
   it.each<[string, (services: TestServices) => void, string]>([
-    ['the token endpoint answers 503 "temporarily_unavailable"', (services) => services.http.on(tokenEndpoint, tokenAnswer(503, { error: 'temporarily_unavailable' })), 'refresh-1'],
+    [
+      'the token endpoint answers 503 "temporarily_unavailable"',
+      (services) => services.http.on(tokenEndpoint, tokenAnswer(503, { error: 'temporarily_unavailable' })),
+      'refresh-1',
+    ],
     ['the token endpoint answers 500 "server_error"', (services) => services.http.on(tokenEndpoint, tokenAnswer(500, { error: 'server_error' })), 'refresh-1'],
     ['the token endpoint answers 502 with a page', (services) => services.http.on(tokenEndpoint, tokenAnswer(502, '<h1>Bad Gateway</h1>')), 'refresh-1'],
-    ['the token endpoint cannot be reached', (services) => services.http.on(tokenEndpoint, () => Promise.reject(new TypeError('Network request failed'))), 'refresh-1'],
+    [
+      'the token endpoint cannot be reached',
+      (services) => services.http.on(tokenEndpoint, () => Promise.reject(new TypeError('Network request failed'))),
+      'refresh-1',
+    ],
     ['discovery answers 503 with a page', (services) => services.http.on(testAuthority, tokenAnswer(503, '<h1>Service Unavailable</h1>')), 'refresh-1'],
-    ['the profile request answers 500', (services) => {
-      services.http.on(tokenEndpoint, tokenAnswer(200, { access_token: 'access-2', refresh_token: 'refresh-2', expires_in: 3600 }));
-      services.http.on(testGraphQL, tokenAnswer(500, { errors: [{ message: 'down' }] }));
-    }, 'refresh-2'],
-    ['the stored session cannot be read', (services) => jest.spyOn(services.storage, 'getItem').mockRejectedValueOnce(new Error('keychain locked')), 'refresh-1'],
+    [
+      'the profile request answers 500',
+      (services) => {
+        services.http.on(tokenEndpoint, tokenAnswer(200, { access_token: 'access-2', refresh_token: 'refresh-2', expires_in: 3600 }));
+        services.http.on(testGraphQL, tokenAnswer(500, { errors: [{ message: 'down' }] }));
+      },
+      'refresh-2',
+    ],
+    [
+      'the stored session cannot be read',
+      (services) => jest.spyOn(services.storage, 'getItem').mockRejectedValueOnce(new Error('keychain locked')),
+      'refresh-1',
+    ],
   ])('starts signed out, keeping the stored session and the records, when %s; the next start signs in', async (_case, outage, storedRefreshToken) => {
     const { services, app } = arrange();
     outage(services);
@@ -253,31 +269,43 @@ describe("the patient's cached records", () => {
     ['leaving the tenant', async (services) => (await signedIn(services)).clearTenant()],
     ['choosing another tenant', async (services) => (await signedIn(services)).set({ tenant: testTenant('t2') })],
     ['choosing another environment', async (services) => (await signedIn(services)).set({ envId: 'prod' })],
-    ['an account that names no patient at start-up', async (services) => {
-      storeSignIn(services, 3600);
-      services.http.on(testGraphQL, () => jsonResponse(loginAnswer(null)));
-      return AppState.load(services);
-    }],
-    ['a refused refresh at start-up', async (services) => {
-      storeSignIn(services, 5);
-      services.oidc.answerRefresh(new TokenRequestRefusedError('Token request failed: invalid_grant'));
-      return AppState.load(services);
-    }],
-    ['a cancelled biometric prompt at start-up', async (services) => {
-      storeSignIn(services, 3600, true);
-      services.device.outcome = false;
-      return AppState.load(services);
-    }],
-    ['another patient signing in after an outage kept the first one stored', async (services) => {
-      storeSignIn(services, 3600);
-      services.http.on(testGraphQL, () => Promise.reject(new TypeError('Network request failed')));
-      const state = await AppState.load(services);
-      expect(services.forgotten).toEqual([]);
-      services.http.on(testGraphQL, () => jsonResponse(loginAnswer({ patientId: 'p-2', gender: 'M' }, 'yan@example.org')));
-      services.oidc.answerAuthorization(tokens('access-2', 'refresh-2', 3600));
-      await state.signIn(false);
-      expect(state.user?.patient?.id).toBe('p-2');
-    }],
+    [
+      'an account that names no patient at start-up',
+      async (services) => {
+        storeSignIn(services, 3600);
+        services.http.on(testGraphQL, () => jsonResponse(loginAnswer(null)));
+        return AppState.load(services);
+      },
+    ],
+    [
+      'a refused refresh at start-up',
+      async (services) => {
+        storeSignIn(services, 5);
+        services.oidc.answerRefresh(new TokenRequestRefusedError('Token request failed: invalid_grant'));
+        return AppState.load(services);
+      },
+    ],
+    [
+      'a cancelled biometric prompt at start-up',
+      async (services) => {
+        storeSignIn(services, 3600, true);
+        services.device.outcome = false;
+        return AppState.load(services);
+      },
+    ],
+    [
+      'another patient signing in after an outage kept the first one stored',
+      async (services) => {
+        storeSignIn(services, 3600);
+        services.http.on(testGraphQL, () => Promise.reject(new TypeError('Network request failed')));
+        const state = await AppState.load(services);
+        expect(services.forgotten).toEqual([]);
+        services.http.on(testGraphQL, () => jsonResponse(loginAnswer({ patientId: 'p-2', gender: 'M' }, 'yan@example.org')));
+        services.oidc.answerAuthorization(tokens('access-2', 'refresh-2', 3600));
+        await state.signIn(false);
+        expect(state.user?.patient?.id).toBe('p-2');
+      },
+    ],
   ])("go with the patient's box key at %s", async (_case, act) => {
     const services = testServices();
     await act(services);

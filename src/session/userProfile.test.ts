@@ -52,7 +52,9 @@ describe('fetchUserLogin', () => {
 
   it('reads the login into a user with its patient', async () => {
     const { load } = loginAnswering(() =>
-      jsonResponse(loginAnswer({ patientId: 'abc', gender: 'M', eligible: true, identifiers: [{ id: 'MRN-1', assigner: { id: 'a', description: 'A' }, type: 'MRN' }] })),
+      jsonResponse(
+        loginAnswer({ patientId: 'abc', gender: 'M', eligible: true, identifiers: [{ id: 'MRN-1', assigner: { id: 'a', description: 'A' }, type: 'MRN' }] }),
+      ),
     );
     const user = await load();
     expect(user).toBeInstanceOf(User);

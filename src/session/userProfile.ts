@@ -31,10 +31,7 @@ export interface UserLogin {
  * without credentials, or with expired ones, nothing is asked. A failure of the request itself
  * (no connection, a server error, an answer that is not JSON) propagates.
  */
-export async function fetchUserLogin(
-  services: Pick<AppStateServices, 'fetch' | 'now'>,
-  { api, tenantId, creds }: UserLoginRequest,
-): Promise<UserLogin> {
+export async function fetchUserLogin(services: Pick<AppStateServices, 'fetch' | 'now'>, { api, tenantId, creds }: UserLoginRequest): Promise<UserLogin> {
   if (!creds || creds.isExpired(services.now())) return {};
   if (api === undefined || tenantId === undefined) throw new Error('No environment or tenant to load the user profile from');
   // The token goes to the API host only, never where a redirect points.

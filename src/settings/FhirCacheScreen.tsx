@@ -41,7 +41,9 @@ export function FhirCacheScreen({ store, onBack }: FhirCacheScreenProps) {
     <View style={styles.page}>
       <PushedPageBar
         onBack={onBack}
-        title={<IconText icon={<AppIcon glyph={faSolid(0xf1c0)} size={25} color={materialColors.white} />} text="FHIR Cache" spacing={10} style={styles.title} />}
+        title={
+          <IconText icon={<AppIcon glyph={faSolid(0xf1c0)} size={25} color={materialColors.white} />} text="FHIR Cache" spacing={10} style={styles.title} />
+        }
         actions={
           <Tooltip title="Clear">
             <Appbar.Action

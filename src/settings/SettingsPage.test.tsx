@@ -23,7 +23,13 @@ interface SessionCase {
 function session({ signedIn = false, expired = false, biometricsSupported = false, debug = false, features = [] }: SessionCase, services = testServices()) {
   const appState = new AppState('qa', services);
   appState.envConfig = new EnvConfig('qa', 'api.example.org', undefined, []);
-  appState.tenant = new Tenant('t1', 'Tenant One', undefined, undefined, new TenantConfig('c', 's', 'https://login.example.org', undefined, undefined, undefined, undefined, features));
+  appState.tenant = new Tenant(
+    't1',
+    'Tenant One',
+    undefined,
+    undefined,
+    new TenantConfig('c', 's', 'https://login.example.org', undefined, undefined, undefined, undefined, features),
+  );
   appState.biometricsSupported = biometricsSupported;
   appState.debug = debug;
   if (signedIn) {

@@ -41,7 +41,14 @@ export function ThemePickerScreen({ onBack }: { onBack?: () => void }) {
     <View style={styles.page}>
       <PushedPageBar
         onBack={onBack}
-        title={<IconText icon={<AppIcon glyph={materialIcon(0xe17c)} size={25} color={materialColors.white} />} text={t('theme')} spacing={10} style={styles.title} />}
+        title={
+          <IconText
+            icon={<AppIcon glyph={materialIcon(0xe17c)} size={25} color={materialColors.white} />}
+            text={t('theme')}
+            spacing={10}
+            style={styles.title}
+          />
+        }
       />
       <ScrollView contentContainerStyle={styles.grid} accessibilityRole="radiogroup">
         {themes.map((theme) => {
@@ -56,7 +63,10 @@ export function ThemePickerScreen({ onBack }: { onBack?: () => void }) {
               onPress={() => pick(theme)}
               style={{ width: cellSize, height: cellSize, padding: cellMargin }}
             >
-              <View testID={`theme-ring-${theme.name}`} style={[styles.outerRing, { borderColor: cssColor(ringed.has(theme.name) ? ringColor : materialColors.transparent) }]}>
+              <View
+                testID={`theme-ring-${theme.name}`}
+                style={[styles.outerRing, { borderColor: cssColor(ringed.has(theme.name) ? ringColor : materialColors.transparent) }]}
+              >
                 <View style={styles.innerRing}>
                   <View style={[styles.disc, { backgroundColor: cssColor(theme.colour) }]}>
                     <Text style={styles.discText} numberOfLines={2}>

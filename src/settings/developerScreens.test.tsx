@@ -39,8 +39,7 @@ async function dialogOpened(text: string) {
 
 /** Every text on screen, joined. */
 function screenText(): string {
-  return screen
-    .UNSAFE_root.findAll((node) => typeof node.props.children === 'string' || typeof node.props.children === 'number')
+  return screen.UNSAFE_root.findAll((node) => typeof node.props.children === 'string' || typeof node.props.children === 'number')
     .map((node) => String(node.props.children))
     .join('\n');
 }
@@ -53,7 +52,7 @@ describe('LogsScreen', () => {
     expect(screen.queryAllByTestId('log-row')).toHaveLength(0);
   });
 
-  it('lists a copy of the history newest first, with each level\'s icon', () => {
+  it("lists a copy of the history newest first, with each level's icon", () => {
     const log = new Log('Probe');
     log.info('first');
     log.error('second');
@@ -89,7 +88,13 @@ describe('FhirCacheScreen', () => {
     };
   }
 
-  const rows = () => screen.getAllByTestId('cache-row').map((row) => within(row).getAllByText(/.+/).map((text) => text.props.children).join(' '));
+  const rows = () =>
+    screen.getAllByTestId('cache-row').map((row) =>
+      within(row)
+        .getAllByText(/.+/)
+        .map((text) => text.props.children)
+        .join(' '),
+    );
 
   it('lists the patient entry and the sets, and "Yes" leaves the patient row only', async () => {
     const store = cacheStore();

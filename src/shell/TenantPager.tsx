@@ -95,9 +95,7 @@ function SwipeablePage({ pageIndex, pageCount, onSwiped, children }: SwipeablePa
         onPanResponderRelease: (_event, move) => {
           const direction = swipeDirectionOf(move.dx, rightToLeft);
           if (swipeCompletes(move.dx, move.vx, width) && swipeAllowed(direction, pageIndex, pageCount)) {
-            Animated.timing(drag, { toValue: Math.sign(move.dx) * width, duration: swipeSettleMillis, useNativeDriver }).start(() =>
-              onSwiped(direction),
-            );
+            Animated.timing(drag, { toValue: Math.sign(move.dx) * width, duration: swipeSettleMillis, useNativeDriver }).start(() => onSwiped(direction));
           } else {
             Animated.timing(drag, { toValue: 0, duration: swipeSettleMillis, useNativeDriver }).start();
           }

@@ -39,7 +39,10 @@ function tiles() {
 
 function tileSize(name: string): number {
   const style = [screen.getByRole('button', { name }).props.style].flat(Infinity) as { width?: number }[];
-  return style.map((part) => part?.width).filter((width) => width !== undefined).pop()!;
+  return style
+    .map((part) => part?.width)
+    .filter((width) => width !== undefined)
+    .pop()!;
 }
 
 describe('TenantSelectionPage', () => {
@@ -75,7 +78,7 @@ describe('TenantSelectionPage', () => {
     expect(screen.getByText('Powered by')).toBeTruthy();
   });
 
-  it('fetches the tapped tenant\'s configuration with the API key, then makes it the session\'s tenant', async () => {
+  it("fetches the tapped tenant's configuration with the API key, then makes it the session's tenant", async () => {
     const list = tenants(2);
     const { appState, services } = setup(list);
     services.http.on(configAddress, (request) => jsonResponse(configAnswer(new URL(request.url).searchParams.get('tenantid')!)));
@@ -94,12 +97,10 @@ describe('TenantSelectionPage', () => {
     expect(logHistory.some((entry) => entry.message.includes('key-1'))).toBe(false);
   });
 
-  it('applies only the latest tap\'s answer', async () => {
+  it("applies only the latest tap's answer", async () => {
     const { appState, services } = setup(tenants(2));
     const slow = deferred<Response>();
-    services.http.on(configAddress, (request) =>
-      request.url.includes('tenantid=t1') ? slow.promise : jsonResponse(configAnswer('t2')),
-    );
+    services.http.on(configAddress, (request) => (request.url.includes('tenantid=t1') ? slow.promise : jsonResponse(configAnswer('t2'))));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tenant 1' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tenant 2' })));
     await waitFor(() => expect(appState.tenant?.id).toBe('t2'));

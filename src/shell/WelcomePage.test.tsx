@@ -84,7 +84,10 @@ describe('startLogin', () => {
     for (const session of sessions.splice(0)) await act(() => session.signOut());
   });
 
-  it.each([['no terms', undefined], ['empty terms', '']])('signs in at once for a tenant with %s', async (_case, noTerms) => {
+  it.each([
+    ['no terms', undefined],
+    ['empty terms', ''],
+  ])('signs in at once for a tenant with %s', async (_case, noTerms) => {
     const { services } = setup(noTerms);
     services.oidc.answerAuthorization(tokens('access-1', 'refresh-1', 3600));
     await pressLogin();
@@ -135,8 +138,16 @@ describe('startLogin', () => {
   });
 
   it.each([
-    ['an answer that fails the state check tells that the sign-in did not complete', new SignInStateMismatchError('state'), ['The sign-in did not complete. Please try again.']],
-    ['a token request led elsewhere tells that the sign-in did not complete', new ForeignRedirectError('redirects to another origin'), ['The sign-in did not complete. Please try again.']],
+    [
+      'an answer that fails the state check tells that the sign-in did not complete',
+      new SignInStateMismatchError('state'),
+      ['The sign-in did not complete. Please try again.'],
+    ],
+    [
+      'a token request led elsewhere tells that the sign-in did not complete',
+      new ForeignRedirectError('redirects to another origin'),
+      ['The sign-in did not complete. Please try again.'],
+    ],
     ['a closed browser tells nothing', new SignInCancelledError('dismiss'), []],
   ])('%s', async (_case, failure, toasted) => {
     const shown = jest.spyOn(toasts, 'showToast').mockResolvedValue();

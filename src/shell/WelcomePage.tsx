@@ -28,12 +28,7 @@ function WelcomeButton({ tile }: { tile: WelcomeTile }) {
   const title = t(tile.key);
   return (
     <View style={[styles.frame, { backgroundColor: cssColor(theme.primaryColor) }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        onPress={tile.onPress}
-        style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
-      >
+      <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={tile.onPress} style={({ pressed }) => [styles.tile, pressed && styles.pressed]}>
         <AppIcon glyph={tile.icon} size={24} color={materialColors.white} />
         <Text style={styles.tileTitle}>{title}</Text>
         <AppIcon glyph={materialIcon(0xe09b)} size={24} color={materialColors.white} />

@@ -73,11 +73,7 @@ export function ZoomDrawer({ controller, menu, main, slideWidth, mainScreenScale
         </View>
         <Animated.View
           testID="drawer-main"
-          style={[
-            styles.fill,
-            styles.main,
-            { transform, borderRadius: progress.interpolate({ inputRange: [0, 1], outputRange: [0, borderRadius] }) },
-          ]}
+          style={[styles.fill, styles.main, { transform, borderRadius: progress.interpolate({ inputRange: [0, 1], outputRange: [0, borderRadius] }) }]}
         >
           {main}
         </Animated.View>

@@ -20,7 +20,6 @@ export class ZoomDrawerController extends ChangeNotifier {
     return this.current;
   }
 
-
   /** Opens a closed or closing drawer, closes an open or opening one. */
   toggle(): void {
     if (this.current === 'open' || this.current === 'opening') this.close();

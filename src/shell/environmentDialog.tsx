@@ -30,7 +30,9 @@ export function environmentDialog(appState: AppState, close: () => void): Action
         selected: current,
         content: (
           <View style={styles.row}>
-            <View style={styles.mark}>{current && <AppIcon glyph={faRegular(0xf0a4)} size={20} color={materialColors.green} testID="current-environment" />}</View>
+            <View style={styles.mark}>
+              {current && <AppIcon glyph={faRegular(0xf0a4)} size={20} color={materialColors.green} testID="current-environment" />}
+            </View>
             <Text style={styles.actionText}>{id}</Text>
             <View style={styles.gap40} />
           </View>

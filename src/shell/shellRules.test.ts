@@ -46,7 +46,10 @@ describe('chunk', () => {
   });
 
   it('gives 16 tenants 6 rows and so two pages', () => {
-    const rows = chunk(3, Array.from({ length: 16 }, (_, index) => index));
+    const rows = chunk(
+      3,
+      Array.from({ length: 16 }, (_, index) => index),
+    );
     expect(chunk(5, rows).map((page) => page.length)).toEqual([5, 1]);
   });
 

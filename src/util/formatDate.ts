@@ -31,7 +31,6 @@ function valid(date: Date | null | undefined): date is Date {
   return date != null && !Number.isNaN(date.getTime());
 }
 
-
 /**
  * The date in the locale's "yMd" pattern (3/4/2021 in English). Dates the app reads are valid or
  * absent; an invalid one still gives no text rather than a thrown error.

@@ -12,4 +12,3 @@ export function decodeJson(text: string): unknown {
     throw new JsonDecodeError(position === undefined ? 'The text is not valid JSON' : `The text is not valid JSON (at position ${position})`);
   }
 }
-

@@ -23,11 +23,7 @@ export function isLoopbackHost(host: string): boolean {
   const name = hostName(host);
   if (name === 'localhost' || name === '[::1]') return true;
   const octets = name.split('.');
-  return (
-    octets.length === 4 &&
-    octets[0] === '127' &&
-    octets.every((octet) => /^\d{1,3}$/.test(octet) && Number(octet) <= 255)
-  );
+  return octets.length === 4 && octets[0] === '127' && octets.every((octet) => /^\d{1,3}$/.test(octet) && Number(octet) <= 255);
 }
 
 /** Whether the app may talk to this address: https, or plain http on a loopback host. */

@@ -53,7 +53,7 @@ export function utf8DecodeByHand(bytes: Uint8Array): string {
   const parts: string[] = [];
   let codes: number[] = [];
   const fail = () => new Utf8Error('Bytes are not UTF-8');
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const lead = bytes[i]!;
     let code: number;
     let extra: number;

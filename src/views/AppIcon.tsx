@@ -34,16 +34,7 @@ export function AppIcon({ glyph, size = 24, color, style, testID }: AppIconProps
   const colour = color === undefined ? undefined : cssColor(color);
   const hidden = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const;
   if (glyph.font === 'material') {
-    return (
-      <MaterialIcons
-        name={glyph.name as keyof typeof MaterialIcons.glyphMap}
-        size={size}
-        color={colour}
-        style={style}
-        testID={testID}
-        {...hidden}
-      />
-    );
+    return <MaterialIcons name={glyph.name as keyof typeof MaterialIcons.glyphMap} size={size} color={colour} style={style} testID={testID} {...hidden} />;
   }
   return (
     <FontAwesomeIcon

@@ -51,13 +51,7 @@ export function AutoTooltipText({ text, style, align }: AutoTooltipTextProps) {
       {cut ? <TapTooltip message={text}>{shown}</TapTooltip> : shown}
       {!onWeb && (
         // Lays the text out once more, unseen, on one unbounded line to learn its natural width.
-        <View
-          pointerEvents="none"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-          style={styles.measurer}
-        >
+        <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden style={styles.measurer}>
           <Text testID="auto-tooltip-text-measure" numberOfLines={1} style={[style, styles.natural]} onLayout={widthOf(setFullWidth)}>
             {text}
           </Text>

@@ -10,22 +10,10 @@ const background = require('../../assets/images/background.jpeg') as number;
 export function BackgroundPage({ children }: { children: ReactNode }) {
   return (
     <View style={styles.page}>
-      <ImageBackground
-        testID="background-picture"
-        source={background}
-        resizeMode="cover"
-        style={StyleSheet.absoluteFill}
-        imageStyle={styles.faded}
-      />
+      <ImageBackground testID="background-picture" source={background} resizeMode="cover" style={StyleSheet.absoluteFill} imageStyle={styles.faded} />
       {/* The logo sits three quarters of the way from the middle to the bottom edge; a faint
           decoration behind the page, so screen readers skip it. */}
-      <View
-        pointerEvents="none"
-        style={styles.logoColumn}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
-      >
+      <View pointerEvents="none" style={styles.logoColumn} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
         <View style={styles.aboveLogo} />
         <BrandLogo direction="vertical" opacity={0.4} tint={materialColors.black} />
         <View style={styles.belowLogo} />

@@ -43,17 +43,10 @@ export function CircularProgress({ size = 36, strokeWidth = 4, color, trackColor
   const circumference = 2 * Math.PI * radius;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={accessibilityLabel ?? t('loading')}
-      style={{ width: size, height: size }}
-    >
+    <View accessible accessibilityRole="progressbar" accessibilityLabel={accessibilityLabel ?? t('loading')} style={{ width: size, height: size }}>
       <Animated.View style={{ width: size, height: size, transform: [{ rotate }] }}>
         <Svg width={size} height={size}>
-          {trackColor !== undefined && (
-            <Circle cx={size / 2} cy={size / 2} r={radius} stroke={cssColor(trackColor)} strokeWidth={strokeWidth} fill="none" />
-          )}
+          {trackColor !== undefined && <Circle cx={size / 2} cy={size / 2} r={radius} stroke={cssColor(trackColor)} strokeWidth={strokeWidth} fill="none" />}
           <Circle
             cx={size / 2}
             cy={size / 2}

@@ -19,12 +19,7 @@ export function DefaultSpinner() {
   return (
     <View style={styles.centre}>
       <View testID="default-spinner-box" style={[styles.box, box]}>
-        <CircularProgress
-          size={32}
-          strokeWidth={4}
-          trackColor={materialColors.white}
-          color={colorShade300(materialSwatches.blueGrey)}
-        />
+        <CircularProgress size={32} strokeWidth={4} trackColor={materialColors.white} color={colorShade300(materialSwatches.blueGrey)} />
       </View>
     </View>
   );

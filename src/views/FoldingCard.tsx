@@ -79,10 +79,7 @@ export function FoldingCard({ cellHeight, front, renderInner }: FoldingCardProps
           accessibilityElementsHidden={open}
           importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
           pointerEvents={open ? 'none' : 'auto'}
-          style={[
-            styles.front,
-            { height: cellHeight, opacity: frontOpacity, transform: [{ perspective: 800 }, { rotateX: frontTurn }] },
-          ]}
+          style={[styles.front, { height: cellHeight, opacity: frontOpacity, transform: [{ perspective: 800 }, { rotateX: frontTurn }] }]}
         >
           {front}
         </Animated.View>

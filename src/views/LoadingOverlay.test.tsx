@@ -60,5 +60,4 @@ describe('LoadingOverlay', () => {
     });
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
-
 });

@@ -29,7 +29,13 @@ export function PushedPageBar({ title, onBack, actions }: PushedPageBarProps) {
       ) : (
         <View style={styles.side} />
       )}
-      <Appbar.Content title={<View accessible accessibilityRole="header">{title}</View>} />
+      <Appbar.Content
+        title={
+          <View accessible accessibilityRole="header">
+            {title}
+          </View>
+        }
+      />
       {actions ?? <View style={styles.side} />}
     </Appbar.Header>
   );

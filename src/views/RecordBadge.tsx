@@ -23,14 +23,7 @@ const clipper = new CornerTriangleClipper();
 /** The corner badge of a record card: the top-right half of a 50 square in the badge's colour. */
 export function RecordBadge({ color, icon, children, padding, accessibilityLabel }: RecordBadgeProps) {
   return (
-    <CornerTriangle
-      testID="record-badge"
-      clipper={clipper}
-      color={color}
-      size={50}
-      padding={padding}
-      accessibilityLabel={accessibilityLabel}
-    >
+    <CornerTriangle testID="record-badge" clipper={clipper} color={color} size={50} padding={padding} accessibilityLabel={accessibilityLabel}>
       {icon !== undefined ? <AppIcon glyph={icon} size={20} color={materialColors.white} /> : children}
     </CornerTriangle>
   );

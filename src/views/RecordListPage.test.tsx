@@ -21,8 +21,7 @@ const allergies: Allergy[] = [
 
 const front = (allergy: Allergy) => <Text>{allergy.substance}</Text>;
 const details = (allergy: Allergy) => <Text>{`${allergy.substance} details`}</Text>;
-const severityBadge = (allergy: Allergy) =>
-  allergy.severity === 'severe' ? <RecordBadge color={0xfff44336} accessibilityLabel="severe" /> : null;
+const severityBadge = (allergy: Allergy) => (allergy.severity === 'severe' ? <RecordBadge color={0xfff44336} accessibilityLabel="severe" /> : null);
 
 const heightOf = (testID: string, index = 0) => StyleSheet.flatten(screen.getAllByTestId(testID)[index]!.props.style).height;
 

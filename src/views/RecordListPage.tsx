@@ -65,9 +65,7 @@ export function RecordListPage<T>({
       keyExtractor={(_item, index) => `${state.version}:${index}`}
       refreshControl={<RefreshControl refreshing={state.loading} onRefresh={reload} colors={[primary]} tintColor={primary} />}
       ListHeaderComponent={<ReloadBar state={state} reload={reload} />}
-      ListEmptyComponent={
-        state.failure === 'firstLoad' ? <ListLoadFailure error={state.error} retry={reload} retrying={state.loading} /> : null
-      }
+      ListEmptyComponent={state.failure === 'firstLoad' ? <ListLoadFailure error={state.error} retry={reload} retrying={state.loading} /> : null}
       renderItem={({ item }) => (
         <RecordCard
           item={item}

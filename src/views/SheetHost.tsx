@@ -97,11 +97,7 @@ function Sheet({ entry }: { entry: SheetEntry<SheetContent> }) {
           style={[styles.sheet, { height, transform: [{ translateY }] }]}
         >
           {entry.content.header !== null && (
-            <View
-              testID="sheet-header"
-              {...drag.panHandlers}
-              style={[styles.header, { backgroundColor: cssColor(theme.primaryColor) }]}
-            >
+            <View testID="sheet-header" {...drag.panHandlers} style={[styles.header, { backgroundColor: cssColor(theme.primaryColor) }]}>
               {entry.content.header}
               <View testID="sheet-drag-handle" pointerEvents="none" style={styles.handle} />
             </View>

@@ -68,9 +68,7 @@ export function TooltipHost() {
         clearTimer();
         setShown({ request, anchor: null, bubble: null });
         hostRef.current?.measureInWindow((x, y, width, height) => setHost({ x, y, width, height }));
-        request.measureAnchor((anchor) =>
-          setShown((current) => (current?.request === request ? { ...current, anchor } : current)),
-        );
+        request.measureAnchor((anchor) => setShown((current) => (current?.request === request ? { ...current, anchor } : current)));
         timer.current = setTimeout(() => {
           timer.current = null;
           setShown((current) => (current?.request === request ? null : current));
@@ -94,9 +92,7 @@ export function TooltipHost() {
   const onBubbleLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setShown((current) =>
-      current === null || (current.bubble?.width === width && current.bubble.height === height)
-        ? current
-        : { ...current, bubble: { width, height } },
+      current === null || (current.bubble?.width === width && current.bubble.height === height) ? current : { ...current, bubble: { width, height } },
     );
   };
 
@@ -138,12 +134,7 @@ function Bubble({
         { left: tooltipMargin, top: anchor.y - host.y + anchor.height + tooltipGap, opacity: 0 }
       : placeTooltip(anchor, bubble, host);
   return (
-    <Pressable
-      accessibilityLiveRegion="polite"
-      onPress={onPress}
-      onLayout={onLayout}
-      style={[bubbleStyle, styles.placed, { maxWidth }, position]}
-    >
+    <Pressable accessibilityLiveRegion="polite" onPress={onPress} onLayout={onLayout} style={[bubbleStyle, styles.placed, { maxWidth }, position]}>
       {content}
     </Pressable>
   );

@@ -1,16 +1,7 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import {
-  faRegular,
-  faRegularNames,
-  faSolid,
-  faSolidMovedNames,
-  faSolidNames,
-  materialIcon,
-  materialNames,
-  ownGlyphs,
-} from './icons';
+import { faRegular, faRegularNames, faSolid, faSolidMovedNames, faSolidNames, materialIcon, materialNames, ownGlyphs } from './icons';
 
 type Table = Readonly<Record<number, string>>;
 

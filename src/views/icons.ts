@@ -117,8 +117,7 @@ export type FaRegularCodePoint = keyof typeof faRegularNames;
 export type MaterialCodePoint = keyof typeof materialNames;
 
 export function faSolid(codePoint: FaSolidCodePoint): IconGlyph {
-  const name =
-    (faSolidNames as Record<number, string>)[codePoint] ?? (faSolidMovedNames as Record<number, string>)[codePoint];
+  const name = (faSolidNames as Record<number, string>)[codePoint] ?? (faSolidMovedNames as Record<number, string>)[codePoint];
   return glyph('solid', codePoint, name);
 }
 

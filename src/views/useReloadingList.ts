@@ -10,10 +10,7 @@ import { useChangeNotifier } from './useChangeNotifier';
  * A reloading list bound to the view's life: it loads when the view appears, again on every
  * event of `refresh`, and ignores what arrives after the view is gone.
  */
-export function useReloadingList<T>(
-  fetch: () => Promise<readonly T[]>,
-  refresh?: RefreshSignal,
-): { state: ReloadingListState<T>; reload: () => void } {
+export function useReloadingList<T>(fetch: () => Promise<readonly T[]>, refresh?: RefreshSignal): { state: ReloadingListState<T>; reload: () => void } {
   const [list] = useState(
     () =>
       new ReloadingList<T>(fetch, {

@@ -59,7 +59,7 @@ function refused(message: string, code = 'BAD_USER_INPUT'): GraphQLError {
 /** A patient may only read and change their own household. */
 function ownPatient(context: GraphqlContext, patientId: unknown): string {
   const own = context.owner.patientId;
-  if (!own || patientId !== own) throw refused('The patient id is not the signed-in patient\'s', 'FORBIDDEN');
+  if (!own || patientId !== own) throw refused("The patient id is not the signed-in patient's", 'FORBIDDEN');
   return own;
 }
 

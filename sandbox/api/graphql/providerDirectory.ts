@@ -32,7 +32,7 @@ const organisations = {
   sunrise: { orgId: 'org-sunrise', name: 'Sunrise Health Medical Group' },
   riverside: { orgId: 'org-riverside', name: 'Riverside Clinic' },
   lakeside: { orgId: 'org-lakeside', name: 'Lakeside Clinic' },
-  children: { orgId: 'org-children', name: 'Bayview Children\'s Hospital' },
+  children: { orgId: 'org-children', name: "Bayview Children's Hospital" },
   heart: { orgId: 'org-heart', name: 'Northgate Heart Institute' },
 } as const;
 

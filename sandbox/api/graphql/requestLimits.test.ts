@@ -48,7 +48,14 @@ function add(change: Record<string, string>) {
   medicaidNumber += 1;
   return graphql(addDependent, {
     head: { firstName: 'Alex', lastName: 'Rivera', dob: null, medicaidId: 'MCD-310001', authority: 'MEDICAID', uid: 'u-1001' },
-    dependent: { firstName: 'Noa', lastName: 'Rivera', dob: '2010-06-01T00:00:00.000Z', medicaidId: `MCD-LIMIT-${medicaidNumber}`, authority: 'MEDICAID', ...change },
+    dependent: {
+      firstName: 'Noa',
+      lastName: 'Rivera',
+      dob: '2010-06-01T00:00:00.000Z',
+      medicaidId: `MCD-LIMIT-${medicaidNumber}`,
+      authority: 'MEDICAID',
+      ...change,
+    },
     patientId: 'rivera-alex',
   });
 }
@@ -100,8 +107,14 @@ describe('the GraphQL service refuses input a real backend would', () => {
   it.each([
     ['2,000 aliased searches', Array.from({ length: 2000 }, (_, index) => `s${index}: providers { lastName }`).join(' ')],
     ['one root field too many', Array.from({ length: maxRootFields + 1 }, (_, index) => `s${index}: providers { lastName }`).join(' ')],
-    ['root fields spread from fragments', 'a: providers { lastName } ...F ...G } fragment F on Query { b: providers { lastName } c: providers { lastName } } fragment G on Query { ...F d: sandbox'],
-    ['many aliases below one root field', `user(patientId: "rivera-alex") { ${Array.from({ length: maxSelectedFields }, (_, index) => `d${index}: dependents { firstName }`).join(' ')} }`],
+    [
+      'root fields spread from fragments',
+      'a: providers { lastName } ...F ...G } fragment F on Query { b: providers { lastName } c: providers { lastName } } fragment G on Query { ...F d: sandbox',
+    ],
+    [
+      'many aliases below one root field',
+      `user(patientId: "rivera-alex") { ${Array.from({ length: maxSelectedFields }, (_, index) => `d${index}: dependents { firstName }`).join(' ')} }`,
+    ],
   ])('refuses %s with a short 400 answer, resolving nothing', async (_case, selections) => {
     const answer = await graphql(`{ ${selections} }`);
     expect(answer.status).toBe(400);
@@ -111,7 +124,9 @@ describe('the GraphQL service refuses input a real backend would', () => {
   });
 
   it('answers as many root fields as the limit allows', async () => {
-    const answer = await graphql(`{ ${Array.from({ length: maxRootFields }, (_, index) => `s${index}: providers(criteria: { lastName: "Chen" }) { lastName }`).join(' ')} }`);
+    const answer = await graphql(
+      `{ ${Array.from({ length: maxRootFields }, (_, index) => `s${index}: providers(criteria: { lastName: "Chen" }) { lastName }`).join(' ')} }`,
+    );
     expect(answer.status).toBe(200);
     expect(Object.keys(answer.body.data!)).toHaveLength(maxRootFields);
   });

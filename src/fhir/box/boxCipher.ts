@@ -74,12 +74,7 @@ export function unpackEntry(stored: Uint8Array): { nonce: Uint8Array; sealed: Ui
 }
 
 /** Encrypts an entry's value under a fresh nonce. */
-export function sealEntry(
-  key: Uint8Array,
-  associatedData: Uint8Array,
-  plain: Uint8Array,
-  randomBytes: (count: number) => Uint8Array,
-): Uint8Array {
+export function sealEntry(key: Uint8Array, associatedData: Uint8Array, plain: Uint8Array, randomBytes: (count: number) => Uint8Array): Uint8Array {
   const nonce = entryNonce(randomBytes);
   return packEntry(nonce, gcm(key, nonce, associatedData).encrypt(plain));
 }

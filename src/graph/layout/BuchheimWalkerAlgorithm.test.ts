@@ -39,20 +39,44 @@ describe('BuchheimWalkerAlgorithm', () => {
     { orientation: 3, r: [10, 40], a: [160, 10], b: [160, 70], size: { width: 250, height: 110 } },
   ])('centres the root over two leaves in orientation $orientation', ({ orientation, r, a, b, size }) => {
     const [R, A, B] = [sizedNode('R'), sizedNode('A'), sizedNode('B')];
-    const result = layout(tree([[R, A], [R, B]]), { ...screenSeparations, orientation });
+    const result = layout(
+      tree([
+        [R, A],
+        [R, B],
+      ]),
+      { ...screenSeparations, orientation },
+    );
     expect([at(R), at(A), at(B)]).toEqual([r, a, b]);
     expect(result.size).toEqual(size);
   });
 
   it('pushes the level below a taller node away by its extra height', () => {
     const [R, A, G] = [sizedNode('R', 100, 50), sizedNode('A', 100, 80), sizedNode('G', 100, 50)];
-    layout(tree([[R, A], [A, G]]), { ...screenSeparations, orientation: 1 }, 0);
-    expect([at(R), at(A), at(G)]).toEqual([[0, 0], [0, 100], [0, 230]]);
+    layout(
+      tree([
+        [R, A],
+        [A, G],
+      ]),
+      { ...screenSeparations, orientation: 1 },
+      0,
+    );
+    expect([at(R), at(A), at(G)]).toEqual([
+      [0, 0],
+      [0, 100],
+      [0, 230],
+    ]);
   });
 
   it('pushes neighbouring subtrees apart by the subtree separation', () => {
     const [R, A, B, A1, A2, B1, B2] = sizedNodes('R', 'A', 'B', 'A1', 'A2', 'B1', 'B2');
-    const graph = tree([[R, A], [R, B], [A, A1], [A, A2], [B, B1], [B, B2]]);
+    const graph = tree([
+      [R, A],
+      [R, B],
+      [A, A1],
+      [A, A2],
+      [B, B1],
+      [B, B2],
+    ]);
     layout(graph, { ...screenSeparations, orientation: 1 }, 0);
     expect([A1, A2, B1, B2].map((node) => node.x)).toEqual([0, 110, 240, 350]);
     expect([A, B, R].map((node) => node.x)).toEqual([55, 295, 175]);
@@ -60,7 +84,17 @@ describe('BuchheimWalkerAlgorithm', () => {
 
   it('spreads the push over the siblings between the two subtrees', () => {
     const [R, A, M, B, A1, A2, A3, B1, B2, B3] = sizedNodes('R', 'A', 'M', 'B', 'A1', 'A2', 'A3', 'B1', 'B2', 'B3');
-    const graph = tree([[R, A], [R, M], [R, B], [A, A1], [A, A2], [A, A3], [B, B1], [B, B2], [B, B3]]);
+    const graph = tree([
+      [R, A],
+      [R, M],
+      [R, B],
+      [A, A1],
+      [A, A2],
+      [A, A3],
+      [B, B1],
+      [B, B2],
+      [B, B3],
+    ]);
     layout(graph, { ...screenSeparations, orientation: 1 }, 0);
     expect(B1!.x - (A3!.x + A3!.width)).toBe(30);
     expect(M!.x - A!.x).toBeCloseTo(B!.x - M!.x, 9);
@@ -68,20 +102,44 @@ describe('BuchheimWalkerAlgorithm', () => {
 
   it('places children in the order of their edges', () => {
     const [R, A, B, C] = sizedNodes('R', 'A', 'B', 'C');
-    layout(tree([[R, C], [R, A], [R, B]]), screenSeparations);
+    layout(
+      tree([
+        [R, C],
+        [R, A],
+        [R, B],
+      ]),
+      screenSeparations,
+    );
     expect(C!.x).toBeLessThan(A!.x);
     expect(A!.x).toBeLessThan(B!.x);
   });
 
   it('puts every node at the shift for an unknown orientation', () => {
     const [R, A, B] = [sizedNode('R'), sizedNode('A'), sizedNode('B')];
-    layout(tree([[R, A], [R, B]]), { orientation: 9 });
-    expect([at(R), at(A), at(B)]).toEqual([[10, 10], [10, 10], [10, 10]]);
+    layout(
+      tree([
+        [R, A],
+        [R, B],
+      ]),
+      { orientation: 9 },
+    );
+    expect([at(R), at(A), at(B)]).toEqual([
+      [10, 10],
+      [10, 10],
+      [10, 10],
+    ]);
   });
 
   it('lays out a graph that is not a tree, each node once, below its first parent', () => {
     const [R, A, B, C] = sizedNodes('R', 'A', 'B', 'C');
-    const graph = tree([[R, A], [R, B], [A, C], [B, C], [C, R], [B, B]]);
+    const graph = tree([
+      [R, A],
+      [R, B],
+      [A, C],
+      [B, C],
+      [C, R],
+      [B, B],
+    ]);
     const { algorithm } = layout(graph, { ...screenSeparations, orientation: 1 });
     // R has a parent here, so no node is free of edges: the first node is the root.
     expect(algorithm.nodeData.get(R)?.depth).toBe(0);

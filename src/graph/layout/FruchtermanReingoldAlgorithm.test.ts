@@ -74,7 +74,15 @@ describe('FruchtermanReingoldAlgorithm', () => {
 
   it('puts a connected component first and the loose nodes after it in a row', () => {
     const [root, c1, c2, c3, l1, l2] = sizedNodes('R', 'C1', 'C2', 'C3', 'L1', 'L2');
-    const graph = graphOf([[root!, c1!], [root!, c2!], [root!, c3!]], l1!, l2!);
+    const graph = graphOf(
+      [
+        [root!, c1!],
+        [root!, c2!],
+        [root!, c3!],
+      ],
+      l1!,
+      l2!,
+    );
     new FruchtermanReingoldAlgorithm(seededRandom(3)).run(graph, 0, 0);
     const cluster = [root!, c1!, c2!, c3!];
     expect(Math.min(...cluster.map((n) => n.x))).toBeCloseTo(0, 9);

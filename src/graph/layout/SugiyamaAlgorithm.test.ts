@@ -56,7 +56,11 @@ describe('SugiyamaAlgorithm', () => {
 
   it('numbers inserted nodes from 1 in every run', () => {
     const [a, b, c] = sizedNodes('A', 'B', 'C');
-    const graph = graphOf([[a, b], [b, c], [a, c]]);
+    const graph = graphOf([
+      [a, b],
+      [b, c],
+      [a, c],
+    ]);
     const algorithm = new SugiyamaAlgorithm(layeredLayoutConfig());
     for (let run = 0; run < 2; run++) {
       algorithm.run(graph, 10, 10);
@@ -68,7 +72,11 @@ describe('SugiyamaAlgorithm', () => {
 
   it('turns a cycle’s closing edge round and back, keeping the given edges', () => {
     const [a, b, c] = sizedNodes('A', 'B', 'C');
-    const graph = graphOf([[a, b], [b, c], [c, a]]);
+    const graph = graphOf([
+      [a, b],
+      [b, c],
+      [c, a],
+    ]);
     const given = graph.edges.slice();
     const { algorithm } = layout(graph);
 
@@ -81,12 +89,21 @@ describe('SugiyamaAlgorithm', () => {
     expect(points.slice(0, 2)).toEqual([a.x + 50, a.y + 25]);
     expect(points.slice(-2)).toEqual([c.x + 50, c.y + 25]);
     expect(graph.edges).toEqual(given);
-    expect(given.map((edge) => [edge.source, edge.destination])).toEqual([[a, b], [b, c], [c, a]]);
+    expect(given.map((edge) => [edge.source, edge.destination])).toEqual([
+      [a, b],
+      [b, c],
+      [c, a],
+    ]);
   });
 
   it('gives a long edge two points per inserted node between the two centres', () => {
     const [a, b, c, d] = sizedNodes('A', 'B', 'C', 'D');
-    const graph = graphOf([[a, b], [b, c], [c, d], [a, d]]);
+    const graph = graphOf([
+      [a, b],
+      [b, c],
+      [c, d],
+      [a, d],
+    ]);
     const { algorithm } = layout(graph);
     const points = algorithm.edgeData.get(graph.edgeBetween(a, d)!)!.bendPoints;
     expect(points).toHaveLength(12);
@@ -101,7 +118,10 @@ describe('SugiyamaAlgorithm', () => {
 
   it('ignores an edge from a node to itself', () => {
     const [a, b] = sizedNodes('A', 'B');
-    const graph = graphOf([[a, a], [a, b]]);
+    const graph = graphOf([
+      [a, a],
+      [a, b],
+    ]);
     const { algorithm } = layout(graph);
     expect(algorithm.nodeData.get(a)!.layer).toBe(0);
     expect(algorithm.nodeData.get(b)!.layer).toBe(1);
@@ -110,7 +130,13 @@ describe('SugiyamaAlgorithm', () => {
 
   it('keeps nodes of one layer apart, however wide', () => {
     const [r, wide, narrow, x] = [sizedNode('R', 50, 50), sizedNode('W', 600, 50), sizedNode('N', 20, 50), sizedNode('X', 20, 50)];
-    layout(graphOf([[r, wide], [r, narrow], [r, x]]));
+    layout(
+      graphOf([
+        [r, wide],
+        [r, narrow],
+        [r, x],
+      ]),
+    );
     const row = [wide, narrow, x].sort((p, q) => p.x - q.x);
     for (let i = 1; i < row.length; i++) expect(row[i]!.x).toBeGreaterThanOrEqual(row[i - 1]!.x + row[i - 1]!.width + 100);
   });

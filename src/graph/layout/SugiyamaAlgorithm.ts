@@ -154,9 +154,7 @@ export class SugiyamaAlgorithm implements LayoutAlgorithm {
       const layer = this.layers[k]!;
       const below = this.layers[k + 1]!;
       for (const node of layer) {
-        const long = graph
-          .outgoingEdgesOf(node)
-          .filter((edge) => Math.abs(this.dataOf(edge.destination).layer - k) >= 2);
+        const long = graph.outgoingEdgesOf(node).filter((edge) => Math.abs(this.dataOf(edge.destination).layer - k) >= 2);
         for (const edge of long) {
           const dummy = new Node(new DummyNodeLabel(`Dummy ${this.dummyId++}`));
           dummy._size = { width: edge.source.width, height: 0 };
@@ -218,13 +216,7 @@ export class SugiyamaAlgorithm implements LayoutAlgorithm {
     this.layers = layers.map((layer) => layer.map((i) => nodes[i]!));
   }
 
-  private medianStep(
-    iteration: number,
-    layers: number[][],
-    predecessors: readonly (readonly number[])[],
-    positions: Int32Array,
-    medians: Float64Array,
-  ): void {
+  private medianStep(iteration: number, layers: number[][], predecessors: readonly (readonly number[])[], positions: Int32Array, medians: Float64Array): void {
     const even = iteration % 2 === 0;
     for (let k = 1; k < layers.length; k++) {
       const layer = layers[k]!;

@@ -46,10 +46,12 @@ export function edgeShapesOf(renderer: EdgeRenderer, graph: Graph, defaultPaint:
         dy += command.dy;
         break;
       case 'line': {
-        const d = svgPathData(moved([
-          { op: 'moveTo', x: command.x1, y: command.y1 },
-          { op: 'lineTo', x: command.x2, y: command.y2 },
-        ]));
+        const d = svgPathData(
+          moved([
+            { op: 'moveTo', x: command.x1, y: command.y1 },
+            { op: 'lineTo', x: command.x2, y: command.y2 },
+          ]),
+        );
         shapes.push({ d, color: command.paint.color, filled: false, strokeWidth: command.paint.strokeWidth, strokeCap: command.paint.strokeCap });
         break;
       }

@@ -39,9 +39,7 @@ export function assignLayerCoordinates(
   for (const downward of [true, false]) {
     const conflicts = markConflicts(graph, positions, downward);
     for (const leftToRight of [true, false]) {
-      candidates.push(
-        placeCandidate(graph, positions, layerOf, conflicts, downward, leftToRight, nodeSeparation, debugPrint),
-      );
+      candidates.push(placeCandidate(graph, positions, layerOf, conflicts, downward, leftToRight, nodeSeparation, debugPrint));
     }
   }
   return balance(candidates, count);
@@ -176,9 +174,7 @@ function placeCandidate(
       x[v] = leftToRight ? Math.max(x[v]!, x[u]! + separation(u, v)) : Math.min(x[v]!, x[u]! - separation(u, v));
     } else {
       const s = sink[u]!;
-      shift[s] = leftToRight
-        ? Math.min(shift[s]!, x[v]! - x[u]! - separation(u, v))
-        : Math.max(shift[s]!, x[v]! - x[u]! + separation(u, v));
+      shift[s] = leftToRight ? Math.min(shift[s]!, x[v]! - x[u]! - separation(u, v)) : Math.max(shift[s]!, x[v]! - x[u]! + separation(u, v));
     }
   };
 

@@ -71,11 +71,17 @@ describe('transposeLayers', () => {
   });
 
   it('removes a crossing between two layers', () => {
-    const layers = [[0, 1], [2, 3]];
+    const layers = [
+      [0, 1],
+      [2, 3],
+    ];
     const predecessors = [[], [], [1], [0]];
     const successors = [[3], [2], [], []];
     const positions = Int32Array.from([0, 1, 0, 1]);
     transposeLayers(layers, predecessors, successors, positions);
-    expect(layers).toEqual([[0, 1], [3, 2]]);
+    expect(layers).toEqual([
+      [0, 1],
+      [3, 2],
+    ]);
   });
 });

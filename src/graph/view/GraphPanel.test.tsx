@@ -88,7 +88,13 @@ describe('GraphPanel', () => {
       },
     };
     for (const name of ['under', 'over']) {
-      graph.addNode(new Node(<Text key={name} onPress={() => taps.push(name)}>{name}</Text>));
+      graph.addNode(
+        new Node(
+          <Text key={name} onPress={() => taps.push(name)}>
+            {name}
+          </Text>,
+        ),
+      );
     }
     render(<GraphPanel graph={graph} algorithm={pile} />);
     measureAll();
@@ -129,7 +135,9 @@ describe('GraphPanel', () => {
     grown.addEdge(new Edge(graph.nodes[1]!, new Node(view('C'))));
     rerender(<GraphPanel graph={grown} algorithm={algorithm} />);
     const placement = () =>
-      screen.getAllByTestId('graph-node', { includeHiddenElements: true }).map((wrapper) => [styleOf(wrapper).left, styleOf(wrapper).top, styleOf(wrapper).opacity]);
+      screen
+        .getAllByTestId('graph-node', { includeHiddenElements: true })
+        .map((wrapper) => [styleOf(wrapper).left, styleOf(wrapper).top, styleOf(wrapper).opacity]);
     expect(placement()).toEqual([
       [65, 10, 1],
       [10, 110, 1],

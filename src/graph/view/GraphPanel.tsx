@@ -41,7 +41,12 @@ function viewKeysOf(nodes: readonly Node[]): string[] {
 /** The layout of the graph once every view has its size; null while some view has none. */
 function drawingOf(graph: Graph, algorithm: LayoutAlgorithm, keys: readonly string[], sizes: ReadonlyMap<string, Size>): Drawing | null {
   if (keys.length === 0 || !keys.every((key) => sizes.has(key))) return null;
-  const drawing = graphDrawing(graph, algorithm, keys.map((key) => sizes.get(key)!), graphShift);
+  const drawing = graphDrawing(
+    graph,
+    algorithm,
+    keys.map((key) => sizes.get(key)!),
+    graphShift,
+  );
   return { box: drawing.box, shapes: drawing.shapes, positions: new Map(keys.map((key, index) => [key, drawing.positions[index]!])) };
 }
 

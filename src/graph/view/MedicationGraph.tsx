@@ -108,15 +108,7 @@ export function MedicationGraph({ medications }: { medications: readonly Medicat
         </PanZoomViewer>
       </View>
       <View style={styles.slider}>
-        <ZoomSlider
-          initialValue={zoom}
-          min={minZoom}
-          max={maxZoom}
-          length={250}
-          color={theme.primaryColor}
-          accessibilityLabel="Zoom"
-          onValueChange={onZoom}
-        />
+        <ZoomSlider initialValue={zoom} min={minZoom} max={maxZoom} length={250} color={theme.primaryColor} accessibilityLabel="Zoom" onValueChange={onZoom} />
       </View>
       <View style={styles.grouping} pointerEvents="box-none">
         <View style={styles.groupingControl}>

@@ -24,10 +24,7 @@ const medications = [
 
 function build(chartType: ChartType, open: string[] = [], list = medications) {
   const toggleGroup = jest.fn();
-  const graph = buildMedicationGraph(
-    { medications: list, chartType, expandedGroups: new Map(open.map((key) => [key, true])), toggleGroup },
-    (spec) => spec,
-  );
+  const graph = buildMedicationGraph({ medications: list, chartType, expandedGroups: new Map(open.map((key) => [key, true])), toggleGroup }, (spec) => spec);
   return { graph, toggleGroup };
 }
 
@@ -38,19 +35,30 @@ describe('buildMedicationGraph', () => {
   it.each([
     {
       chartType: ChartType.prescriber,
-      nodes: [['prescriber.patient', undefined, undefined], ['p1', 'Dr Smith', '2'], ['p2', 'Nurse Lee', '1']],
+      nodes: [
+        ['prescriber.patient', undefined, undefined],
+        ['p1', 'Dr Smith', '2'],
+        ['p2', 'Nurse Lee', '1'],
+      ],
       colour: 0xff00bcd4,
       icon: 'doctor',
     },
     {
       chartType: ChartType.condition,
-      nodes: [['condition.patient', undefined, undefined], ['Asthma', 'Asthma', '2'], ['Flu', 'Flu', '1']],
+      nodes: [
+        ['condition.patient', undefined, undefined],
+        ['Asthma', 'Asthma', '2'],
+        ['Flu', 'Flu', '1'],
+      ],
       colour: 0xfff06292,
       icon: 'diagnosis',
     },
     {
       chartType: ChartType.pharmacy,
-      nodes: [['pharmacy.patient', undefined, undefined], ['ph1', 'Corner Pharmacy', '2']],
+      nodes: [
+        ['pharmacy.patient', undefined, undefined],
+        ['ph1', 'Corner Pharmacy', '2'],
+      ],
       colour: 0xff4caf50,
       icon: 'pharmacy',
     },

@@ -1,8 +1,4 @@
-import {
-  type DeviceAuthentication,
-  DeviceAuthenticationError,
-  type DeviceAuthenticationOptions,
-} from '../DeviceAuthentication';
+import { type DeviceAuthentication, DeviceAuthenticationError, type DeviceAuthenticationOptions } from '../DeviceAuthentication';
 
 /** What the fake answers: passed, not passed, or a platform error with that code. */
 export type FakeDeviceAuthenticationOutcome = boolean | { readonly errorCode: string };

@@ -1,9 +1,4 @@
-import type {
-  AuthorizationRequest,
-  OpenIdConnectClient,
-  RefreshRequest,
-  TokenAnswer,
-} from '../OpenIdConnectClient';
+import type { AuthorizationRequest, OpenIdConnectClient, RefreshRequest, TokenAnswer } from '../OpenIdConnectClient';
 
 type Answer = TokenAnswer | Error | (() => TokenAnswer | Promise<TokenAnswer>);
 

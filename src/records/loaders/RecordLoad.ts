@@ -110,14 +110,13 @@ export class RecordLoad {
 
   /** Every encounter, unfiltered. */
   encounters(): Promise<EncounterRecord[]> {
-    this.encountersLoad ??= Promise.all([this.resources('Encounter'), this.careProviders(), this.facilities()]).then(
-      ([encounters, providers, facilities]) =>
-        mapEach(
-          encounters,
-          'Encounter',
-          (encounter) => mapEncounter(encounter, providers.lastById, facilities.lastById, this.context.extensions),
-          this.context.skip,
-        ),
+    this.encountersLoad ??= Promise.all([this.resources('Encounter'), this.careProviders(), this.facilities()]).then(([encounters, providers, facilities]) =>
+      mapEach(
+        encounters,
+        'Encounter',
+        (encounter) => mapEncounter(encounter, providers.lastById, facilities.lastById, this.context.extensions),
+        this.context.skip,
+      ),
     );
     return this.encountersLoad;
   }

@@ -66,8 +66,7 @@ export function mapAllergy(allergy: AllergyIntolerance, index: EncounterNumberIn
     encounter,
     id: text(allergy.id),
     substance: code === undefined ? undefined : firstCodingDisplay(code),
-    onsetDate:
-      dateTime(allergy.onsetDateTime) ?? dateTime(allergy.recordedDate) ?? encounter?.date ?? dateTime(element(allergy.meta)?.lastUpdated),
+    onsetDate: dateTime(allergy.onsetDateTime) ?? dateTime(allergy.recordedDate) ?? encounter?.date ?? dateTime(element(allergy.meta)?.lastUpdated),
     status: CodedValue.fromCoding(firstCoding(element(allergy.clinicalStatus))),
     reaction:
       reaction === undefined

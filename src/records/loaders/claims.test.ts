@@ -38,8 +38,24 @@ describe('loadClaims', () => {
   it('makes service lines newest first with the adjudications of the item of the same sequence', async () => {
     const [claim] = await repository().loadClaims();
     expect(claim!.procedures.map((line) => [line.id, line.code?.code, line.code?.description, [...line.adjudications]])).toEqual([
-      ['80053-', '80053', undefined, [['copay', 0], ['deductible', 0]]],
-      ['99213-Office visit', '99213', 'Office visit', [['eligible', 90], ['benefit', 80.25]]],
+      [
+        '80053-',
+        '80053',
+        undefined,
+        [
+          ['copay', 0],
+          ['deductible', 0],
+        ],
+      ],
+      [
+        '99213-Office visit',
+        '99213',
+        'Office visit',
+        [
+          ['eligible', 90],
+          ['benefit', 80.25],
+        ],
+      ],
       ['-', '', undefined, []],
     ]);
     expect(claim!.procedures.map((line) => [line.encounter, line.performedBy, line.facility])).toEqual([

@@ -37,10 +37,7 @@ function adjudications(item: ExplanationOfBenefitItem | undefined): Map<string, 
   return amounts;
 }
 
-function serviceLine(
-  procedure: ExplanationOfBenefitProcedure | undefined,
-  itemsBySequence: ReadonlyMap<number, ExplanationOfBenefitItem>,
-): ClaimServiceLine {
+function serviceLine(procedure: ExplanationOfBenefitProcedure | undefined, itemsBySequence: ReadonlyMap<number, ExplanationOfBenefitItem>): ClaimServiceLine {
   const found = element(procedure);
   const coding = firstCoding(element(found?.procedureCodeableConcept));
   const code = text(coding?.code);

@@ -8,11 +8,7 @@ import type { VendorExtensions } from '../vendorExtensions';
 import { lookUp } from './byId';
 
 /** One Condition; gaps are filled from its encounter when that encounter is loaded. */
-export function mapCondition(
-  condition: Condition,
-  encountersById: ReadonlyMap<string, EncounterRecord>,
-  extensions: VendorExtensions,
-): DiagnosisRecord {
+export function mapCondition(condition: Condition, encountersById: ReadonlyMap<string, EncounterRecord>, extensions: VendorExtensions): DiagnosisRecord {
   const encounterId = referenceId(element(condition.encounter));
   const encounter = lookUp(encountersById, encounterId);
   const enteredBy = element(extensions.find(condition, 'diagnosisEnteredBy')?.valueCodeableConcept);

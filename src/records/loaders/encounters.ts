@@ -28,7 +28,15 @@ export const patientEntryFacilityName = 'Lumavira';
 export const mainParticipantTypeCodes: ReadonlySet<string> = new Set(['PPRF', 'ADM', 'ATND']);
 
 const encounterStatusCodes: ReadonlySet<string> = new Set([
-  'planned', 'arrived', 'triaged', 'in-progress', 'onleave', 'finished', 'cancelled', 'entered-in-error', 'unknown',
+  'planned',
+  'arrived',
+  'triaged',
+  'in-progress',
+  'onleave',
+  'finished',
+  'cancelled',
+  'entered-in-error',
+  'unknown',
 ]);
 
 /** The full status name, such as "EncounterStatus.in_progress"; nothing for an absent or unknown code. */
@@ -67,11 +75,7 @@ function notBlank(value: string | undefined): string | undefined {
   return isNullOrEmpty(value) ? undefined : value;
 }
 
-function encounterFacility(
-  encounter: Encounter,
-  facilitiesById: ReadonlyMap<string, Facility>,
-  extensions: VendorExtensions,
-): string | undefined {
+function encounterFacility(encounter: Encounter, facilitiesById: ReadonlyMap<string, Facility>, extensions: VendorExtensions): string | undefined {
   const serviceProvider = element(encounter.serviceProvider);
   const display = text(serviceProvider?.display);
   if (display !== undefined) return display;
@@ -104,10 +108,7 @@ function isMainParticipant(participant: EncounterParticipant | undefined): boole
   return false;
 }
 
-function mainPractitionerName(
-  participants: readonly EncounterParticipant[],
-  providersById: ReadonlyMap<string, CareProvider>,
-): string | undefined {
+function mainPractitionerName(participants: readonly EncounterParticipant[], providersById: ReadonlyMap<string, CareProvider>): string | undefined {
   const main = participants.find(isMainParticipant);
   if (main === undefined) return undefined;
   const id = referenceId(element(main)?.individual);
@@ -116,10 +117,7 @@ function mainPractitionerName(
 }
 
 /** The encounter's practitioners, each once: participants whose individual is "Practitioner/..." */
-function encounterPractitioners(
-  participants: readonly EncounterParticipant[],
-  providersById: ReadonlyMap<string, CareProvider>,
-): CareProvider[] {
+function encounterPractitioners(participants: readonly EncounterParticipant[], providersById: ReadonlyMap<string, CareProvider>): CareProvider[] {
   const ids: string[] = [];
   const seen = new Set<string>();
   for (const participant of participants) {

@@ -17,10 +17,7 @@ function performerWith(immunization: Immunization, code: string): ImmunizationPe
 }
 
 /** The first identifier value of the performer's practitioner; nothing when either is not there. */
-function performerIdentifier(
-  performer: ImmunizationPerformer | undefined,
-  practitionersById: ReadonlyMap<string, Practitioner>,
-): string | undefined {
+function performerIdentifier(performer: ImmunizationPerformer | undefined, practitionersById: ReadonlyMap<string, Practitioner>): string | undefined {
   const reference = referenceText(element(performer?.actor));
   const practitioner = reference === undefined ? undefined : practitionersById.get(lastSegment(reference));
   return text(element(first(practitioner?.identifier))?.value);

@@ -20,10 +20,7 @@ export function reportCategory(report: DiagnosticReport): string | undefined {
 function referenceRange(observation: Observation): DatePeriod<number> | undefined {
   if (!hasList(observation.referenceRange)) return undefined;
   const range: ObservationReferenceRange | undefined = element(first(observation.referenceRange));
-  return new DatePeriod(
-    decimal(element(range?.low)?.value) ?? Number.NEGATIVE_INFINITY,
-    decimal(element(range?.high)?.value) ?? Number.POSITIVE_INFINITY,
-  );
+  return new DatePeriod(decimal(element(range?.low)?.value) ?? Number.NEGATIVE_INFINITY, decimal(element(range?.high)?.value) ?? Number.POSITIVE_INFINITY);
 }
 
 /** One laboratory DiagnosticReport with its results; nothing for a report of another category. */

@@ -45,8 +45,7 @@ function prescriber(statement: MedicationStatement, inputs: MedicationInputs): C
 export function mapMedicationStatement(statement: MedicationStatement, inputs: MedicationInputs): MedicationRecord {
   const { extensions } = inputs;
   const medicationId =
-    referenceId(element(statement.medicationReference)) ??
-    referenceId(element(extensions.find(statement, 'medicationDrugProduct')?.valueReference));
+    referenceId(element(statement.medicationReference)) ?? referenceId(element(extensions.find(statement, 'medicationDrugProduct')?.valueReference));
   const medicationCoding = firstCoding(element(lookUp(inputs.medicationsById, medicationId)?.code));
   const dosage = element(first(statement.dosage));
 
@@ -63,8 +62,7 @@ export function mapMedicationStatement(statement: MedicationStatement, inputs: M
     timing: text(element(element(dosage?.timing)?.code)?.text),
     daysSupply: (durationCode === undefined ? undefined : parseWholeNumber(durationCode)) ?? 0,
     prescribedBy: prescriber(statement, inputs),
-    prescribedDate:
-      dateTime(extensions.find(statement, 'medicationEnteredOn')?.valueDateTime) ?? dateTime(element(statement.meta)?.lastUpdated),
+    prescribedDate: dateTime(extensions.find(statement, 'medicationEnteredOn')?.valueDateTime) ?? dateTime(element(statement.meta)?.lastUpdated),
     prescribedAt: enteredAt === undefined ? undefined : lookUp(inputs.facilitiesById, lastSegment(enteredAt)),
     route: firstCodingDisplayOrNothing(element(extensions.find(statement, 'medicationRoute')?.valueCodeableConcept)),
     refills: refillsText === undefined ? 0 : parseWholeNumber(refillsText),

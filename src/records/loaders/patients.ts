@@ -52,10 +52,7 @@ export function mapPatient(patient: Patient, facilitiesById: ReadonlyMap<string,
     mrns: list(patient.identifier).map((identifier) => {
       const found = element(identifier);
       const facilityName = lookUp(facilitiesById, referenceId(element(found?.assigner)))?.name;
-      return new PatientIdentifier(
-        text(found?.value),
-        new IdentifierAssigner(facilityName ?? text(element(found?.type)?.text)),
-      );
+      return new PatientIdentifier(text(found?.value), new IdentifierAssigner(facilityName ?? text(element(found?.type)?.text)));
     }),
   });
 }

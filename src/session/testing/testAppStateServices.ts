@@ -106,9 +106,7 @@ afterEach(() => {
  */
 export function testServices(overrides: Partial<AppStateServices> = {}): TestServices {
   const storage = new MemorySecureStorage();
-  const http = new StubFetch()
-    .on(testAuthority, () => jsonResponse(testDiscovery))
-    .on(`https://${testApiHost}/graphql`, () => jsonResponse(loginAnswer()));
+  const http = new StubFetch().on(testAuthority, () => jsonResponse(testDiscovery)).on(`https://${testApiHost}/graphql`, () => jsonResponse(loginAnswer()));
   const oidc = new FakeOpenIdConnectClient();
   const device = new FakeDeviceAuthentication(true, true);
   const icons = new FakeAlternateAppIcons(true);

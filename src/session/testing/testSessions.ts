@@ -60,7 +60,11 @@ export async function signedIn(services: TestServices, expiresInSeconds = 3600):
 }
 
 /** The session JSON in the test storage. */
-export function storedSession(services: TestServices): { currentPage: string; user: { uid: string } | null; creds: { accessToken: string; refreshToken: string } | null } {
+export function storedSession(services: TestServices): {
+  currentPage: string;
+  user: { uid: string } | null;
+  creds: { accessToken: string; refreshToken: string } | null;
+} {
   return JSON.parse(services.storage.items.get(sessionStorageKey)!);
 }
 

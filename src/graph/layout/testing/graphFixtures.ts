@@ -96,12 +96,7 @@ export function star(n: number): Graph {
 
 /** Two boxes overlap when they share more than a border. */
 export function overlap(a: Node, b: Node, tolerance = 1e-6): boolean {
-  return (
-    a.x + a.width > b.x + tolerance &&
-    b.x + b.width > a.x + tolerance &&
-    a.y + a.height > b.y + tolerance &&
-    b.y + b.height > a.y + tolerance
-  );
+  return a.x + a.width > b.x + tolerance && b.x + b.width > a.x + tolerance && a.y + a.height > b.y + tolerance && b.y + b.height > a.y + tolerance;
 }
 
 /** The names of every pair of overlapping boxes, for a readable failure. */

@@ -86,14 +86,30 @@ export function ChartView({ model, width, height, accessibilityLabel, testID }: 
             )}
           </Defs>
           {model.horizontalGrid.map((grid) => (
-            <GridLine key={`h${grid.value}`} color={grid.color} width={grid.width} dash={grid.dash} x1={plot.left} x2={plot.left + plot.width} y1={py(grid.value)} y2={py(grid.value)} />
+            <GridLine
+              key={`h${grid.value}`}
+              color={grid.color}
+              width={grid.width}
+              dash={grid.dash}
+              x1={plot.left}
+              x2={plot.left + plot.width}
+              y1={py(grid.value)}
+              y2={py(grid.value)}
+            />
           ))}
           {model.verticalGrid.map((grid) => (
-            <GridLine key={`v${grid.value}`} color={grid.color} width={grid.width} dash={grid.dash} x1={px(grid.value)} x2={px(grid.value)} y1={plot.top} y2={plot.top + plot.height} />
+            <GridLine
+              key={`v${grid.value}`}
+              color={grid.color}
+              width={grid.width}
+              dash={grid.dash}
+              x1={px(grid.value)}
+              x2={px(grid.value)}
+              y1={plot.top}
+              y2={plot.top + plot.height}
+            />
           ))}
-          {drawn.map((paths, index) =>
-            paths.area === null ? null : <Path key={`a${index}`} d={paths.area} fill={`url(#${gradientId}a${index})`} />,
-          )}
+          {drawn.map((paths, index) => (paths.area === null ? null : <Path key={`a${index}`} d={paths.area} fill={`url(#${gradientId}a${index})`} />))}
           {drawn.map((paths, index) =>
             paths.line === null ? null : (
               <Path
@@ -227,15 +243,29 @@ function GradientPaint({ id, colors, x1, x2 }: { id: string; colors: readonly Co
     <LinearGradient id={id} x1={x1} y1={0} x2={x2} y2={0} gradientUnits="userSpaceOnUse">
       {colors.map((color, index) => {
         const stop = paint(color);
-        return (
-          <Stop key={index} offset={colors.length === 1 ? 0 : index / (colors.length - 1)} stopColor={stop.color} stopOpacity={stop.opacity} />
-        );
+        return <Stop key={index} offset={colors.length === 1 ? 0 : index / (colors.length - 1)} stopColor={stop.color} stopOpacity={stop.opacity} />;
       })}
     </LinearGradient>
   );
 }
 
-function GridLine({ color, width, dash, x1, x2, y1, y2 }: { color: Color; width: number; dash?: readonly [number, number]; x1: number; x2: number; y1: number; y2: number }) {
+function GridLine({
+  color,
+  width,
+  dash,
+  x1,
+  x2,
+  y1,
+  y2,
+}: {
+  color: Color;
+  width: number;
+  dash?: readonly [number, number];
+  x1: number;
+  x2: number;
+  y1: number;
+  y2: number;
+}) {
   // A transparent line is offered but paints nothing.
   if (alphaOf(color) === 0) return null;
   const stroke = paint(color);

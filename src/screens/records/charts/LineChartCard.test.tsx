@@ -8,7 +8,16 @@ jest.mock('../../../views/pullToRefresh', () => ({ pullToRefreshWorks: false }))
 
 describe('line chart card', () => {
   it('draws one dot per point and shows the tooltip of the touched point', () => {
-    renderView(<LineChartCard data={[['3/4/2024', 72], ['3/3/2024', 74.5]]} accessibilityLabel="Weight trend" testID="chart" />);
+    renderView(
+      <LineChartCard
+        data={[
+          ['3/4/2024', 72],
+          ['3/3/2024', 74.5],
+        ]}
+        accessibilityLabel="Weight trend"
+        testID="chart"
+      />,
+    );
     act(() => fireEvent(screen.getByTestId('chart-box'), 'layout', { nativeEvent: { layout: { width: 330, height: 220 } } }));
     expect(screen.getByLabelText('Weight trend')).toBeTruthy();
     expect(screen.UNSAFE_getAllByType(Circle)).toHaveLength(2);

@@ -3,12 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { chartColors } from '../../../theme/chartColors';
 import { type Color, cssColor } from '../../../util/color';
 import { ChartView, Measured } from './ChartView';
-import {
-  defaultLineChartAspectRatio,
-  lineChartMargins,
-  lineChartModel,
-  type LineChartPair,
-} from './lineChartModel';
+import { defaultLineChartAspectRatio, lineChartMargins, lineChartModel, type LineChartPair } from './lineChartModel';
 
 export interface LineChartCardProps {
   data: readonly LineChartPair[];

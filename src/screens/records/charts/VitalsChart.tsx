@@ -6,12 +6,7 @@ import { AppIcon } from '../../../views/AppIcon';
 import { materialIcon } from '../../../views/icons';
 import { IconText } from '../../../views/IconLabel';
 import { ChartView, Measured } from './ChartView';
-import {
-  type BloodPressureTriple,
-  diastolicColor,
-  systolicColor,
-  vitalsChartModel,
-} from './vitalsChartModel';
+import { type BloodPressureTriple, diastolicColor, systolicColor, vitalsChartModel } from './vitalsChartModel';
 
 const margins = { left: 15, top: 5, right: 15, bottom: 10 } as const;
 

@@ -21,13 +21,19 @@ describe('line chart card model', () => {
   it('puts point i at x = i, draws nothing without pairs, and a single point at x = 0', () => {
     expect(lineChartModel([]).series[0]!.points).toEqual([]);
     expect(lineChartModel(pairs(150)).series[0]!.points).toEqual([{ x: 0, y: 150 }]);
-    expect(lineChartModel(pairs(5, 7)).series[0]!.points).toEqual([{ x: 0, y: 5 }, { x: 1, y: 7 }]);
+    expect(lineChartModel(pairs(5, 7)).series[0]!.points).toEqual([
+      { x: 0, y: 5 },
+      { x: 1, y: 7 },
+    ]);
   });
 
   it('labels only odd positions of the label axis, never past the last pair', () => {
     const model = lineChartModel(pairs(1, 2, 3, 4, 5));
     expect(model.bottomAxis.labels.map((l) => l.value)).toEqual([0, 1, 2, 3, 4, 5]);
-    expect(labelled(model.bottomAxis.labels)).toEqual([[1, 'd1'], [3, 'd3']]);
+    expect(labelled(model.bottomAxis.labels)).toEqual([
+      [1, 'd1'],
+      [3, 'd3'],
+    ]);
     expect(model.bottomAxis.rotation).toBe(-45);
     expect(labelled(lineChartModel([]).bottomAxis.labels)).toEqual([]);
   });
@@ -35,10 +41,26 @@ describe('line chart card model', () => {
   it('draws grid lines at multiples of 30 and keeps the others transparent, with no vertical lines', () => {
     const model = lineChartModel([]);
     expect(model.horizontalGrid.map((line) => [line.value, line.color])).toEqual([
-      [-20, 0], [0, 0xff37434d], [20, 0], [40, 0], [60, 0xff37434d], [80, 0], [100, 0], [120, 0xff37434d],
+      [-20, 0],
+      [0, 0xff37434d],
+      [20, 0],
+      [40, 0],
+      [60, 0xff37434d],
+      [80, 0],
+      [100, 0],
+      [120, 0xff37434d],
     ]);
     expect(model.verticalGrid).toEqual([]);
-    expect(labelled(model.leftAxis.labels)).toEqual([[-20, '-20'], [0, '0'], [20, '20'], [40, '40'], [60, '60'], [80, '80'], [100, '100'], [120, '120']]);
+    expect(labelled(model.leftAxis.labels)).toEqual([
+      [-20, '-20'],
+      [0, '0'],
+      [20, '20'],
+      [40, '40'],
+      [60, '60'],
+      [80, '80'],
+      [100, '100'],
+      [120, '120'],
+    ]);
   });
 
   it.each([
@@ -56,9 +78,17 @@ describe('line chart card model', () => {
   });
 
   it('writes the tooltip as the label line in white bold, then the value in light grey', () => {
-    const model = lineChartModel([['3/4/2021', 120], ['3/5/2021', 98.6]]);
+    const model = lineChartModel([
+      ['3/4/2021', 120],
+      ['3/5/2021', 98.6],
+    ]);
     expect(model.tooltipAt(0)).toEqual([
-      { spans: [{ text: '3/4/2021 \n', color: 0xffffffff, bold: true }, { text: '120.0', color: 0xfff5f5f5, bold: false }] },
+      {
+        spans: [
+          { text: '3/4/2021 \n', color: 0xffffffff, bold: true },
+          { text: '120.0', color: 0xfff5f5f5, bold: false },
+        ],
+      },
     ]);
     expect(model.tooltipAt(1)[0]!.spans[1]!.text).toBe('98.6');
     expect(model.tooltipAt(2)).toEqual([]);
@@ -71,7 +101,15 @@ describe('blood pressure chart model', () => {
   it.each([
     ['no triples', [], [0, 10], [40, 240]],
     ['120 over 80', [[120, 80]], [0, 1], [60, 160]],
-    ['76 to 88 under 118 to 135', [[118, 76], [135, 88]], [0, 2], [40, 160]],
+    [
+      '76 to 88 under 118 to 135',
+      [
+        [118, 76],
+        [135, 88],
+      ],
+      [0, 2],
+      [40, 160],
+    ],
   ] as const)('ranges for %s', (_name, values, [minX, maxX], [minY, maxY]) => {
     const model = vitalsChartModel(triples(...(values as unknown as [number, number][])));
     expect([model.minX, model.maxX, model.minY, model.maxY]).toEqual([minX, maxX, minY, maxY]);
@@ -97,19 +135,39 @@ describe('blood pressure chart model', () => {
     // Diastolic 60 and systolic 165 make the range 40 to 200.
     const model = vitalsChartModel(triples([165, 60]));
     expect([model.minY, model.maxY]).toEqual([40, 200]);
-    expect(labelled(model.leftAxis.labels)).toEqual([[60, '60'], [80, '80'], [100, '100'], [120, '120'], [140, '140'], [200, '200']]);
+    expect(labelled(model.leftAxis.labels)).toEqual([
+      [60, '60'],
+      [80, '80'],
+      [100, '100'],
+      [120, '120'],
+      [140, '140'],
+      [200, '200'],
+    ]);
     const colour = (value: number) => model.leftAxis.labels.find((label) => label.value === value)!.color;
     expect([colour(80), colour(120), colour(100)]).toEqual([0x80f44336, 0x80f44336, 0xff67727d]);
   });
 
   it('labels odd time points only', () => {
-    expect(labelled(vitalsChartModel(triples([120, 80], [121, 81], [122, 82], [123, 83])).bottomAxis.labels)).toEqual([[1, 'd1'], [3, 'd3']]);
+    expect(labelled(vitalsChartModel(triples([120, 80], [121, 81], [122, 82], [123, 83])).bottomAxis.labels)).toEqual([
+      [1, 'd1'],
+      [3, 'd3'],
+    ]);
   });
 
   it('writes the date line and the systolic value in cyan, then the diastolic value in purple', () => {
     expect(vitalsChartModel([['3/4/2021', 120, 80]]).tooltipAt(0)).toEqual([
-      { spans: [{ text: '3/4/2021 \n', color: 0xffffffff, bold: true }, { text: '120.0', color: systolicColor, bold: true }] },
-      { spans: [{ text: '', color: 0xffffffff, bold: true }, { text: '80.0', color: diastolicColor, bold: true }] },
+      {
+        spans: [
+          { text: '3/4/2021 \n', color: 0xffffffff, bold: true },
+          { text: '120.0', color: systolicColor, bold: true },
+        ],
+      },
+      {
+        spans: [
+          { text: '', color: 0xffffffff, bold: true },
+          { text: '80.0', color: diastolicColor, bold: true },
+        ],
+      },
     ]);
   });
 });

@@ -1,15 +1,7 @@
 import { chartColors } from '../../../theme/chartColors';
 import type { Color } from '../../../util/color';
 import { numberText } from '../../../util/numberText';
-import {
-  type ChartModel,
-  type ChartPoint,
-  type ChartTooltipItem,
-  multiplesWithin,
-  oddPositionLabels,
-  stepsOf,
-  withOpacity,
-} from './chartModel';
+import { type ChartModel, type ChartPoint, type ChartTooltipItem, multiplesWithin, oddPositionLabels, stepsOf, withOpacity } from './chartModel';
 import { materialColors } from '../../../theme/materialColors';
 
 /** One point of a line chart card: its label (shown through its text form) and its value. */

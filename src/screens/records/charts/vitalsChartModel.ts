@@ -1,16 +1,7 @@
 import { chartColors } from '../../../theme/chartColors';
 import type { Color } from '../../../util/color';
 import { numberText } from '../../../util/numberText';
-import {
-  type ChartModel,
-  type ChartPoint,
-  type ChartTooltipItem,
-  multiplesWithin,
-  oddPositionLabels,
-  ownSpacing,
-  stepsOf,
-  withOpacity,
-} from './chartModel';
+import { type ChartModel, type ChartPoint, type ChartTooltipItem, multiplesWithin, oddPositionLabels, ownSpacing, stepsOf, withOpacity } from './chartModel';
 import { materialColors } from '../../../theme/materialColors';
 
 /** One time point of the blood pressure chart: its date text, the systolic and the diastolic value. */
@@ -58,9 +49,7 @@ export function vitalsChartModel(data: readonly BloodPressureTriple[]): ChartMod
       { points: diastolic, colors: [diastolicColor], width: curveWidth },
     ],
     horizontalGrid: valuePositions.map((value) =>
-      isReferenceLevel(value)
-        ? { value, color: referenceLineColor, width: 2, dash: [2, 6] as const }
-        : { value, color: materialColors.transparent, width: 1 },
+      isReferenceLevel(value) ? { value, color: referenceLineColor, width: 2, dash: [2, 6] as const } : { value, color: materialColors.transparent, width: 1 },
     ),
     verticalGrid: multiplesWithin(0, maxX, ownSpacing(maxX)).map((value) => ({ value, color: withOpacity(materialColors.white, 0.1), width: 1 })),
     border: { color: chartColors.lines, width: 1 },

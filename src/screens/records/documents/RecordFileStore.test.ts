@@ -14,7 +14,10 @@ const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 /** Every file under the folder, relative to it. */
 async function filesUnder(folder: string): Promise<string[]> {
   const entries = await readdir(folder, { recursive: true, withFileTypes: true }).catch(() => []);
-  return entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name).slice(folder.length + 1)).sort();
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name).slice(folder.length + 1))
+    .sort();
 }
 
 describe('RecordFileStore', () => {
@@ -96,7 +99,7 @@ describe('RecordFileStore', () => {
     expect(await filesUnder(files.root)).toEqual([]);
   });
 
-  it('keeps a folder per patient and deletes the previous patient\'s at a change, everything at sign-out', async () => {
+  it("keeps a folder per patient and deletes the previous patient's at a change, everything at sign-out", async () => {
     await store.save(base64('a'), 'documents/abc', 'text/plain');
     await store.follow('patient-b');
     expect(await filesUnder(files.root)).toEqual([]);

@@ -102,7 +102,7 @@ export class RecordFileStore {
       const folder = `${await this.files.temporaryFolder()}/${recordFolderName}/${patientId}`;
       const path = normalisePath(`${folder}/${name}${extension}`);
       if (path === undefined || !path.startsWith(`${normalisePath(folder)}/`)) {
-        this.log.warn('A record file is not saved: its path leaves the patient\'s folder');
+        this.log.warn("A record file is not saved: its path leaves the patient's folder");
         return undefined;
       }
       if (await this.files.exists(path)) return this.fileAt(path);
@@ -125,4 +125,3 @@ export class RecordFileStore {
     return { path, uri: this.files.uriOf(path) };
   }
 }
-

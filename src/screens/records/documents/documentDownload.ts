@@ -31,9 +31,7 @@ export function documentKind(mimeType: string): DocumentKind {
 
 function contentTypeParts(header: string): { mimeType: string; charset: string | undefined } {
   const [type = '', ...parameters] = header.split(';');
-  const charset = parameters
-    .map((parameter) => /^\s*charset\s*=\s*"?([^";\s]+)"?\s*$/i.exec(parameter)?.[1])
-    .find((value) => value !== undefined);
+  const charset = parameters.map((parameter) => /^\s*charset\s*=\s*"?([^";\s]+)"?\s*$/i.exec(parameter)?.[1]).find((value) => value !== undefined);
   return { mimeType: type.trim().toLowerCase(), charset: charset?.toLowerCase() };
 }
 

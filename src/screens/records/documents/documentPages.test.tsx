@@ -20,8 +20,20 @@ const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
 const resources: Record<string, FhirResource[]> = {
   DocumentReference: [
-    { resourceType: 'DocumentReference', id: 'd1', status: 'current', date: '2024-01-05T10:00:00Z', content: [{ attachment: { contentType: 'application/pdf', title: 'Older letter', url: 'https://docs.example/d1.pdf' } }] },
-    { resourceType: 'DocumentReference', id: 'd2', status: 'current', date: '2024-02-05T10:00:00Z', content: [{ attachment: { contentType: 'text/plain', title: 'Newer note', data: base64('Rest.') } }] },
+    {
+      resourceType: 'DocumentReference',
+      id: 'd1',
+      status: 'current',
+      date: '2024-01-05T10:00:00Z',
+      content: [{ attachment: { contentType: 'application/pdf', title: 'Older letter', url: 'https://docs.example/d1.pdf' } }],
+    },
+    {
+      resourceType: 'DocumentReference',
+      id: 'd2',
+      status: 'current',
+      date: '2024-02-05T10:00:00Z',
+      content: [{ attachment: { contentType: 'text/plain', title: 'Newer note', data: base64('Rest.') } }],
+    },
   ],
   DiagnosticReport: [
     {
@@ -71,7 +83,7 @@ function setup() {
 }
 
 describe('the documents and radiology pages', () => {
-  it('list the documents in the loader\'s order, newest first', async () => {
+  it("list the documents in the loader's order, newest first", async () => {
     const { renderPage } = setup();
     renderPage(<DocumentsPage />);
     await screen.findByText('Newer note');

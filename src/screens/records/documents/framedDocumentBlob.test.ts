@@ -4,7 +4,7 @@ import { DocumentDownloadError } from './documentDownload';
 import { documentPolicyHead } from './framedHtml';
 import { framedDocumentBlob } from './framedDocumentBlob';
 
-const parser = new (new JSDOM('').window.DOMParser)();
+const parser = new new JSDOM('').window.DOMParser();
 const address = 'https://docs.example/d/1.html?key=secret';
 
 function answering(body: BodyInit | null, init: ResponseInit = {}) {

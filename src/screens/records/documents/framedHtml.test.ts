@@ -9,14 +9,29 @@ function parsed(html: string): Document {
 
 describe('framedHtml', () => {
   it.each([
-    ['a head of its own', '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Summary</title></head><body><p>Rest well.</p></body></html>', true, ['meta', 'title']],
+    [
+      'a head of its own',
+      '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Summary</title></head><body><p>Rest well.</p></body></html>',
+      true,
+      ['meta', 'title'],
+    ],
     ['no head', '<p>Rest well.</p>', true, []],
     ['a base of its own', '<!DOCTYPE html><head><base href="https://elsewhere.example/" target="_self"></head><body><p>Rest well.</p></body>', true, ['base']],
     ['a meta refresh of its own', '<!doctype html><meta http-equiv="refresh" content="0; url=https://elsewhere.example/"><p>Rest well.</p>', true, ['meta']],
-    ['upper-case tags', '<!DOCTYPE HTML>\n<HTML><HEAD><TITLE>Summary</TITLE><BASE TARGET="_top"></HEAD><BODY><P>Rest well.</P></BODY></HTML>', true, ['title', 'base']],
+    [
+      'upper-case tags',
+      '<!DOCTYPE HTML>\n<HTML><HEAD><TITLE>Summary</TITLE><BASE TARGET="_top"></HEAD><BODY><P>Rest well.</P></BODY></HTML>',
+      true,
+      ['title', 'base'],
+    ],
     ['a byte order mark', '\uFEFF<!doctype html><title>Summary</title><p>Rest well.</p>', true, ['title']],
     ['a byte order mark and no doctype', '\uFEFF<p>Rest well.</p>', true, []],
-    ['a legacy doctype after blank lines', '\n\n  <!DOCTYPE html PUBLIC "-//W3C//DTD HTML 4.01//EN" "http://www.w3.org/TR/html4/strict.dtd"><title>Summary</title><p>Rest well.</p>', true, ['title']],
+    [
+      'a legacy doctype after blank lines',
+      '\n\n  <!DOCTYPE html PUBLIC "-//W3C//DTD HTML 4.01//EN" "http://www.w3.org/TR/html4/strict.dtd"><title>Summary</title><p>Rest well.</p>',
+      true,
+      ['title'],
+    ],
     ['a comment before its doctype', '<!-- printed copy --><!doctype html><title>Summary</title><p>Rest well.</p>', false, ['title']],
     ['a ">" inside its doctype', '<!doctype html PUBLIC "a>b"><p>Rest well.</p>', true, []],
   ])('with %s puts the policy and the base target first in the head', (_what, html, keepsMode, ownHead) => {

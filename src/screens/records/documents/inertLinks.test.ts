@@ -43,7 +43,8 @@ describe('withInertLinks', () => {
   });
 
   it('keeps the policy first, the doctype and the content', () => {
-    const html = '<!DOCTYPE html><html lang="en"><head><title>Summary</title></head><body><h1>After-visit summary</h1><p style="color: red">Rest well.</p></body></html>';
+    const html =
+      '<!DOCTYPE html><html lang="en"><head><title>Summary</title></head><body><h1>After-visit summary</h1><p style="color: red">Rest well.</p></body></html>';
     const written = withInertLinks(framedHtml(html), parser);
     expect(written.startsWith(`<!DOCTYPE html><html lang="en"><head>${documentPolicyHead}<title>Summary</title>`)).toBe(true);
     const document = read(written);
@@ -55,7 +56,8 @@ describe('withInertLinks', () => {
     // A parser that reads the written document differently from the first time.
     let reads = 0;
     const shifting = {
-      parseFromString: (html: string, type: DOMParserSupportedType) => parser.parseFromString((reads += 1) === 1 ? html : `${html}<a href="${away}" target="_self">x</a>`, type),
+      parseFromString: (html: string, type: DOMParserSupportedType) =>
+        parser.parseFromString((reads += 1) === 1 ? html : `${html}<a href="${away}" target="_self">x</a>`, type),
     };
     expect(() => withInertLinks(framedHtml('<p>Rest well.</p>'), shifting)).toThrow(FramingError);
   });

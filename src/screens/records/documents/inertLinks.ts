@@ -68,6 +68,6 @@ export function withInertLinks(framed: string, parser: DOMParser): string {
   const document = parser.parseFromString(framed, 'text/html');
   for (const root of roots(document)) neutralise(root);
   const written = `${doctypeText(document.doctype)}${document.documentElement.outerHTML}`;
-  if (!holdsTheRules(parser.parseFromString(written, 'text/html'))) throw new FramingError('The document does not keep the viewer\'s rules');
+  if (!holdsTheRules(parser.parseFromString(written, 'text/html'))) throw new FramingError("The document does not keep the viewer's rules");
   return written;
 }

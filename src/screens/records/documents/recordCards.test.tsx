@@ -36,7 +36,10 @@ const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 const theme = buildAppTheme(defaultTheme);
 
 function openSheets(): readonly SheetContent[] {
-  return sheets.getSnapshot().filter((entry) => !entry.closing).map((entry) => entry.content);
+  return sheets
+    .getSnapshot()
+    .filter((entry) => !entry.closing)
+    .map((entry) => entry.content);
 }
 
 function closeAllSheets(): void {
@@ -165,7 +168,10 @@ describe('the document viewer', () => {
     const fetch = answerWith('', { status: 500 });
     act(() => showDocumentViewer('Summary', file.uri, log));
     renderBody(openSheets()[0]!);
-    expect((await screen.findByTestId('native-web-view')).props).toMatchObject({ source: { html: framedHtml(page), baseUrl: file.uri }, allowFileAccess: false });
+    expect((await screen.findByTestId('native-web-view')).props).toMatchObject({
+      source: { html: framedHtml(page), baseUrl: file.uri },
+      allowFileAccess: false,
+    });
     expect(fetch).not.toHaveBeenCalled();
   });
 
@@ -202,7 +208,9 @@ describe('the document viewer', () => {
     renderBody(openSheets()[0]!);
     expect(await screen.findByText('The document could not be opened.')).toBeTruthy();
     expect(screen.queryByTestId('native-web-view')).toBeNull();
-    expect(logHistory.map((entry) => entry.message)).toEqual(['Failed to render radiology https://docs.example/d/1.html. ERROR: DocumentDownloadError: HTTP 404 from https://docs.example/d/1.html']);
+    expect(logHistory.map((entry) => entry.message)).toEqual([
+      'Failed to render radiology https://docs.example/d/1.html. ERROR: DocumentDownloadError: HTTP 404 from https://docs.example/d/1.html',
+    ]);
   });
 
   it('does not load an address outside https', () => {

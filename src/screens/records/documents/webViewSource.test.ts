@@ -39,6 +39,8 @@ describe('loadWebViewSource', () => {
 
   it('fails on an error status', async () => {
     const fetch = jest.fn(async () => new Response('gone', { status: 410 }));
-    await expect(loadWebViewSource('https://docs.example/d/1.html?key=secret', { fetch, readText: files.readText })).rejects.toThrow('HTTP 410 from https://docs.example/d/1.html');
+    await expect(loadWebViewSource('https://docs.example/d/1.html?key=secret', { fetch, readText: files.readText })).rejects.toThrow(
+      'HTTP 410 from https://docs.example/d/1.html',
+    );
   });
 });

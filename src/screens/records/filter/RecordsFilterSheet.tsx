@@ -104,12 +104,7 @@ export function DateRangeFilter({ repository }: { repository: MedicalRecordRepos
     <View style={styles.dateRange}>
       <Text style={text.body}>From</Text>
       <View style={styles.gap10} />
-      <DateCard
-        label="From"
-        date={filter.start}
-        lastDate={filter.end}
-        onChanged={(start) => repository.setFilter(repository.filter.copyWith({ start }))}
-      />
+      <DateCard label="From" date={filter.start} lastDate={filter.end} onChanged={(start) => repository.setFilter(repository.filter.copyWith({ start }))} />
       <View style={styles.gap50} />
       <Text style={text.body}>To</Text>
       <View style={styles.gap10} />

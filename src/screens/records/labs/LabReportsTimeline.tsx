@@ -31,11 +31,7 @@ export function LabReportsTimeline({ reports, refreshControl, header }: LabRepor
       refreshControl={refreshControl}
       header={header}
       renderContent={(report) => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityHint={t('labs.openReport')}
-          onPress={() => void openLabReport(report, reports)}
-        >
+        <Pressable accessibilityRole="button" accessibilityHint={t('labs.openReport')} onPress={() => void openLabReport(report, reports)}>
           <LabReportTile report={report} />
         </Pressable>
       )}

@@ -17,11 +17,7 @@ export function LabsPage() {
         ownScrolling
         fetch={() => repository.loadLabReports()}
         builder={(reports, chrome) => (
-          <LabReportsTimeline
-            reports={sortedByDescending(reports, (report) => report.date)}
-            refreshControl={chrome.refreshControl}
-            header={chrome.header}
-          />
+          <LabReportsTimeline reports={sortedByDescending(reports, (report) => report.date)} refreshControl={chrome.refreshControl} header={chrome.header} />
         )}
       />
     </View>

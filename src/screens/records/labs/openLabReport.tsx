@@ -15,9 +15,16 @@ const countColor = materialColors.blueGrey700;
 
 /** Opens the report's results in a bottom sheet, its name, result count and date in the header. */
 export function openLabReport(report: LabReportRecord, reports: readonly LabReportRecord[]): Promise<void> {
-  return showSheet<void>(() => <View style={styles.body}><LabObservationsPage report={report} reports={reports} /></View>, {
-    headerBuilder: () => <LabReportHeader report={report} />,
-  }).then(() => undefined);
+  return showSheet<void>(
+    () => (
+      <View style={styles.body}>
+        <LabObservationsPage report={report} reports={reports} />
+      </View>
+    ),
+    {
+      headerBuilder: () => <LabReportHeader report={report} />,
+    },
+  ).then(() => undefined);
 }
 
 function LabReportHeader({ report }: { report: LabReportRecord }) {

@@ -34,8 +34,10 @@ export function allergyStatusColor(allergy: AllergyRecord): Color {
 
 /** A red badge for a severe allergy, an orange one for a moderate one, none otherwise (compared exactly). */
 export function allergySeverityBadge(allergy: AllergyRecord) {
-  if (allergy.severity === 'severe') return <RecordBadge color={materialColors.red} icon={materialIcon(0xe237)} padding={{ top: 5, right: 5 }} accessibilityLabel="severe" />;
-  if (allergy.severity === 'moderate') return <RecordBadge color={materialColors.orange} icon={materialIcon(0xe44f)} padding={{ top: 5, right: 5 }} accessibilityLabel="moderate" />;
+  if (allergy.severity === 'severe')
+    return <RecordBadge color={materialColors.red} icon={materialIcon(0xe237)} padding={{ top: 5, right: 5 }} accessibilityLabel="severe" />;
+  if (allergy.severity === 'moderate')
+    return <RecordBadge color={materialColors.orange} icon={materialIcon(0xe44f)} padding={{ top: 5, right: 5 }} accessibilityLabel="moderate" />;
   return null;
 }
 

@@ -148,10 +148,7 @@ export function ImmunizationDetails({ immunization }: { immunization: Immunizati
       {immunization.reaction !== undefined && (
         <>
           <Gap height={8} />
-          <DetailRow
-            label={t('immunizations.reactionDate')}
-            value={immunization.reactionDate ? formatDateYMd(immunization.reactionDate) : t('unknown')}
-          />
+          <DetailRow label={t('immunizations.reactionDate')} value={immunization.reactionDate ? formatDateYMd(immunization.reactionDate) : t('unknown')} />
         </>
       )}
       <Gap height={8} />

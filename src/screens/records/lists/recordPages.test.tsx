@@ -39,7 +39,8 @@ beforeEach(() => {
 
 afterEach(() => closeAllSheets());
 
-const colourOf = (element: { props: { style?: unknown; color?: unknown } }) => (StyleSheet.flatten(element.props.style as TextStyle) as TextStyle | undefined)?.color ?? element.props.color;
+const colourOf = (element: { props: { style?: unknown; color?: unknown } }) =>
+  (StyleSheet.flatten(element.props.style as TextStyle) as TextStyle | undefined)?.color ?? element.props.color;
 const visit = (facility?: string) => new EncounterRecord({ id: 'e1', facility });
 
 describe('record page sorting', () => {
@@ -57,7 +58,10 @@ describe('record page sorting', () => {
   });
 
   it("keeps the care team in the loader's order, each with its encounter count", async () => {
-    const team = [new CareProvider({ name: 'Dr. Few', totalTimesAppearedInEncounters: 1 }), new CareProvider({ name: 'Dr. Many', totalTimesAppearedInEncounters: 5 })];
+    const team = [
+      new CareProvider({ name: 'Dr. Few', totalTimesAppearedInEncounters: 1 }),
+      new CareProvider({ name: 'Dr. Many', totalTimesAppearedInEncounters: 5 }),
+    ];
     jest.spyOn(repository, 'loadCareTeam').mockResolvedValue(team);
     renderScreen(<CareTeamPage />);
     await screen.findByText('Dr. Few');
@@ -95,7 +99,9 @@ describe('allergy cards', () => {
   });
 
   it('shows "Not Specified" without an onset date, and the provider badge only without an encounter', async () => {
-    await renderAllergies(new AllergyRecord({ substance: 'Pollen', reaction: 'Hives', severity: 'mild', status: new CodedValue('active', 'Active'), enteredBy: 'Dr. Chen' }));
+    await renderAllergies(
+      new AllergyRecord({ substance: 'Pollen', reaction: 'Hives', severity: 'mild', status: new CodedValue('active', 'Active'), enteredBy: 'Dr. Chen' }),
+    );
     expect(screen.getByText('Active')).toBeTruthy();
     expect(screen.getByText('Not Specified')).toBeTruthy();
     expect(screen.getByText('Dr. Chen')).toBeTruthy();
@@ -103,7 +109,10 @@ describe('allergy cards', () => {
   });
 
   it('shows the facility badge of the encounter, "Unknown" when the encounter has no facility', async () => {
-    await renderAllergies(new AllergyRecord({ substance: 'Pollen', encounter: visit() }), new AllergyRecord({ substance: 'Dust', encounter: visit('Lakeside Clinic') }));
+    await renderAllergies(
+      new AllergyRecord({ substance: 'Pollen', encounter: visit() }),
+      new AllergyRecord({ substance: 'Dust', encounter: visit('Lakeside Clinic') }),
+    );
     expect(screen.getByText('Lakeside Clinic')).toBeTruthy();
     // The empty provider texts read "Unknown" too.
     expect(screen.getAllByText('Unknown')).toHaveLength(3);
@@ -141,7 +150,13 @@ describe('diagnosis and procedure facility badges', () => {
 
 describe('immunization cards', () => {
   const plain = new ImmunizationRecord({ name: 'Influenza', date: new Date(2023, 9, 1), dose: '0.5 mL', route: 'Intramuscular' });
-  const noted = new ImmunizationRecord({ name: 'Tetanus', date: new Date(2023, 8, 1), notes: ['First note', 'Second note'], reaction: 'Soreness', reactionDate: new Date(2023, 9, 2) });
+  const noted = new ImmunizationRecord({
+    name: 'Tetanus',
+    date: new Date(2023, 8, 1),
+    notes: ['First note', 'Second note'],
+    reaction: 'Soreness',
+    reactionDate: new Date(2023, 9, 2),
+  });
 
   async function renderImmunizations() {
     jest.spyOn(repository, 'loadImmunizations').mockResolvedValue([plain, noted]);

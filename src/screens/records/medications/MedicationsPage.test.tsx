@@ -30,7 +30,15 @@ jest.mock('../../../scope/RecordScopeContext', () => {
 
 const ramirez = new CareProvider({ id: 'p1', name: 'Dr Ramirez' });
 const medications = [
-  new MedicationRecord({ label: 'Older', prescribedDate: new Date(2023, 10, 11), refills: 2, daysSupply: 30, prescribedBy: ramirez, prescribedAt: new Facility({ name: 'Lakeside Clinic' }), relevancyScore: 3 }),
+  new MedicationRecord({
+    label: 'Older',
+    prescribedDate: new Date(2023, 10, 11),
+    refills: 2,
+    daysSupply: 30,
+    prescribedBy: ramirez,
+    prescribedAt: new Facility({ name: 'Lakeside Clinic' }),
+    relevancyScore: 3,
+  }),
   new MedicationRecord({ label: undefined, daysSupply: 0 }),
   new MedicationRecord({ label: 'Newer', prescribedDate: new Date(2024, 0, 20), prescribedBy: new CareProvider({ id: 'p2', description: 'Night nurse' }) }),
 ];

@@ -12,7 +12,6 @@ import { faRegular, faSolid } from '../../../views/icons';
 import { IconText } from '../../../views/IconLabel';
 import { MedicationRelevancy } from './medicationRelevancyDisplay';
 
-
 /** The folded face of a medication's card, with `extraRows` below its prescription facts. */
 export function buildMedicationCard(medication: MedicationRecord, extraRows: readonly ReactNode[] = []): ReactNode {
   return <MedicationCard medication={medication} extraRows={extraRows} />;
@@ -38,11 +37,7 @@ function MedicationCard({ medication, extraRows }: { medication: MedicationRecor
         </View>
         <View style={styles.gap10} />
         <View style={styles.topRow}>
-          <IconText
-            icon={<AppIcon glyph={faRegular(0xf073)} size={15} color={materialColors.grey600} />}
-            text={formatDateYMd(date) ?? unknown}
-            spacing={5}
-          />
+          <IconText icon={<AppIcon glyph={faRegular(0xf073)} size={15} color={materialColors.grey600} />} text={formatDateYMd(date) ?? unknown} spacing={5} />
           <View style={styles.gap15} />
           <Text>{t('medications.refills')}</Text>
           <View style={styles.gap5} />

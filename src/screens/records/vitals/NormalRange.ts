@@ -12,7 +12,7 @@ export class NormalRange {
 
   /** (7 × 31 + hash of min) × 31 + hash of max, wrapping at 64 bits. */
   hashCode(): bigint {
-    return BigInt.asIntN(64, (BigInt.asIntN(64, 7n * 31n + numberHash(this.min)) * 31n + numberHash(this.max)));
+    return BigInt.asIntN(64, BigInt.asIntN(64, 7n * 31n + numberHash(this.min)) * 31n + numberHash(this.max));
   }
 
   toString(): string {

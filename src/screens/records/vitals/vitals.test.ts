@@ -5,14 +5,7 @@ import { utcDate } from '../../../util/dateTime';
 import { numberText } from '../../../util/numberText';
 import { NormalRange } from './NormalRange';
 import { formatVitalNumber, isVitalInNormalRange, vitalStatusColor, vitalStatusColors } from './vitalSigns';
-import {
-  bloodPressureTriples,
-  groupReadingsByTime,
-  readingCardTiles,
-  vitalsTrendDefinitions,
-  vitalTileCount,
-  vitalTrendPairs,
-} from './vitalsGrouping';
+import { bloodPressureTriples, groupReadingsByTime, readingCardTiles, vitalsTrendDefinitions, vitalTileCount, vitalTrendPairs } from './vitalsGrouping';
 import { BloodPressureTile, VitalTile, vitalTileStatus, vitalTileText } from './vitalTiles';
 
 const at = utcDate(2024, 3, 4, 10, 30);
@@ -138,7 +131,14 @@ describe('grouping and trends', () => {
       [String(at.getTime()), 0],
     ]);
     const weight = vitalsTrendDefinitions(readings, (date) => String(date.getTime()))[1]!;
-    expect(weight.chart).toEqual({ kind: 'line', pairs: [[String(later.getTime()), 72.5], [String(at.getTime()), 0]], colors: undefined });
+    expect(weight.chart).toEqual({
+      kind: 'line',
+      pairs: [
+        [String(later.getTime()), 72.5],
+        [String(at.getTime()), 0],
+      ],
+      colors: undefined,
+    });
   });
 });
 

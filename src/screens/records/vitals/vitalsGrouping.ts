@@ -14,8 +14,7 @@ export interface VitalsReadingGroup {
   readonly readings: readonly VitalSignRecord[];
 }
 
-const isDated = (reading: VitalSignRecord): reading is VitalSignRecord & { date: Date } =>
-  reading.date != null && !Number.isNaN(reading.date.getTime());
+const isDated = (reading: VitalSignRecord): reading is VitalSignRecord & { date: Date } => reading.date != null && !Number.isNaN(reading.date.getTime());
 
 /** The dated readings grouped by their exact instant, groups in the order of their first reading. */
 export function groupReadingsByTime(readings: readonly VitalSignRecord[]): VitalsReadingGroup[] {
