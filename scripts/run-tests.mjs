@@ -1,4 +1,4 @@
-// The whole test run: a Chromium, then type check, Jest, the web export and the end-to-end tests in it.
+// The whole test run: a Chromium, then type check, lint, format check, Jest, the web export and the end-to-end tests in it.
 // Every stage runs even when an earlier one failed, and the totals are written for CI.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -36,6 +36,8 @@ let failed = 0;
 const stageFailures = [];
 
 if (!run('Type check', 'npx', ['tsc', '--noEmit', '-p', '.'])) stageFailures.push('type check');
+if (!run('Lint', 'npx', ['eslint', '--max-warnings=0', '.'])) stageFailures.push('lint');
+if (!run('Format check', 'npx', ['prettier', '--check', '--log-level=warn', '.'])) stageFailures.push('format check');
 
 const jestOk = run('Jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${resultsDir}/jest.json`]);
 const jest = readJson(`${resultsDir}/jest.json`);
