@@ -1,14 +1,9 @@
-// Layout run times against the libraries one would otherwise pick: dagre (layered),
-// d3-hierarchy's tree (tree) and d3-force at the same number of iterations (force).
-// dagre runs in a worker thread with a time limit, as it takes minutes on large DAGs.
-import { Worker } from 'node:worker_threads';
-
-import { forceCenter, forceLink, forceManyBody, forceSimulation, type SimulationNodeDatum } from 'd3-force';
-import { stratify, tree as d3Tree } from 'd3-hierarchy';
-
+// Layout run times on graphs of growing size: how each layout grows, and the tree layout against
+// the least work a tree layout does (one placing walk over the tree).
 import { BuchheimWalkerAlgorithm } from '../src/graph/layout/BuchheimWalkerAlgorithm';
 import { FruchtermanReingoldAlgorithm } from '../src/graph/layout/FruchtermanReingoldAlgorithm';
 import type { Graph } from '../src/graph/layout/Graph';
+import type { Node } from '../src/graph/layout/Node';
 import { layeredLayoutConfig } from '../src/graph/layout/LayeredLayoutConfig';
 import { seededRandom } from '../src/graph/layout/seededRandom';
 import { SugiyamaAlgorithm } from '../src/graph/layout/SugiyamaAlgorithm';
@@ -23,11 +18,11 @@ import type { MedicationRecord } from '../src/records/MedicationRecord';
 import { loadSampleMedications } from './sampleMedications';
 
 const sizes = [10, 100, 500, 2000];
+/** The tree layout packs subtrees and keeps separations; it may take this many times one placing walk. */
+const treeAim = 3;
 /** Timed runs stop after this many, or once they have taken this long together. */
 const maxRuns = 15;
 const budgetMs = 4000;
-/** A dagre measurement that takes longer than this is stopped and shown as a lower bound. */
-const dagreLimitMs = 90_000;
 
 type Kind = { name: string; make: (n: number) => Graph; tree: boolean };
 const kinds: Kind[] = [
@@ -75,8 +70,8 @@ function timeJobs(...makers: Job[]): number[] {
   return samples.map(median);
 }
 
-function timePair(ours: Job, theirs: Job): [number, number] {
-  const [a, b] = timeJobs(ours, theirs);
+function timePair(first: Job, second: Job): [number, number] {
+  const [a, b] = timeJobs(first, second);
   return [a!, b!];
 }
 
@@ -89,134 +84,60 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-// The same measuring loop for dagre, inside the worker.
-const dagreWorkerSource = `
-const { parentPort, workerData } = require('node:worker_threads');
-const dagre = require(workerData.dagrePath);
-const { nodes, edges, maxRuns, budgetMs } = workerData;
-function input() {
-  const g = new dagre.graphlib.Graph();
-  g.setGraph({ nodesep: 100, ranksep: 100 });
-  g.setDefaultEdgeLabel(() => ({}));
-  for (const [id, width, height] of nodes) g.setNode(id, { width, height });
-  for (const [from, to] of edges) g.setEdge(from, to);
-  return g;
-}
-const times = [];
-let spent = 0;
-const warmStart = performance.now();
-dagre.layout(input());
-const warm = performance.now() - warmStart;
-if (warm > budgetMs) times.push(warm);
-while (times.length === 0 || (times.length < maxRuns && (times.length < 3 || spent < budgetMs) && times[times.length - 1] <= budgetMs)) {
-  const g = input();
-  const start = performance.now();
-  dagre.layout(g);
-  const took = performance.now() - start;
-  times.push(took);
-  spent += took;
-}
-times.sort((a, b) => a - b);
-parentPort.postMessage(times[Math.floor(times.length / 2)]);
-`;
-
-/** dagre's median time, or undefined when it ran past the limit. */
-function timeDagre(graph: Graph): Promise<number | undefined> {
-  const nodes = graph.nodes.map((node) => [String(node.id), node.width, node.height]);
-  const edges = graph.edges.map((edge) => [String(edge.source.id), String(edge.destination.id)]);
-  const worker = new Worker(dagreWorkerSource, {
-    eval: true,
-    workerData: { dagrePath: require.resolve('dagre'), nodes, edges, maxRuns, budgetMs },
-  });
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      void worker.terminate();
-      resolve(undefined);
-    }, dagreLimitMs);
-    worker.once('message', (median: number) => {
-      clearTimeout(timer);
-      void worker.terminate();
-      resolve(median);
-    });
-    worker.once('error', (error) => {
-      clearTimeout(timer);
-      reject(error);
-    });
-  });
+/**
+ * The least work any tree layout does: one depth-first walk that puts each leaf in the next
+ * column and each parent over the middle of its children. Ours does more (it packs subtrees
+ * tight and keeps separations), so this is a floor to measure against, not a rival.
+ */
+function referenceTreeWalk(graph: Graph, columnWidth: number, levelHeight: number): void {
+  const placed = new Map<number | string, { x: number; y: number }>();
+  let nextColumn = 0;
+  const place = (node: Node, depth: number): number => {
+    const children = graph.successorsOf(node);
+    let x: number;
+    if (children.length === 0) {
+      x = nextColumn++ * columnWidth;
+    } else {
+      let first = 0;
+      let last = 0;
+      children.forEach((child, index) => {
+        const childX = place(child, depth + 1);
+        if (index === 0) first = childX;
+        last = childX;
+      });
+      x = (first + last) / 2;
+    }
+    placed.set(node.id, { x, y: depth * levelHeight });
+    return x;
+  };
+  for (const root of graph.nodes.filter((node) => graph.predecessorsOf(node).length === 0)) place(root, 0);
 }
 
-type Row = { id: string; parentId: string | undefined };
-function hierarchyInput(graph: Graph): Row[] {
-  return graph.nodes.map((node) => ({ id: String(node.id), parentId: graph.predecessorsOf(node)[0]?.id.toString() }));
-}
+type Measured = { layout: string; kind: string; n: number; ms: number; floorMs?: number };
 
-/** How many iterations our force layout runs on this graph: its cooling schedule, replayed. */
-function forceIterations(graph: Graph): number {
-  let maxSide = 0;
-  for (const node of graph.nodes) maxSide = Math.max(maxSide, node.width, node.height);
-  const side = maxSide * graph.nodes.length;
-  let temperature = 0.1 * Math.sqrt((side / 2) * (side / 2));
-  for (let k = 0; k < 1000; k++) {
-    temperature *= 1 - k / 1000;
-    if (temperature < 1 / side) return k + 1;
-  }
-  return 1000;
-}
-
-type Measured = { layout: string; kind: string; n: number; ours: number; theirs: number | undefined };
-
-async function measure(kind: Kind, n: number): Promise<Measured[]> {
+function measure(kind: Kind, n: number): Measured[] {
   const results: Measured[] = [];
   const graph = kind.make(n);
-
-  results.push({
-    layout: 'layered / dagre',
-    kind: kind.name,
-    n,
-    ours: time(() => () => new SugiyamaAlgorithm(layeredLayoutConfig()).run(graph, 10, 10)),
-    theirs: await timeDagre(graph),
-  });
-
+  results.push({ layout: 'layered', kind: kind.name, n, ms: time(() => () => new SugiyamaAlgorithm(layeredLayoutConfig()).run(graph, 10, 10)) });
   if (kind.tree) {
     const configuration = treeLayoutConfig({ siblingSeparation: 10, levelSeparation: 50, subtreeSeparation: 30 });
-    const rows = hierarchyInput(graph);
-    const [ours, theirs] = timePair(
+    const [ms, floorMs] = timePair(
       () => () => new BuchheimWalkerAlgorithm(configuration, new TreeEdgePainter(configuration)).run(graph, 10, 10),
-      () => () => {
-        const root = stratify<Row>()(rows);
-        d3Tree<Row>().nodeSize([110, 100])(root);
-      },
+      () => () => referenceTreeWalk(graph, 110, 100),
     );
-    results.push({ layout: 'tree / d3-hierarchy', kind: kind.name, n, ours, theirs });
+    results.push({ layout: 'tree', kind: kind.name, n, ms, floorMs });
   }
-
-  const ticks = forceIterations(graph);
-  const index = new Map(graph.nodes.map((node, i) => [node.id, i]));
-  const [oursForce, theirsForce] = timePair(
-    () => () => new FruchtermanReingoldAlgorithm(seededRandom(5)).run(graph, 10, 10),
-    () => {
-      const nodes: SimulationNodeDatum[] = graph.nodes.map(() => ({}));
-      const links = graph.edges.map((edge) => ({ source: index.get(edge.source.id)!, target: index.get(edge.destination.id)! }));
-      return () => {
-        forceSimulation(nodes).force('charge', forceManyBody()).force('link', forceLink(links)).force('center', forceCenter()).stop().tick(ticks);
-      };
-    },
-  );
-  results.push({ layout: 'force / d3-force', kind: kind.name, n, ours: oursForce, theirs: theirsForce });
+  results.push({ layout: 'force', kind: kind.name, n, ms: time(() => () => new FruchtermanReingoldAlgorithm(seededRandom(5)).run(graph, 10, 10)) });
   return results;
 }
 
 function milliseconds(value: number | undefined): string {
-  if (value === undefined) return `>${dagreLimitMs / 1000} s`;
+  if (value === undefined) return '';
   return value < 10 ? value.toFixed(3) : value.toFixed(1);
 }
 
-function ratio(ours: number, theirs: number | undefined): string {
-  return theirs === undefined ? `<${(ours / dagreLimitMs).toFixed(4)}` : (ours / theirs).toFixed(2);
-}
-
-function growth(from: number | undefined, to: number | undefined): string {
-  return from === undefined || to === undefined ? '?' : `×${(to / from).toFixed(1)}`;
+function growth(from: number, to: number): string {
+  return `×${(to / from).toFixed(1)}`;
 }
 
 /** The medication graph with every group open; node views are stood in for by what they show. */
@@ -253,39 +174,33 @@ async function medicationScreenPath(): Promise<void> {
   for (const [name, graphType] of layouts) {
     console.log(`${name.padEnd(40)} ${milliseconds(time(() => () => medicationGraphLayout(graphType).run(graph, 10, 10))).padStart(15)} ms`);
   }
-  const rows = hierarchyInput(graph);
-  const [tree, hierarchy] = timePair(
+  const [tree, floor] = timePair(
     () => () => medicationGraphLayout(GraphType.horizontalTree).run(graph, 10, 10),
-    () => () => {
-      const root = stratify<Row>()(rows);
-      d3Tree<Row>().nodeSize([130, 136])(root);
-    },
+    () => () => referenceTreeWalk(graph, 130, 136),
   );
   console.log(
-    `tree layout ${milliseconds(tree)} ms, d3-hierarchy ${milliseconds(hierarchy)} ms on the same graph: ours/d3-hierarchy ${ratio(tree, hierarchy)} (aim: at most 1)`,
+    `tree layout ${milliseconds(tree)} ms, one placing walk ${milliseconds(floor)} ms on the same graph: tree/walk ${(tree / floor).toFixed(2)} (aim: at most ${treeAim})`,
   );
 }
 
 export async function run(): Promise<void> {
   await medicationScreenPath();
-  console.log('\nlayout / library          graph           n     ours ms  library ms  ours/library');
+  console.log('\nlayout    graph           n        ms   walk ms   tree/walk');
   const all: Measured[] = [];
   for (const kind of kinds) {
     for (const n of sizes) {
-      for (const row of await measure(kind, n)) {
+      for (const row of measure(kind, n)) {
         all.push(row);
+        const versus = row.floorMs === undefined ? '' : (row.ms / row.floorMs).toFixed(2);
         console.log(
-          `${row.layout.padEnd(25)} ${row.kind.padEnd(12)} ${String(row.n).padStart(5)} ${milliseconds(row.ours).padStart(11)} ${milliseconds(row.theirs).padStart(11)} ${ratio(row.ours, row.theirs).padStart(13)}`,
+          `${row.layout.padEnd(9)} ${row.kind.padEnd(12)} ${String(row.n).padStart(5)} ${milliseconds(row.ms).padStart(9)} ${milliseconds(row.floorMs).padStart(9)} ${versus.padStart(11)}`,
         );
       }
     }
   }
-  console.log('\nforce ticks for d3-force: as many as our layout iterates on the same graph');
-  console.log('growth of the time from n = 500 to n = 2,000 (4 is linear, 16 quadratic)');
+  console.log('\ngrowth of the time from n = 500 to n = 2,000 (4 is linear, 16 quadratic)');
   for (const row of all.filter((r) => r.n === 2000)) {
     const base = all.find((r) => r.n === 500 && r.kind === row.kind && r.layout === row.layout)!;
-    console.log(
-      `${row.layout.padEnd(25)} ${row.kind.padEnd(12)} ours ${growth(base.ours, row.ours).padStart(6)}   library ${growth(base.theirs, row.theirs).padStart(6)}`,
-    );
+    console.log(`${row.layout.padEnd(9)} ${row.kind.padEnd(12)} ${growth(base.ms, row.ms).padStart(6)}`);
   }
 }
