@@ -14,23 +14,23 @@ import { IconText } from '../../../views/IconLabel';
 import { showToast } from '../../../views/showToast';
 import { bodyStyle, cardStyles, titleStyle } from './cardStyles';
 import { FileTypeIcon } from './FileTypeIcon';
-import { recordFileFailureText } from './RecordFileStore';
+import { recordFileFailureText, type RecordFile } from './RecordFileStore';
 import { showDocumentViewer } from './showDocumentViewer';
 import { toFile } from './toFile';
 
 /** Saves the document's inline content and opens the saved file; a failure is logged and told in a toast. */
 export async function openSavedCopy(document: DocumentRecord, title: string | undefined, log: Log, save: typeof toFile = toFile): Promise<void> {
-  let uri: string | undefined;
+  let file: RecordFile | undefined;
   try {
-    uri = (await save(document))?.uri;
+    file = await save(document);
   } catch (error) {
     log.error(`Could not save a document to open it: ${recordFileFailureText(error)}`);
   }
-  if (uri === undefined) {
+  if (file === undefined) {
     void showToast(t('documents.openFailed'));
     return;
   }
-  showDocumentViewer(title, uri, log);
+  showDocumentViewer(title, file.uri, log, file.path);
 }
 
 export function DocumentCard({ document, log }: { document: DocumentRecord; log: Log }) {

@@ -20,6 +20,19 @@ async function filesUnder(folder: string): Promise<string[]> {
     .sort();
 }
 
+/** Records the file calls made from now on, each as its name and paths. */
+function recordCalls(files: NodeFileStorage): string[][] {
+  const calls: string[][] = [];
+  for (const name of ['exists', 'write', 'readText', 'move', 'remove'] as const) {
+    const original = files[name].bind(files) as (...args: never[]) => Promise<unknown>;
+    jest.spyOn(files, name).mockImplementation(((...args: unknown[]) => {
+      calls.push([name, ...args.filter((arg): arg is string => typeof arg === 'string' && arg.startsWith('/'))]);
+      return original(...(args as never[]));
+    }) as never);
+  }
+  return calls;
+}
+
 describe('RecordFileStore', () => {
   let files: NodeFileStorage;
   let store: RecordFileStore;
@@ -45,11 +58,35 @@ describe('RecordFileStore', () => {
     expect(await filesUnder(files.root)).toEqual([relative]);
   });
 
-  it('never overwrites a saved file, even with other content', async () => {
+  it('uses the saved file as it is when the content is the same', async () => {
+    const first = await store.save(base64('same'), 'documents/abc', 'text/plain');
+    const calls = recordCalls(files);
+    const second = await store.save(base64('same'), 'documents/abc', 'text/plain');
+    expect(second).toEqual(first);
+    expect(calls.filter(([call]) => call !== 'exists' && call !== 'readText')).toEqual([]);
+  });
+
+  it('writes changed content anew through a temporary name, at the same path', async () => {
     const first = await store.save(base64('first'), 'documents/abc', 'text/plain');
+    const calls = recordCalls(files);
     const second = await store.save(base64('second'), 'documents/abc', 'text/plain');
     expect(second).toEqual(first);
+    expect(await readFile(first!.path, 'utf8')).toBe('second');
+    const writes = calls.filter(([call]) => call === 'write' || call === 'move');
+    expect(writes).toEqual([
+      ['write', expect.stringMatching(/\/documents\/abc\.txt\.[0-9a-f-]{36}\.part$/)],
+      ['move', writes[0]![1], first!.path],
+    ]);
+    expect(await filesUnder(files.root)).toEqual(['medical_record/patient-a/documents/abc.txt']);
+  });
+
+  it('keeps the saved copy when changed content fails to decode or to be written', async () => {
+    const first = await store.save(base64('first'), 'documents/abc', 'text/plain');
+    await expect(store.save('%%%not base64%%%', 'documents/abc', 'text/plain')).rejects.toThrow(Base64DecodeError);
+    files.failNextWrite = true;
+    await expect(store.save(base64('second'), 'documents/abc', 'text/plain')).rejects.toThrow('No space left');
     expect(await readFile(first!.path, 'utf8')).toBe('first');
+    expect(await filesUnder(files.root)).toEqual(['medical_record/patient-a/documents/abc.txt']);
   });
 
   it('writes the same file once for two saves at the same moment', async () => {

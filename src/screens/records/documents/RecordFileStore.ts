@@ -52,8 +52,9 @@ export function recordFileFailureText(error: unknown): string {
 /**
  * Writes inline record content (base64 of UTF-8 text) to files under the temporary folder, in a
  * folder per patient: temporary folder + "/medical_record/" + patient id + "/" + name + extension.
- * A file once saved is returned as it is by later saves of the same name. Saves and clean-ups run
- * one at a time.
+ * A later save of the same name returns the saved file as it is when the content is the same, and
+ * writes the new content when it differs (a document changed on the server). Saves and clean-ups
+ * run one at a time.
  */
 export class RecordFileStore {
   private patientId = '';
@@ -87,8 +88,9 @@ export class RecordFileStore {
 
   /**
    * Saves the content under the name (relative, "/" separated) with the extension of the MIME
-   * type; undefined when the save is refused. A content that is not base64 of UTF-8 text fails
-   * the save and leaves no file behind.
+   * type; undefined when the save is refused. A saved file with the same text is returned as it
+   * is; other content replaces it. A content that is not base64 of UTF-8 text fails the save and
+   * writes nothing.
    */
   save(content: string, name: string, mimeType: string): Promise<RecordFile | undefined> {
     const patientId = this.patientId;
@@ -105,13 +107,17 @@ export class RecordFileStore {
         this.log.warn("A record file is not saved: its path leaves the patient's folder");
         return undefined;
       }
-      if (await this.files.exists(path)) return this.fileAt(path);
       // Decoded before anything is written: content that does not decode leaves nothing behind.
       const bytes = decodeBase64(content);
-      utf8Decode(bytes);
+      const text = utf8Decode(bytes);
+      const exists = await this.files.exists(path);
+      if (exists && (await this.textOrUndefined(path)) === text) return this.fileAt(path);
+      // The content goes to a name of its own first: a write that fails half-way leaves the
+      // earlier copy, or nothing, never half a file at the path.
       const part = `${path}.${newUuid()}.part`;
       try {
         await this.files.write(part, bytes, mimeType);
+        if (exists) await this.files.remove(path);
         await this.files.move(part, path);
       } catch (error) {
         await this.files.remove(part).catch(() => undefined);
@@ -119,6 +125,15 @@ export class RecordFileStore {
       }
       return this.fileAt(path);
     });
+  }
+
+  /** The text of a saved file; undefined when it cannot be read, so that it is written anew. */
+  private async textOrUndefined(path: string): Promise<string | undefined> {
+    try {
+      return await this.files.readText(path);
+    } catch {
+      return undefined;
+    }
   }
 
   private fileAt(path: string): RecordFile {

@@ -1,7 +1,12 @@
 import { isAllowedServiceAddress } from '../../../util/serviceAddress';
 
-/** The PDF view takes every address with "pdf" anywhere in it (case-sensitive); the web view the rest. */
-export function opensAsPdf(address: string): boolean {
+/**
+ * Whether a document opens in the PDF view. A saved file goes by its own extension (set from its
+ * MIME type), since its folders hold patient and document ids that may spell "pdf"; a remote
+ * address goes to the PDF view when it holds "pdf" anywhere (case-sensitive).
+ */
+export function opensAsPdf(address: string, savedPath?: string): boolean {
+  if (savedPath !== undefined) return savedPath.slice(savedPath.lastIndexOf('/') + 1).endsWith('.pdf');
   return address.includes('pdf');
 }
 

@@ -1,5 +1,6 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 
+import { fileUriOfPath } from '../../../platform/fileUri';
 import { formatDateYMd } from '../../../util/formatDate';
 import { utcDate } from '../../../util/dateTime';
 import { framedNavigation, noteSheetHeightFactor, opensAsPdf, viewerMayOpen, webViewNavigation } from './documentViewerRules';
@@ -14,8 +15,22 @@ describe('the viewer routing', () => {
     ['file:///cache/medical_record/p/documents/abc.html', false],
     ['https://docs.example/a/report.html', false],
     ['https://docs.example/a/REPORT.PDF', false],
-  ])('opens %s in the PDF view: %p', (address, pdf) => {
+  ])('opens the remote address %s in the PDF view: %p', (address, pdf) => {
     expect(opensAsPdf(address)).toBe(pdf);
+  });
+
+  it.each([
+    ['/cache/medical_record/p/documents/abc.html', false],
+    ['/cache/medical_record/p/documents/abc.txt', false],
+    ['/cache/medical_record/patient-pdf/documents/abc.html', false],
+    ['/cache/medical_record/p/documents/pdf-summary.txt', false],
+    ['/cache/medical_record/p/documents/abc.pdf.html', false],
+    ['/cache/pdf/medical_record/p/documents/abc.txt', false],
+    ['/cache/medical_record/p/documents/abc.pdf', true],
+  ])('opens the saved file %s in the PDF view: %p, by its own extension', (path, pdf) => {
+    expect(opensAsPdf(fileUriOfPath(path), path)).toBe(pdf);
+    // In the browser the file opens by a blob URL, which says nothing of its type.
+    expect(opensAsPdf('blob:https://pdf.example/0f1e2d3c-4b5a-6978-8796-a5b4c3d2e1f0', path)).toBe(pdf);
   });
 });
 

@@ -14,7 +14,7 @@ import { sheets, type SheetContent } from '../../../views/showSheet';
 import { showToast } from '../../../views/showToast';
 import { renderView } from '../../../views/testing/renderView';
 import { defaultIconColor } from './cardStyles';
-import { DocumentCard } from './DocumentCard';
+import { DocumentCard, openSavedCopy } from './DocumentCard';
 import { framedHtml } from './framedHtml';
 import { PdfDocumentView } from './PdfDocumentView';
 import { RadiologyCard } from './RadiologyCard';
@@ -22,6 +22,7 @@ import { RecordFileStore } from './RecordFileStore';
 import { RecordWebView } from './RecordWebView';
 import { showDocumentViewer } from './showDocumentViewer';
 import { showRadiologyNote } from './showRadiologyNote';
+import { toFile } from './toFile';
 
 jest.mock('../../../views/showToast', () => ({ showToast: jest.fn(async () => undefined) }));
 
@@ -106,6 +107,21 @@ describe('the document card', () => {
     const address = (openSheets()[0]!.body as ReactElement<{ address: string }>).props.address;
     expect(address).toBe(`file://${files.root}/medical_record/patient-a/documents/abc.html`);
     expect(address).not.toMatch(/^file:\/\/\/\//);
+  });
+
+  it.each([
+    ['text/html', 'pdf-7'],
+    ['text/plain', 'abc'],
+  ])('opens a saved %s copy in the web view even when its path spells "pdf" (document %s)', async (contentType, id) => {
+    const ownFiles = new NodeFileStorage();
+    const store = new RecordFileStore(ownFiles);
+    await store.follow('patient-pdf');
+    const document = new DocumentRecord({ id, title: 'Note', contentType, data: base64('<p>x</p>') });
+    await act(() => openSavedCopy(document, document.title, log, (saved) => toFile(saved, store)));
+    const body = openSheets()[0]!.body as ReactElement<{ address: string }>;
+    expect(body.props.address).toMatch(/\/patient-pdf\/documents\//);
+    expect(body.type).toBe(RecordWebView);
+    ownFiles.dispose();
   });
 
   it('tells the user when the content cannot be saved, logs why, and opens nothing', async () => {

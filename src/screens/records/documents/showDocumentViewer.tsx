@@ -14,19 +14,16 @@ export function viewerTitle(title: string | undefined): string {
 }
 
 /**
- * Opens a document's address in a sheet: the PDF view for an address with "pdf" anywhere in it,
- * the record web view for any other. An empty address opens nothing.
+ * Opens a document's address in a sheet: the PDF view for a PDF, the record web view for any
+ * other. A saved file also gives its path, whose extension says what it is. An empty address
+ * opens nothing.
  */
-export function showDocumentViewer(title: string | undefined, address: string, log: Log): void {
+export function showDocumentViewer(title: string | undefined, address: string, log: Log, savedPath?: string): void {
   if (address === '') return;
   const shownTitle = viewerTitle(title);
+  const pdf = opensAsPdf(address, savedPath);
   void showSheet(
-    () =>
-      opensAsPdf(address) ? (
-        <PdfDocumentView address={address} title={shownTitle} log={log} />
-      ) : (
-        <RecordWebView address={address} title={shownTitle} log={log} />
-      ),
+    () => (pdf ? <PdfDocumentView address={address} title={shownTitle} log={log} /> : <RecordWebView address={address} title={shownTitle} log={log} />),
     { headerBuilder: () => SheetHeader.withLeading(<FileTypeIcon name={address.toLowerCase()} size={40} />, shownTitle) },
   );
 }

@@ -10,7 +10,7 @@ import { FacilityBadge } from '../../../views/BadgeChip';
 import { DetailCard } from '../../../views/DetailCard';
 import { faRegular, faSolid } from '../../../views/icons';
 import { IconText } from '../../../views/IconLabel';
-import { abnormalResultCount, hasAbnormalResult, labStatusColors } from './labResults';
+import { abnormalResultCount, hasAbnormalResult, hasUncomparedResult, labStatusColors } from './labResults';
 import { ReportStatusBadge } from './ReportStatusBadge';
 
 export const abnormalGlyph = faSolid(0xf06a);
@@ -23,6 +23,9 @@ export function LabReportTile({ report }: { report: LabReportRecord }) {
   const abnormal = abnormalResultCount(report);
   const flagged = hasAbnormalResult(report);
   const normal = report.observations.length - abnormal;
+  // The green count holds results without a value or range too, which are not known to be within.
+  const uncompared = hasUncomparedResult(report);
+  const reportText = flagged ? 'labs.abnormalReport' : uncompared || report.observations.length === 0 ? 'labs.notAbnormalReport' : 'labs.normalReport';
   const unknown = t('unknown');
   return (
     <View testID="lab-report-tile" style={styles.box}>
@@ -41,7 +44,7 @@ export function LabReportTile({ report }: { report: LabReportRecord }) {
           <Text style={styles.name}>{report.type?.description ?? unknown}</Text>
           <View style={styles.gapV15} />
           <View style={styles.row}>
-            <View accessible accessibilityLabel={`${normal} ${t('labs.normalResults')}`}>
+            <View accessible accessibilityLabel={`${normal} ${t(uncompared ? 'labs.notAbnormalResults' : 'labs.normalResults')}`}>
               <IconText
                 icon={<AppIcon glyph={normalGlyph} size={20} color={labStatusColors.tileNormal} />}
                 text={String(normal)}
@@ -70,7 +73,7 @@ export function LabReportTile({ report }: { report: LabReportRecord }) {
       <ReportStatusBadge
         color={flagged ? labStatusColors.abnormal : labStatusColors.tileNormal}
         icon={flagged ? abnormalGlyph : normalGlyph}
-        accessibilityLabel={flagged ? t('labs.abnormalReport') : t('labs.normalReport')}
+        accessibilityLabel={t(reportText)}
       />
     </View>
   );

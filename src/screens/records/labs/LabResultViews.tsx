@@ -10,7 +10,16 @@ import { AutoTooltipText } from '../../../views/AutoTooltipText';
 import { faSolid } from '../../../views/icons';
 import { RecordBadge } from '../../../views/RecordBadge';
 import { LineChartCard } from '../charts/LineChartCard';
-import { isLabResultAbnormal, labRangeTexts, labResultName, labStatusColors, labTrendPairs, labValueText } from './labResults';
+import {
+  isLabResultAbnormal,
+  labRangeTexts,
+  labResultName,
+  labResultStatus,
+  labResultStatusTextKeys,
+  labStatusColors,
+  labTrendPairs,
+  labValueText,
+} from './labResults';
 import { abnormalGlyph, normalGlyph } from './LabReportTile';
 
 const flaskColor = 0xff1e88e5;
@@ -60,13 +69,13 @@ export function buildLabMeasurementCard(result: LabResultRecord): ReactElement {
 /** The corner badge of a folded result; the opened face has none. */
 export function labResultBadge(result: LabResultRecord, opened: boolean): ReactElement | null {
   if (opened) return null;
-  const abnormal = isLabResultAbnormal(result);
+  const status = labResultStatus(result);
   return (
     <RecordBadge
       color={resultColor(result)}
-      icon={abnormal ? abnormalGlyph : normalGlyph}
+      icon={status === 'abnormal' ? abnormalGlyph : normalGlyph}
       padding={{ top: 5, right: 5 }}
-      accessibilityLabel={t(abnormal ? 'labs.abnormalResult' : 'labs.normalResult')}
+      accessibilityLabel={t(labResultStatusTextKeys[status])}
     />
   );
 }

@@ -19,6 +19,31 @@ export function isLabResultAbnormal(result: LabResultRecord): boolean {
   return result.value != null && result.range != null && !isInRange(result.value, result.range);
 }
 
+/**
+ * What is known of a result against its range. Only "abnormal" is flagged; a result without a
+ * value or a range is not abnormal, but not known to be within its range either.
+ */
+export type LabResultStatus = 'abnormal' | 'inRange' | 'noValue' | 'noRange';
+
+export function labResultStatus(result: LabResultRecord): LabResultStatus {
+  if (result.value == null) return 'noValue';
+  if (result.range == null) return 'noRange';
+  return isInRange(result.value, result.range) ? 'inRange' : 'abnormal';
+}
+
+/** The accessibility text of each status. */
+export const labResultStatusTextKeys: Readonly<Record<LabResultStatus, string>> = {
+  abnormal: 'labs.abnormalResult',
+  inRange: 'labs.normalResult',
+  noValue: 'labs.noValueResult',
+  noRange: 'labs.noRangeResult',
+};
+
+/** Whether some result of the report lacks a value or a range, so that it was compared with none. */
+export function hasUncomparedResult(report: LabReportRecord): boolean {
+  return report.observations.some((result) => result.value == null || result.range == null);
+}
+
 export function abnormalResultCount(report: LabReportRecord): number {
   let count = 0;
   for (const result of report.observations) if (isLabResultAbnormal(result)) count += 1;
