@@ -21,6 +21,10 @@ const esmPackages = [
   'color',
 ];
 
+// Times show in the device's zone; the unit tests run in UTC wherever they run, and the tests of
+// other zones start child processes with their own TZ.
+process.env.TZ = 'UTC';
+
 module.exports = {
   preset: 'jest-expo',
   transform: {

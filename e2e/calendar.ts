@@ -20,3 +20,10 @@ export function localDay(date: Date): { year: number; month: number; date: numbe
 export function utcDay(date: Date): { year: number; month: number; date: number } {
   return { year: date.getUTCFullYear(), month: date.getUTCMonth(), date: date.getUTCDate() };
 }
+
+/** A date's calendar day in a time zone, months counted from 0. */
+export function zonedDay(date: Date, timeZone: string): { year: number; month: number; date: number } {
+  const parts = new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric' }).formatToParts(date);
+  const part = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((found) => found.type === type)!.value);
+  return { year: part('year'), month: part('month') - 1, date: part('day') };
+}

@@ -35,7 +35,12 @@ async function scrollTimeline(page: Page, to: 'start' | 'end'): Promise<void> {
   }, to === 'end');
 }
 
-const yMdUtc = (text: string) => new Intl.DateTimeFormat('en', { year: 'numeric', month: 'numeric', day: 'numeric', timeZone: 'UTC' }).format(new Date(text));
+// The browser runs east of UTC, so that the tiles show their dates and times in its zone, not in UTC.
+const zone = 'Asia/Tokyo';
+test.use({ timezoneId: zone });
+
+const yMd = (text: string) => new Intl.DateTimeFormat('en', { year: 'numeric', month: 'numeric', day: 'numeric', timeZone: zone }).format(new Date(text));
+const jm = (text: string) => new Intl.DateTimeFormat('en', { hour: 'numeric', minute: '2-digit', timeZone: zone }).format(new Date(text));
 
 test('the labs timeline opens a report sheet whose trend charts the test across the reports', async ({ page }) => {
   const reports = alexLabReports();
@@ -46,7 +51,8 @@ test('the labs timeline opens a report sheet whose trend charts the test across 
   const tiles = page.getByTestId('lab-report-tile');
   await expect(tiles.first()).toBeVisible();
   await expect(tiles.first()).toContainText(reports[0]!.name);
-  await expect(tiles.first()).toContainText(yMdUtc(reports[0]!.issued));
+  await expect(tiles.first()).toContainText(yMd(reports[0]!.issued));
+  await expect(tiles.first()).toContainText(jm(reports[0]!.issued));
   expect(await tiles.count()).toBeGreaterThanOrEqual(Math.min(reports.length, 5));
   // The oldest report ends the timeline.
   await scrollTimeline(page, 'end');

@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import type { CodeableConcept, FhirResource } from 'fhir/r4';
+import type { AllergyIntolerance, CodeableConcept, FhirResource } from 'fhir/r4';
 
 import { buildSampleData } from '../sandbox/fhir/sampleData';
 import { showcaseAdjudications, showcaseAllergies, showcaseVaccine, showcaseVaccineNotes } from '../sandbox/fhir/showcaseRecords';
 import { sampleDayStart } from '../sandbox/sampleDay';
 import { expectAccessible } from './accessibility';
-import { pickCalendarDay, utcDay } from './calendar';
+import { pickCalendarDay, utcDay, zonedDay } from './calendar';
 import { openMenuPage, signInAt } from './shell';
 import { expect, test } from './test';
 
@@ -141,24 +141,35 @@ test('the filter sheet narrows the allergies by a date range and by an encounter
   await expect(substance('Latex')).toBeVisible();
   expect(await filterIconColour(page)).toBe(white);
 
-  // The end of the range: yesterday, picked in the calendar.
-  await page.getByRole('button', { name: 'Filter' }).click();
   const sheet = page.getByTestId('sheet');
+  const shownDay = (day: Date) => `${day.getUTCMonth() + 1}/${day.getUTCDate()}/${day.getUTCFullYear()}`;
+  /** Picks the end of the range in the calendar, which opens on the current end's month. */
+  async function pickEnd(day: Date, openedOn: Date): Promise<void> {
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await sheet.getByRole('button', { name: /^To / }).click();
+    await pickCalendarDay(page, utcDay(day), utcDay(openedOn));
+    await page.getByTestId('react-native-paper-dates-save').click();
+    await expect(sheet.getByRole('button', { name: `To ${shownDay(day)}` })).toBeVisible();
+    await closeSheet(page);
+  }
+
+  await page.getByRole('button', { name: 'Filter' }).click();
   await expect(sheet.getByRole('heading', { name: 'Filters' })).toBeVisible();
   await expect(sheet.getByRole('heading', { name: 'Encounters', exact: true })).toBeVisible();
   await expectAccessible(page, 'the filter sheet');
-  await sheet.getByRole('button', { name: /^To / }).click();
-  // The day before the sandbox's sample day; the calendar opens on the browser's today.
-  const yesterday = sampleDayStart(1);
-  await pickCalendarDay(page, utcDay(yesterday), utcDay(new Date()));
-  await page.getByTestId('react-native-paper-dates-save').click();
-  const shownEnd = `${yesterday.getUTCMonth() + 1}/${yesterday.getUTCDate()}/${yesterday.getUTCFullYear()}`;
-  await expect(sheet.getByRole('button', { name: `To ${shownEnd}` })).toBeVisible();
   await closeSheet(page);
-  // The latest allergy is of late yesterday, after the new end (yesterday's midnight).
-  await expect(substance('Shellfish')).toBeVisible();
+  // The end of the range: two days before the sandbox's sample day, picked in the calendar, which
+  // opens on the browser's today. The latest allergy, of late yesterday, is after it.
+  const yesterday = sampleDayStart(1);
+  await pickEnd(sampleDayStart(2), new Date());
   await expect(substance('Latex')).toHaveCount(0);
+  await expect(substance('Shellfish')).toBeVisible();
   await expect.poll(() => filterIconColour(page)).toBe(filterActive);
+  // Ending yesterday brings it back: the end takes in the whole picked day.
+  await pickEnd(yesterday, sampleDayStart(2));
+  await expect(substance('Latex')).toBeVisible();
+  await expect.poll(() => filterIconColour(page)).toBe(filterActive);
+  const shownEnd = shownDay(yesterday);
 
   await page.getByRole('button', { name: 'Filter' }).click();
   await sheet.getByRole('button', { name: 'Reset filters' }).click();
@@ -190,4 +201,37 @@ test('the filter sheet narrows the allergies by a date range and by an encounter
   await closeSheet(page);
   await expect(page.getByTestId('record-card-front')).toHaveCount(substances.length);
   await expect.poll(() => filterIconColour(page)).toBe(white);
+});
+
+test.describe('in New York', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('an allergy of a late evening shows on its New York day, and a filter ending that day keeps it', async ({ page }) => {
+    const zone = 'America/New_York';
+    const allergy = sampleResources('AllergyIntolerance').find(
+      (resource) => resource.resourceType === 'AllergyIntolerance' && resource.code?.text === 'Shellfish',
+    ) as AllergyIntolerance;
+    const onset = new Date(allergy.onsetDateTime!);
+    const dayText = (timeZone: string) => new Intl.DateTimeFormat('en', { year: 'numeric', month: 'numeric', day: 'numeric', timeZone }).format(onset);
+    // Evening in New York is already the next day in UTC.
+    expect(dayText(zone)).not.toBe(dayText('UTC'));
+
+    await signInAt(page, 'Sunrise Health', 'alex.rivera@example.org', 'Alex');
+    await openMenuPage(page, 'Allergies');
+    const card = page.getByTestId('record-card-front').filter({ hasText: 'Shellfish' });
+    await expect(card).toContainText(dayText(zone));
+    await expect(card).not.toContainText(dayText('UTC'));
+
+    // The filter's end on the day the card shows: the allergy stays, the later ones go.
+    await page.getByRole('button', { name: 'Filter' }).click();
+    const sheet = page.getByTestId('sheet');
+    await sheet.getByRole('button', { name: /^To / }).click();
+    await pickCalendarDay(page, zonedDay(onset, zone), zonedDay(new Date(), zone));
+    await page.getByTestId('react-native-paper-dates-save').click();
+    await expect(sheet.getByRole('button', { name: `To ${dayText(zone)}` })).toBeVisible();
+    await closeSheet(page);
+    await expect(page.getByTestId('record-card-front').getByText('Latex', { exact: true })).toHaveCount(0);
+    await expect(card).toBeVisible();
+    await expect(card).toContainText(dayText(zone));
+  });
 });

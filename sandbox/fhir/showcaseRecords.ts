@@ -80,7 +80,8 @@ export function addShowcaseRecords(patientRecords: PatientRecords, now: Date): v
     records.byType.set('AllergyIntolerance', []);
     showcaseAllergies.forEach((entry, index) => {
       const visit = index === 0 ? outpatient : visits[(index * 3) % visits.length]!;
-      const onset = index === 0 ? start : new Date(now.getTime() - entry.daysAgo * dayMs - 12 * 60 * 60 * 1000);
+      // The older ones at 02:30 UTC: late in the evening of the day before in American zones.
+      const onset = index === 0 ? start : new Date(now.getTime() - entry.daysAgo * dayMs - 21.5 * 60 * 60 * 1000);
       const allergy: AllergyIntolerance = structuredClone(allergyTemplate);
       allergy.id = id('alg', index + 1);
       // The vendor names the visit by its number.

@@ -55,7 +55,7 @@ describe('MyDependentsScreen', () => {
     const jamie = within(card('Jamie Rivera'));
     expect(jamie.getByText('77121')).toBeTruthy();
     expect(jamie.getByTestId(`avatar:${maleAvatarAsset}`)).toBeTruthy();
-    // No gender: the male picture and the Part's "Male" (the reader's default), no LI id.
+    // No gender: the male picture, as for anyone not given as female; and no LI id.
     const riley = within(card('Riley Rivera'));
     expect(riley.getByTestId(`avatar:${maleAvatarAsset}`)).toBeTruthy();
     expect(riley.getAllByText('MEDICAID')).toHaveLength(1);

@@ -21,9 +21,14 @@ export function defaultFilterStart(now: Date): Date {
   return new Date(past.getFullYear(), past.getMonth(), past.getDate());
 }
 
+/** The last millisecond of the date's local day (23:59:59.999), so that an end takes in its whole day. */
+export function endOfLocalDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59, 999);
+}
+
 /** Today at 23:59:59.999 local time. */
 export function defaultFilterEnd(now: Date): Date {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59, 999);
+  return endOfLocalDay(now);
 }
 
 let nextFilterNumber = 1;

@@ -1,5 +1,5 @@
 import { utcDate } from './dateTime';
-import { formatDateYMd } from './formatDate';
+import { formatDateYMd, formatTimeJm } from './formatDate';
 import { formatDollars } from './formatMoney';
 
 describe('formatDollars', () => {
@@ -18,8 +18,9 @@ describe('formatDateYMd', () => {
     expect(formatDateYMd(new Date(2023, 6, 15, 23, 30))).toBe('7/15/2023');
   });
 
-  it('writes a date read with a zone on its UTC day', () => {
-    expect(formatDateYMd(utcDate(2021, 3, 1, 23, 59))).toBe('3/1/2021');
-    expect(formatDateYMd(utcDate(2021, 3, 1, 0, 1))).toBe('3/1/2021');
+  it('writes a date read with a zone as any other instant, in the device zone', () => {
+    const instant = Date.UTC(2021, 2, 1, 23, 59);
+    expect(formatDateYMd(utcDate(2021, 3, 1, 23, 59))).toBe(formatDateYMd(new Date(instant)));
+    expect(formatTimeJm(utcDate(2021, 3, 1, 23, 59))).toBe(formatTimeJm(new Date(instant)));
   });
 });

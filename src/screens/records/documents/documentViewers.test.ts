@@ -2,7 +2,6 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 
 import { fileUriOfPath } from '../../../platform/fileUri';
 import { formatDateYMd } from '../../../util/formatDate';
-import { utcDate } from '../../../util/dateTime';
 import { framedNavigation, noteSheetHeightFactor, opensAsPdf, viewerMayOpen, webViewNavigation } from './documentViewerRules';
 import { fileExtensionOf, fileGlyphNames, fileTypeIconFor, plainTextIcon } from './fileTypeIcon';
 import { renderFailureLine } from './RecordWebViewProps';
@@ -140,9 +139,5 @@ describe('formatDateYMd', () => {
   it('writes the day in the numeric year-month-day form of the locale', () => {
     expect(formatDateYMd(new Date(2021, 2, 1), 'en-US')).toBe('3/1/2021');
     expect(formatDateYMd(new Date(2021, 2, 1), 'de-DE')).toBe('1.3.2021');
-  });
-
-  it('shows the UTC day of a date given in UTC, whatever the device zone', () => {
-    expect(formatDateYMd(utcDate(2021, 3, 1, 23, 30), 'en-US')).toBe('3/1/2021');
   });
 });

@@ -129,12 +129,17 @@ describe('the date cards', () => {
     expect(notified).toBe(0);
   });
 
-  it('sets the end to the midnight of a picked yesterday', async () => {
+  it("ends the filter at the end of a picked yesterday, so that its afternoon records pass and today's do not", async () => {
     await renderSheet();
     const yesterday = new Date(today().getFullYear(), today().getMonth(), today().getDate() - 1);
     await pick('To', yesterday);
-    expect(repository.filter.end).toEqual(yesterday);
+    expect(repository.filter.end).toEqual(new Date(yesterday.getFullYear(), yesterday.getMonth(), yesterday.getDate(), 23, 59, 59, 999));
     expect(notified).toBe(1);
+    const at = (hours: number) => new Date(yesterday.getFullYear(), yesterday.getMonth(), yesterday.getDate(), hours);
+    expect([at(0), at(15), at(24)].map((date) => repository.filter.matches({ date }))).toEqual([true, true, false]);
+    expect(screen.getByRole('button', { name: /^To / })).toHaveAccessibleName(
+      `To ${yesterday.getMonth() + 1}/${yesterday.getDate()}/${yesterday.getFullYear()}`,
+    );
   });
 
   it('limits each card by the other one and by 36500 days back and 5 days ahead', async () => {

@@ -5,7 +5,7 @@ import { IconButton, Switch, Tooltip } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import type { EncounterRecord } from '../../../records/EncounterRecord';
-import { MedicalRecordFilter } from '../../../records/MedicalRecordFilter';
+import { endOfLocalDay, MedicalRecordFilter } from '../../../records/MedicalRecordFilter';
 import type { MedicalRecordRepository } from '../../../records/MedicalRecordRepository';
 import { useRecordRepository } from '../../../scope/RecordScopeContext';
 import { materialColors } from '../../../theme/materialColors';
@@ -112,8 +112,8 @@ export function DateRangeFilter({ repository }: { repository: MedicalRecordRepos
         label="To"
         date={filter.end}
         firstDate={filter.start}
-        // The end becomes the picked day's midnight: its beginning, not its end.
-        onChanged={(end) => repository.setFilter(repository.filter.copyWith({ end }))}
+        // The picked day comes as its midnight; the end takes in the whole day, as the default end does.
+        onChanged={(day) => repository.setFilter(repository.filter.copyWith({ end: endOfLocalDay(day) }))}
       />
     </View>
   );

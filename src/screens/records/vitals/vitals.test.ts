@@ -155,7 +155,7 @@ describe('number and date texts', () => {
 
   it('writes a missing vital number as nothing', () => expect(formatVitalNumber(undefined)).toBeUndefined());
 
-  it('writes dates and times in the short English patterns, a zoned date in UTC, no date as nothing', () => {
+  it('writes dates and times in the short English patterns in the device zone, no date as nothing', () => {
     expect(formatDateYMd(at)).toBe('3/4/2024');
     expect(formatTimeJm(at)).toBe('10:30 AM');
     expect(formatDateYMd(undefined)).toBeUndefined();
