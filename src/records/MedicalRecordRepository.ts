@@ -121,8 +121,12 @@ export class MedicalRecordRepository extends MedicalRecordRepositoryBase {
       load.diagnoses(),
     ]);
     const diagnosesByEncounterId = new Map<string, DiagnosisRecord[]>();
+    const diagnosesWithoutEncounter: DiagnosisRecord[] = [];
     for (const diagnosis of diagnoses) {
-      if (diagnosis.encounterId === undefined) continue;
+      if (diagnosis.encounterId === undefined) {
+        diagnosesWithoutEncounter.push(diagnosis);
+        continue;
+      }
       const group = diagnosesByEncounterId.get(diagnosis.encounterId);
       if (group) group.push(diagnosis);
       else diagnosesByEncounterId.set(diagnosis.encounterId, [diagnosis]);
@@ -133,6 +137,7 @@ export class MedicalRecordRepository extends MedicalRecordRepositoryBase {
       providersById: providers.firstById,
       facilitiesById: facilities.firstById,
       diagnosesByEncounterId,
+      diagnosesWithoutEncounter,
       extensions: load.context.extensions,
     };
     const records = mapEach(statements, 'MedicationStatement', (statement) => mapMedicationStatement(statement, inputs), load.context.skip);
