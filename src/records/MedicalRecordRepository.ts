@@ -193,11 +193,14 @@ export class MedicalRecordRepository extends MedicalRecordRepositoryBase {
   /** The laboratory reports with their results, filtered, in resource order. */
   async loadLabReports(): Promise<LabReportRecord[]> {
     const load = this.newLoad();
-    const [reports, observations, encounters] = await Promise.all([
-      load.resources('DiagnosticReport'),
-      load.resources('Observation'),
-      load.filteredEncounters(),
-    ]);
+    const encountersLoad = load.filteredEncounters();
+    // The report search stores results that the Observation search does not find, as includes of
+    // the Observations, and a completed Observation search replaces that set: so it runs first,
+    // then the report search, and the results are read once both are stored.
+    await load.resources('Observation');
+    const reports = await load.resources('DiagnosticReport');
+    const observations = await load.resourcesAgain('Observation');
+    const encounters = await encountersLoad;
     const observationsById = lastById(observations, (observation) => observation.id);
     return load.applyFilter(mapEach(reports, 'DiagnosticReport', (report) => mapLabReport(report, observationsById, encounters.firstById), load.context.skip));
   }

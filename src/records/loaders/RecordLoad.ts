@@ -61,19 +61,30 @@ export class RecordLoad {
   ) {}
 
   resources<T extends FhirResourceType>(resourceType: T): Promise<ResourceOf<T>[]> {
-    let load = this.resourceLoads.get(resourceType);
-    if (!load) {
-      if (hasFhirSearch(resourceType)) {
-        load = this.loadResources(resourceType);
-        this.searches.push(load);
-      } else {
-        // Practitioners, organisations and medications arrive only as includes of the searches:
-        // read them once this call's searches have stored theirs, or a cold cache has none yet.
-        load = this.afterSearches().then(() => this.loadResources(resourceType));
-      }
-      this.resourceLoads.set(resourceType, load);
-    }
+    const load = this.resourceLoads.get(resourceType) ?? this.read(resourceType);
     return load as Promise<ResourceOf<T>[]>;
+  }
+
+  /**
+   * Reads the type from the store again, for a set that a later search of this call has added
+   * includes to; the rest of the call sees this read.
+   */
+  resourcesAgain<T extends FhirResourceType>(resourceType: T): Promise<ResourceOf<T>[]> {
+    return this.read(resourceType) as Promise<ResourceOf<T>[]>;
+  }
+
+  private read(resourceType: FhirResourceType): Promise<FhirResource[]> {
+    let load: Promise<FhirResource[]>;
+    if (hasFhirSearch(resourceType)) {
+      load = this.loadResources(resourceType);
+      this.searches.push(load);
+    } else {
+      // Practitioners, organisations and medications arrive only as includes of the searches:
+      // read them once this call's searches have stored theirs, or a cold cache has none yet.
+      load = this.afterSearches().then(() => this.loadResources(resourceType));
+    }
+    this.resourceLoads.set(resourceType, load);
+    return load;
   }
 
   /** Completes once every search this call has started is over, however it ended. */
