@@ -1,11 +1,13 @@
 import { type GraphqlTestServer, startGraphqlTestServer, testToken } from '../../sandbox/testing/graphqlTestServer';
 import { Gender } from '../session/Gender';
 import { logHistory, clearLogHistory } from '../logging/logHistory';
+import { limitedFetch } from '../platform/limitedFetch';
+import { withoutForeignRedirects } from '../platform/withoutForeignRedirects';
 import { Credentials } from '../session/Credentials';
 import { AccountSessionFollower } from './AccountSessionFollower';
 import { shownMedicaidId } from './DependentCard';
 import { DependentsService, readDependents } from './DependentsService';
-import { clearGraphQLCache, graphQLClient } from './graphQLClient';
+import { clearGraphQLCache, graphQLClient, setGraphQLFetch } from './graphQLClient';
 import { accountTestSession, lakeside } from './testing/accountTestSession';
 
 const alex = 'alex.rivera@example.org';
@@ -61,6 +63,13 @@ describe('the GraphQL client', () => {
     expect(first!.body).toMatchObject({ operationName: 'USER_GET', variables: { patientId: 'rivera-alex' }, query: userGetOnTheWire });
     expect(first!.headers).toMatchObject({ tenantid: 'sunrise-health', authorization: `Bearer ${testToken(alex, 'sunrise-health', 1)}` });
     expect(second!.headers.authorization).toBe(`Bearer ${testToken(alex, 'sunrise-health', 2)}`);
+  });
+
+  it("answers through the app's fetch, which hands on the body it read", async () => {
+    const state = accountTestSession(server, alex);
+    setGraphQLFetch(withoutForeignRedirects(limitedFetch(server.fetch)));
+    expect(await new DependentsService(state, 'rivera-alex').dependents()).toHaveLength(3);
+    expect(printed).toEqual([]);
   });
 
   it('sends no Authorization header without credentials, and the refusal gives an empty list', async () => {

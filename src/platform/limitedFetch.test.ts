@@ -1,4 +1,6 @@
+import { readBodyText } from '../util/readBodyText';
 import { HttpLimitError, limitedFetch } from './limitedFetch';
+import { ReadResponse } from './ReadResponse';
 import {
   answerBytes,
   answerJson,
@@ -70,6 +72,78 @@ describe('limitedFetch', () => {
   it('refuses a declared length over the cap without reading it', async () => {
     const declared = limitedFetch(async () => new Response('{}', { headers: { 'Content-Length': String(2 * 1024 * 1024) } }), limits);
     await expect(declared('https://fhir.example.org/Patient')).rejects.toThrow('is larger than 1 MB');
+  });
+});
+
+describe('the answer limitedFetch hands on', () => {
+  const bytesOf = (...parts: (string | number[])[]): Uint8Array[] =>
+    parts.map((part) => (typeof part === 'string' ? new TextEncoder().encode(part) : Uint8Array.from(part)));
+
+  /** The answer of a platform that streams these chunks, as the app's fetch hands it on. */
+  async function readThrough(chunks: Uint8Array[], init: ResponseInit = {}): Promise<Response> {
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const chunk of chunks) controller.enqueue(chunk);
+        controller.close();
+      },
+    });
+    const answer = Object.defineProperties(new Response(stream, init), { url: { value: 'https://fhir.example.org/Patient?_id=1' } });
+    return limitedFetch(async () => answer, limits)('https://fhir.example.org/Patient?_id=1');
+  }
+
+  it('is a Response that answers every read from the body read, for the original address', async () => {
+    const answer = await readThrough(bytesOf('{"n":"Jos', [0xc3], [0xa9, 0x22, 0x7d]), { status: 201, statusText: 'Created', headers: { 'X-Page': '2' } });
+    expect(answer).toBeInstanceOf(Response);
+    expect(answer).toBeInstanceOf(ReadResponse);
+    expect([answer.status, answer.statusText, answer.headers.get('x-page'), answer.url]).toEqual([
+      201,
+      'Created',
+      '2',
+      'https://fhir.example.org/Patient?_id=1',
+    ]);
+    expect(await answer.text()).toBe('{"n":"José"}');
+    expect(await answer.text()).toBe('{"n":"José"}');
+    expect(await answer.json()).toEqual({ n: 'José' });
+    const bytes = [...new TextEncoder().encode('{"n":"José"}')];
+    expect([...new Uint8Array(await answer.arrayBuffer())]).toEqual(bytes);
+    expect([...new Uint8Array(await new Response(answer.body).arrayBuffer())]).toEqual(bytes);
+    expect(await answer.clone().text()).toBe('{"n":"José"}');
+  });
+
+  it.each<[string, Uint8Array[]]>([
+    ['a byte order mark', bytesOf([0xef, 0xbb, 0xbf], '{}')],
+    ['bytes that are not UTF-8', bytesOf([0x63, 0x61, 0x66, 0xe9], [0xff])],
+    ['a character split over chunks', bytesOf([0xf0, 0x9f], [0x98, 0x80], 'x')],
+    ['no bytes', []],
+  ])('decodes %s as the platform does', async (_, chunks) => {
+    const platformText = await new Response(new Blob(chunks as Uint8Array<ArrayBuffer>[])).text();
+    expect(await (await readThrough(chunks)).text()).toBe(platformText);
+  });
+
+  it('keeps the charset the content type names for those who read the bytes', async () => {
+    const answer = await readThrough(bytesOf([0x4a, 0x6f, 0x73, 0xe9, 0x80]), { headers: { 'Content-Type': 'text/plain; charset=iso-8859-1' } });
+    expect(await readBodyText(answer)).toBe('José€');
+  });
+
+  it('keeps the text of a platform without streamed bodies, and its UTF-8 bytes', async () => {
+    const answer = {
+      status: 200,
+      statusText: 'OK',
+      headers: new Headers(),
+      url: 'https://api.example.org/x',
+      redirected: false,
+      body: null,
+      text: async () => 'é',
+    };
+    const read = await limitedFetch(async () => answer as unknown as Response, limits)('https://api.example.org/x');
+    expect(await read.text()).toBe('é');
+    expect([...new Uint8Array(await read.arrayBuffer())]).toEqual([0xc3, 0xa9]);
+  });
+
+  it('has no body for a status that carries none', async () => {
+    const answer = await limitedFetch(async () => new Response(null, { status: 204 }), limits)('https://api.example.org/x');
+    expect(answer.body).toBeNull();
+    expect(await answer.text()).toBe('');
   });
 });
 

@@ -1,4 +1,5 @@
 import { type HttpLimits, httpLimitsSetting } from './httpLimits';
+import { type ReadBody, ReadResponse } from './ReadResponse';
 
 /** The platform's fetch and everything shaped like it (Apollo's HttpLink takes one). */
 export type FetchFunction = typeof fetch;
@@ -72,6 +73,9 @@ async function readStream(
     reader.cancel().catch(() => undefined);
     throw error;
   }
+  // One chunk is the body as it is.
+  const only = chunks.length === 1 ? chunks[0]! : undefined;
+  if (only !== undefined && only.buffer instanceof ArrayBuffer) return only as Uint8Array<ArrayBuffer>;
   const bytes = new Uint8Array(size);
   let offset = 0;
   for (const chunk of chunks) {
@@ -92,8 +96,9 @@ function abortError(reason: unknown): unknown {
  * Wraps a fetch so that every request ends: the answer must start within `answerStartMs` and
  * be read whole within `wholeAnswerMs`, and at most `maxBodyBytes` of its body are read. The
  * body is read before the answer is handed on, so a limit shows as the request's own failure
- * (an `HttpLimitError` with a clear text), never as a read that hangs later. A signal of the
- * caller still aborts the request as usual.
+ * (an `HttpLimitError` with a clear text), never as a read that hangs later; the answer handed
+ * on (a `ReadResponse`) answers from what was read. A signal of the caller still aborts the
+ * request as usual.
  */
 export function limitedFetch(base: TextAddressFetch, limits: HttpLimits = httpLimitsSetting): FetchFunction {
   return async (input, options) => {
@@ -135,7 +140,7 @@ export function limitedFetch(base: TextAddressFetch, limits: HttpLimits = httpLi
 
       const declared = Number(response.headers?.get?.('content-length') ?? NaN);
       if (Number.isFinite(declared) && declared > limits.maxBodyBytes) throw tooLarge();
-      let body: Uint8Array<ArrayBuffer> | string | null;
+      let body: ReadBody;
       if (nullBodyStatuses.has(response.status)) {
         body = null;
       } else if (response.body && typeof response.body.getReader === 'function') {
@@ -146,13 +151,8 @@ export function limitedFetch(base: TextAddressFetch, limits: HttpLimits = httpLi
         // Each character is at least one byte.
         if (body.length > limits.maxBodyBytes) throw tooLarge();
       }
-      const read = new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
-      // The copy answers for the original's address, so that status checks name it.
-      Object.defineProperties(read, {
-        url: { value: response.url, enumerable: true },
-        redirected: { value: response.redirected, enumerable: true },
-      });
-      return read;
+      // The client reads what was read here, not the body once more.
+      return new ReadResponse(body, response);
     } catch (error) {
       // Let go of the connection of an answer that is not read on.
       if (!controller.signal.aborted) controller.abort();

@@ -1,7 +1,11 @@
-import { plainFhirStore } from '../fhir/FhirStore';
+import { type FhirResourceType, type FhirStore, plainFhirStore } from '../fhir/FhirStore';
 import { EncounterRecord } from './EncounterRecord';
-import { failingStore, fixtureStore } from './fixtures/fixtureStore';
-import { fixtureNow } from './fixtures/repository';
+import claims from './fixtures/claims.json';
+import clinical from './fixtures/clinical.json';
+import { failingStore, fixtureStore, renewableStore } from './fixtures/fixtureStore';
+import medications from './fixtures/medications.json';
+import reports from './fixtures/reports.json';
+import { allResources, fixtureNow } from './fixtures/repository';
 import { MedicalRecordFilter } from './MedicalRecordFilter';
 import { MedicalRecordRepository } from './MedicalRecordRepository';
 
@@ -94,5 +98,84 @@ describe('MedicalRecordRepository.loadResources', () => {
     repository.store = fixtureStore([{ resourceType: 'Encounter', id: 'new-patient' }]);
     expect((await load).map((e) => e.id)).toEqual(['old-patient']);
     expect((await repository.loadEncounters({ unfiltered: true })).map((e) => e.id)).toEqual(['new-patient']);
+  });
+});
+
+describe('records kept between calls', () => {
+  const fixtures = { claims, clinical, medications, reports };
+  type Loader = (repository: MedicalRecordRepository) => Promise<readonly object[]>;
+
+  function repositoryOn(store: FhirStore): MedicalRecordRepository {
+    return new MedicalRecordRepository({ store, filter: new MedicalRecordFilter({}, fixtureNow) });
+  }
+
+  it.each<[string, FhirResourceType, keyof typeof fixtures, Loader]>([
+    ['encounters', 'Encounter', 'clinical', (r) => r.loadEncounters({ unfiltered: true })],
+    ['care providers', 'Practitioner', 'clinical', (r) => r.loadCareProviders()],
+    ['facilities', 'Organization', 'medications', (r) => r.loadFacilities()],
+    ['patients', 'Patient', 'claims', (r) => r.loadPatients()],
+    ['medications', 'MedicationStatement', 'medications', (r) => r.loadMedications()],
+    ['diagnoses', 'Condition', 'clinical', (r) => r.loadDiagnoses()],
+    ['allergies', 'AllergyIntolerance', 'clinical', (r) => r.loadAllergies()],
+    ['immunizations', 'Immunization', 'clinical', (r) => r.loadImmunizations()],
+    ['procedures', 'Procedure', 'clinical', (r) => r.loadProcedures()],
+    ['lab reports', 'Observation', 'reports', (r) => r.loadLabReports()],
+    ['radiology reports', 'DiagnosticReport', 'reports', (r) => r.loadRadiologyReports()],
+    ['documents', 'DocumentReference', 'reports', (r) => r.loadDocuments()],
+    ['vital signs', 'Observation', 'reports', (r) => r.loadVitalSigns()],
+    ['claims', 'ExplanationOfBenefit', 'claims', (r) => r.loadClaims()],
+    ['care team', 'Encounter', 'clinical', (r) => r.loadCareTeam()],
+    // Encounters that changed change every record that carries one.
+    ['allergies, through their encounters', 'Encounter', 'clinical', (r) => r.loadAllergies()],
+    ['medications, through their prescribers', 'Practitioner', 'medications', (r) => r.loadMedications()],
+  ])('%s: the same records while the sets stay, new ones once %s is read anew', async (_, renewed, fixture, load) => {
+    const store = renewableStore(allResources(fixtures[fixture]));
+    const repository = repositoryOn(store);
+    const first = await load(repository);
+    expect(first.length).toBeGreaterThan(0);
+
+    const again = await load(repository);
+    // A list of its own for every caller, of the records kept.
+    expect(again).not.toBe(first);
+    expect(again).toHaveLength(first.length);
+    expect(again.every((record, index) => record === first[index])).toBe(true);
+
+    store.renew(renewed);
+    const afresh = await load(repository);
+    expect(afresh).toHaveLength(first.length);
+    expect(afresh.some((record, index) => record === first[index])).toBe(false);
+  });
+
+  it('filters anew for every new filter object, equal or not, and keeps the unfiltered encounters', async () => {
+    const repository = repositoryOn(fixtureStore(allResources(clinical)));
+    const encounters = await repository.loadEncounters({ unfiltered: true });
+    const allergies = await repository.loadAllergies();
+
+    repository.setFilter(repository.filter.copyWith({}));
+    expect((await repository.loadEncounters({ unfiltered: true })).every((encounter, index) => encounter === encounters[index])).toBe(true);
+    const sameDates = await repository.loadAllergies();
+    expect(sameDates.map((allergy) => allergy.id)).toEqual(allergies.map((allergy) => allergy.id));
+    expect(sameDates[0]).not.toBe(allergies[0]);
+
+    repository.setFilter(repository.filter.copyWith({ encounterIds: ['enc-c1'] }));
+    expect((await repository.loadAllergies()).map((allergy) => allergy.id)).toEqual(['al-2']);
+  });
+
+  it('keeps nothing of a store that was swapped out, even for the same resources', async () => {
+    const resources = allResources(clinical);
+    const repository = repositoryOn(fixtureStore(resources));
+    const [before] = await repository.loadDiagnoses();
+    repository.store = fixtureStore(resources);
+    const [after] = await repository.loadDiagnoses();
+    expect(after?.id).toBe(before?.id);
+    expect(after).not.toBe(before);
+  });
+
+  it('counts the care team on copies, leaving the kept practitioners as mapped', async () => {
+    const repository = repositoryOn(fixtureStore(allResources(clinical)));
+    const team = await repository.loadCareTeam();
+    const providers = await repository.loadCareProviders();
+    expect(team.some((member) => (member.totalTimesAppearedInEncounters ?? 0) > 0)).toBe(true);
+    expect(providers.every((provider) => provider.totalTimesAppearedInEncounters === 0)).toBe(true);
   });
 });

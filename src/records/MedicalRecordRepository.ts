@@ -21,6 +21,7 @@ import { mapEach } from './loaders/mapEach';
 import { mapMedicationStatement } from './loaders/medications';
 import { mapProcedure } from './loaders/procedures';
 import { mapRadiologyReport } from './loaders/radiologyReports';
+import { LoadMemo } from './loaders/LoadMemo';
 import type { ResourceOf } from './loaders/RecordLoad';
 import { RecordLoad } from './loaders/RecordLoad';
 import { mapVitalSign } from './loaders/vitalSigns';
@@ -55,8 +56,9 @@ export interface MedicalRecordRepositoryOptions {
 
 /** The one object through which the screens get their records: one loader per record type. */
 export class MedicalRecordRepository extends MedicalRecordRepositoryBase {
-  /** Swapped by the app scope when the patient changes; swapping notifies nobody. */
-  store: FhirStore;
+  private currentStore: FhirStore;
+  /** The records mapped from the current store's sets, kept between calls. */
+  private memo = new LoadMemo();
   /** Set anew by the app scope when another tenant is chosen. */
   documentsBase?: URL;
   readonly errorCallback: RecordErrorCallback;
@@ -64,7 +66,7 @@ export class MedicalRecordRepository extends MedicalRecordRepositoryBase {
 
   constructor(options: MedicalRecordRepositoryOptions) {
     super(options.filter);
-    this.store = options.store;
+    this.currentStore = options.store;
     this.documentsBase = options.documentsBase;
     const callback = options.errorCallback;
     // A failing callback must not turn a handled failure into a failed load.
@@ -78,6 +80,17 @@ export class MedicalRecordRepository extends MedicalRecordRepositoryBase {
         }
       : () => undefined;
     this.extensions = new VendorExtensions(options.vendorExtensionBase ?? vendorExtensionBase());
+  }
+
+  get store(): FhirStore {
+    return this.currentStore;
+  }
+
+  /** Swapped by the app scope when the patient changes; swapping notifies nobody. */
+  set store(store: FhirStore) {
+    this.currentStore = store;
+    // The previous patient's records go with their store.
+    this.memo = new LoadMemo();
   }
 
   /** The resources of one type from the store; a failed read is an empty list, reported to the callback. */
@@ -112,7 +125,7 @@ export class MedicalRecordRepository extends MedicalRecordRepositoryBase {
   /** The medications with their prescribers, places, encounters, diagnoses and relevancy scores; filtered. */
   async loadMedications(): Promise<MedicationRecord[]> {
     const load = this.newLoad();
-    const [encounters, statements, medications, providers, facilities, diagnoses] = await Promise.all([
+    const inputs = await Promise.all([
       load.filteredEncounters(),
       load.resources('MedicationStatement'),
       load.resources('Medication'),
@@ -120,28 +133,37 @@ export class MedicalRecordRepository extends MedicalRecordRepositoryBase {
       load.facilities(),
       load.diagnoses(),
     ]);
-    const diagnosesByEncounterId = new Map<string, DiagnosisRecord[]>();
-    for (const diagnosis of diagnoses) {
-      if (diagnosis.encounterId === undefined) continue;
-      const group = diagnosesByEncounterId.get(diagnosis.encounterId);
-      if (group) group.push(diagnosis);
-      else diagnosesByEncounterId.set(diagnosis.encounterId, [diagnosis]);
-    }
-    const inputs = {
-      encountersById: encounters.firstById,
-      medicationsById: firstById(medications, (medication) => medication.id),
-      providersById: providers.firstById,
-      facilitiesById: facilities.firstById,
-      diagnosesByEncounterId,
-      extensions: load.context.extensions,
-    };
-    const records = mapEach(statements, 'MedicationStatement', (statement) => mapMedicationStatement(statement, inputs), load.context.skip);
-    // Scored over every order of a code, also those the filter hides.
-    const scores = relevancyScoresByCode(records);
-    for (const record of records) {
-      if (record.medicationCode !== undefined) record.relevancyScore = scores.get(record.medicationCode);
-    }
-    return load.applyFilter(records);
+    const [encounters, statements, medications, providers, facilities, diagnoses] = inputs;
+    const records = load.remember('medications', [...inputs, load.filter], () => {
+      const diagnosesByEncounterId = new Map<string, DiagnosisRecord[]>();
+      const diagnosesWithoutEncounter: DiagnosisRecord[] = [];
+      for (const diagnosis of diagnoses) {
+        if (diagnosis.encounterId === undefined) {
+          diagnosesWithoutEncounter.push(diagnosis);
+          continue;
+        }
+        const group = diagnosesByEncounterId.get(diagnosis.encounterId);
+        if (group) group.push(diagnosis);
+        else diagnosesByEncounterId.set(diagnosis.encounterId, [diagnosis]);
+      }
+      const mappingInputs = {
+        encountersById: encounters.firstById,
+        medicationsById: firstById(medications, (medication) => medication.id),
+        providersById: providers.firstById,
+        facilitiesById: facilities.firstById,
+        diagnosesByEncounterId,
+        diagnosesWithoutEncounter,
+        extensions: load.context.extensions,
+      };
+      const mapped = mapEach(statements, 'MedicationStatement', (statement) => mapMedicationStatement(statement, mappingInputs), load.context.skip);
+      // Scored over every order of a code, also those the filter hides.
+      const scores = relevancyScoresByCode(mapped);
+      for (const record of mapped) {
+        if (record.medicationCode !== undefined) record.relevancyScore = scores.get(record.medicationCode);
+      }
+      return load.applyFilter(mapped);
+    });
+    return [...records];
   }
 
   /** The diagnoses, filtered, in resource order. */
@@ -153,9 +175,12 @@ export class MedicalRecordRepository extends MedicalRecordRepositoryBase {
   async loadAllergies(): Promise<AllergyRecord[]> {
     const load = this.newLoad();
     const [allergies, encounters] = await Promise.all([load.resources('AllergyIntolerance'), load.filteredEncounters()]);
-    const index = new EncounterNumberIndex(encounters.list);
-    const extensions = load.context.extensions;
-    return load.applyFilter(mapEach(allergies, 'AllergyIntolerance', (allergy) => mapAllergy(allergy, index, extensions), load.context.skip));
+    const records = load.remember('allergies', [allergies, encounters, load.filter], () => {
+      const index = new EncounterNumberIndex(encounters.list);
+      const extensions = load.context.extensions;
+      return load.applyFilter(mapEach(allergies, 'AllergyIntolerance', (allergy) => mapAllergy(allergy, index, extensions), load.context.skip));
+    });
+    return [...records];
   }
 
   /** The immunizations, newest first (undated last), filtered. */
@@ -166,35 +191,47 @@ export class MedicalRecordRepository extends MedicalRecordRepositoryBase {
       load.resources('Practitioner'),
       load.filteredEncounters(),
     ]);
-    const practitionersById = firstById(practitioners, (practitioner) => practitioner.id);
-    const records = mapEach(
-      immunizations,
-      'Immunization',
-      (immunization) => mapImmunization(immunization, practitionersById, encounters.firstById),
-      load.context.skip,
-    );
-    return load.applyFilter(sortedByDescending(records, (record) => record.date));
+    const records = load.remember('immunizations', [immunizations, practitioners, encounters, load.filter], () => {
+      const practitionersById = firstById(practitioners, (practitioner) => practitioner.id);
+      const mapped = mapEach(
+        immunizations,
+        'Immunization',
+        (immunization) => mapImmunization(immunization, practitionersById, encounters.firstById),
+        load.context.skip,
+      );
+      return load.applyFilter(sortedByDescending(mapped, (record) => record.date));
+    });
+    return [...records];
   }
 
   /** The procedures, filtered, in resource order. */
   async loadProcedures(): Promise<ProcedureRecord[]> {
     const load = this.newLoad();
     const [procedures, encounters, providers] = await Promise.all([load.resources('Procedure'), load.filteredEncounters(), load.careProviders()]);
-    return load.applyFilter(
-      mapEach(procedures, 'Procedure', (procedure) => mapProcedure(procedure, encounters.firstById, providers.firstById), load.context.skip),
+    const records = load.remember('procedures', [procedures, encounters, providers, load.filter], () =>
+      load.applyFilter(mapEach(procedures, 'Procedure', (procedure) => mapProcedure(procedure, encounters.firstById, providers.firstById), load.context.skip)),
     );
+    return [...records];
   }
 
   /** The laboratory reports with their results, filtered, in resource order. */
   async loadLabReports(): Promise<LabReportRecord[]> {
     const load = this.newLoad();
-    const [reports, observations, encounters] = await Promise.all([
-      load.resources('DiagnosticReport'),
-      load.resources('Observation'),
-      load.filteredEncounters(),
-    ]);
-    const observationsById = lastById(observations, (observation) => observation.id);
-    return load.applyFilter(mapEach(reports, 'DiagnosticReport', (report) => mapLabReport(report, observationsById, encounters.firstById), load.context.skip));
+    const encountersLoad = load.filteredEncounters();
+    // The report search stores results that the Observation search does not find, as includes of
+    // the Observations, and a completed Observation search replaces that set: so it runs first,
+    // then the report search, and the results are read once both are stored.
+    await load.resources('Observation');
+    const reports = await load.resources('DiagnosticReport');
+    const observations = await load.resourcesAgain('Observation');
+    const encounters = await encountersLoad;
+    const records = load.remember('labReports', [reports, observations, encounters, load.filter], () => {
+      const observationsById = lastById(observations, (observation) => observation.id);
+      return load.applyFilter(
+        mapEach(reports, 'DiagnosticReport', (report) => mapLabReport(report, observationsById, encounters.firstById), load.context.skip),
+      );
+    });
+    return [...records];
   }
 
   /** The radiology reports with their decoded text, newest first (undated last), filtered. */
@@ -205,59 +242,76 @@ export class MedicalRecordRepository extends MedicalRecordRepositoryBase {
       load.resources('Practitioner'),
       load.filteredEncounters(),
     ]);
-    const practitionersById = firstById(practitioners, (practitioner) => practitioner.id);
-    const records = mapEach(
-      reports,
-      'DiagnosticReport',
-      (report) => mapRadiologyReport(report, practitionersById, encounters.firstById, load.context.documentsBase),
-      load.context.skip,
-    );
-    return load.applyFilter(sortedByDescending(records, (record) => record.date));
+    const documentsBase = load.context.documentsBase;
+    const records = load.remember('radiologyReports', [reports, practitioners, encounters, documentsBase, load.filter], () => {
+      const practitionersById = firstById(practitioners, (practitioner) => practitioner.id);
+      const mapped = mapEach(
+        reports,
+        'DiagnosticReport',
+        (report) => mapRadiologyReport(report, practitionersById, encounters.firstById, documentsBase),
+        load.context.skip,
+      );
+      return load.applyFilter(sortedByDescending(mapped, (record) => record.date));
+    });
+    return [...records];
   }
 
   /** The documents, newest first (undated last), filtered. */
   async loadDocuments(): Promise<DocumentRecord[]> {
     const load = this.newLoad();
     const [references, encounters] = await Promise.all([load.resources('DocumentReference'), load.filteredEncounters()]);
-    const records = mapEach(
-      references,
-      'DocumentReference',
-      (reference) => mapDocumentReference(reference, encounters.firstById, load.context.documentsBase),
-      load.context.skip,
-    );
-    return load.applyFilter(sortedByDescending(records, (record) => record.date));
+    const documentsBase = load.context.documentsBase;
+    const records = load.remember('documents', [references, encounters, documentsBase, load.filter], () => {
+      const mapped = mapEach(
+        references,
+        'DocumentReference',
+        (reference) => mapDocumentReference(reference, encounters.firstById, documentsBase),
+        load.context.skip,
+      );
+      return load.applyFilter(sortedByDescending(mapped, (record) => record.date));
+    });
+    return [...records];
   }
 
   /** The vital signs, filtered, in resource order. */
   async loadVitalSigns(): Promise<VitalSignRecord[]> {
     const load = this.newLoad();
     const observations = await load.resources('Observation');
-    return load.applyFilter(mapEach(observations, 'Observation', mapVitalSign, load.context.skip));
+    const records = load.remember('vitalSigns', [observations, load.filter], () =>
+      load.applyFilter(mapEach(observations, 'Observation', mapVitalSign, load.context.skip)),
+    );
+    return [...records];
   }
 
   /** The claims with their service lines, filtered, in resource order. */
   async loadClaims(): Promise<ClaimRecord[]> {
     const load = this.newLoad();
-    const [providers, encounters, facilities, patients, claims] = await Promise.all([
+    const loaded = await Promise.all([
       load.careProviders(),
       load.filteredEncounters(),
       load.facilities(),
       load.patients(),
       load.resources('ExplanationOfBenefit'),
     ]);
-    const inputs = {
-      providersById: providers.firstById,
-      encountersById: encounters.firstById,
-      facilitiesById: facilities.firstById,
-      patientsById: patients.firstById,
-      extensions: load.context.extensions,
-    };
-    return load.applyFilter(mapEach(claims, 'ExplanationOfBenefit', (claim) => mapClaim(claim, inputs), load.context.skip));
+    const [providers, encounters, facilities, patients, claims] = loaded;
+    const records = load.remember('claims', [...loaded, load.filter], () => {
+      const inputs = {
+        providersById: providers.firstById,
+        encountersById: encounters.firstById,
+        facilitiesById: facilities.firstById,
+        patientsById: patients.firstById,
+        extensions: load.context.extensions,
+      };
+      return load.applyFilter(mapEach(claims, 'ExplanationOfBenefit', (claim) => mapClaim(claim, inputs), load.context.skip));
+    });
+    return [...records];
   }
 
   /** The practitioners of the filtered encounters with their encounter counts, most frequent first. */
   async loadCareTeam(): Promise<CareProvider[]> {
-    return careTeamOf((await this.newLoad().filteredEncounters()).list);
+    const load = this.newLoad();
+    const encounters = await load.filteredEncounters();
+    return [...load.remember('careTeam', [encounters], () => careTeamOf(encounters.list))];
   }
 
   /** One call's inputs, read from the store and filter as they are now. */
@@ -272,6 +326,7 @@ export class MedicalRecordRepository extends MedicalRecordRepositoryBase {
         skip: (error: MalformedResourceError) => errorCallback(error, error.resourceType),
       },
       this.filter,
+      this.memo,
     );
   }
 }

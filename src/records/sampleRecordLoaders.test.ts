@@ -146,7 +146,7 @@ describe.each(data.patientIds)('the record loaders on the sample records of %s',
     expect(new Set(medications.map((m) => m.relevancyScore))).toEqual(new Set([0, 1, 2, 3, 4]));
     expect(medications.some((m) => m.pharmacy?.name && m.prescribedAt?.name && m.refills !== undefined && m.daysSupply > 0)).toBe(true);
     expect(medications.some((m) => m.encounter && m.diagnoses.length > 0)).toBe(true);
-    // Orders the patient reported come without a visit, and so without diagnoses.
+    // Orders the patient reported come without a visit, and every sample diagnosis has one: they get none.
     expect(
       failing(
         medications.filter((m) => !m.encounter),

@@ -14,6 +14,7 @@ import { mapCareProvider } from './careProviders';
 import { mapCondition } from './diagnoses';
 import { mapEncounter } from './encounters';
 import { mapFacility } from './facilities';
+import { LoadMemo } from './LoadMemo';
 import { mapEach, type SkipReport } from './mapEach';
 import { mapPatient } from './patients';
 
@@ -40,40 +41,58 @@ export interface IndexedBothWays<T> extends Indexed<T> {
 }
 
 /**
- * The inputs of one loader call. Each input is read and mapped at most once per call, however
- * many parts of the call need it, and nothing is kept once the call is over: the next call
- * reads the store again and builds new objects.
+ * The inputs of one loader call. Each input is read at most once per call, however many parts of
+ * the call need it. Every call reads the store again; what is mapped from the resources is kept
+ * in the memo and made again only when a set it was made from, or the filter, has changed.
  */
 export class RecordLoad {
-  private readonly resourceLoads = new Map<FhirResourceType, Promise<FhirResource[]>>();
+  private readonly resourceLoads = new Map<FhirResourceType, Promise<readonly FhirResource[]>>();
   private readonly searches: Promise<unknown>[] = [];
   private providersLoad?: Promise<IndexedBothWays<CareProvider>>;
   private facilitiesLoad?: Promise<IndexedBothWays<Facility>>;
-  private encountersLoad?: Promise<EncounterRecord[]>;
+  private encountersLoad?: Promise<readonly EncounterRecord[]>;
   private filteredEncountersLoad?: Promise<Indexed<EncounterRecord>>;
   private patientsLoad?: Promise<Indexed<PatientProfile>>;
-  private diagnosesLoad?: Promise<DiagnosisRecord[]>;
+  private diagnosesLoad?: Promise<readonly DiagnosisRecord[]>;
 
   constructor(
     private readonly loadResources: LoadResources,
     readonly context: MappingContext,
     readonly filter: MedicalRecordFilter,
+    private readonly memo: LoadMemo = new LoadMemo(),
   ) {}
 
-  resources<T extends FhirResourceType>(resourceType: T): Promise<ResourceOf<T>[]> {
-    let load = this.resourceLoads.get(resourceType);
-    if (!load) {
-      if (hasFhirSearch(resourceType)) {
-        load = this.loadResources(resourceType);
-        this.searches.push(load);
-      } else {
-        // Practitioners, organisations and medications arrive only as includes of the searches:
-        // read them once this call's searches have stored theirs, or a cold cache has none yet.
-        load = this.afterSearches().then(() => this.loadResources(resourceType));
-      }
-      this.resourceLoads.set(resourceType, load);
+  resources<T extends FhirResourceType>(resourceType: T): Promise<readonly ResourceOf<T>[]> {
+    const load = this.resourceLoads.get(resourceType) ?? this.read(resourceType);
+    return load as Promise<readonly ResourceOf<T>[]>;
+  }
+
+  /**
+   * Reads the type from the store again, for a set that a later search of this call has added
+   * includes to; the rest of the call sees this read.
+   */
+  resourcesAgain<T extends FhirResourceType>(resourceType: T): Promise<readonly ResourceOf<T>[]> {
+    return this.read(resourceType) as Promise<readonly ResourceOf<T>[]>;
+  }
+
+  /** What the step made from these inputs on an earlier call, or what it makes now. */
+  remember<R>(step: string, inputs: readonly unknown[], make: () => R): R {
+    return this.memo.step(step, inputs, make);
+  }
+
+  private read(resourceType: FhirResourceType): Promise<readonly FhirResource[]> {
+    let load: Promise<readonly FhirResource[]>;
+    if (hasFhirSearch(resourceType)) {
+      load = this.loadResources(resourceType);
+      this.searches.push(load);
+    } else {
+      // Practitioners, organisations and medications arrive only as includes of the searches:
+      // read them once this call's searches have stored theirs, or a cold cache has none yet.
+      load = this.afterSearches().then(() => this.loadResources(resourceType));
     }
-    return load as Promise<ResourceOf<T>[]>;
+    load = load.then((list) => this.memo.sameList(resourceType, list));
+    this.resourceLoads.set(resourceType, load);
+    return load;
   }
 
   /** Completes once every search this call has started is over, however it ended. */
@@ -93,29 +112,35 @@ export class RecordLoad {
   }
 
   careProviders(): Promise<IndexedBothWays<CareProvider>> {
-    this.providersLoad ??= this.resources('Practitioner').then((practitioners) => {
-      const list = mapEach(practitioners, 'Practitioner', (p) => mapCareProvider(p, this.context.extensions), this.context.skip);
-      return { list, firstById: firstById(list, idOf), lastById: lastById(list, idOf) };
-    });
+    this.providersLoad ??= this.resources('Practitioner').then((practitioners) =>
+      this.remember('careProviders', [practitioners], () => {
+        const list = mapEach(practitioners, 'Practitioner', (p) => mapCareProvider(p, this.context.extensions), this.context.skip);
+        return { list, firstById: firstById(list, idOf), lastById: lastById(list, idOf) };
+      }),
+    );
     return this.providersLoad;
   }
 
   facilities(): Promise<IndexedBothWays<Facility>> {
-    this.facilitiesLoad ??= this.resources('Organization').then((organizations) => {
-      const list = mapEach(organizations, 'Organization', mapFacility, this.context.skip);
-      return { list, firstById: firstById(list, idOf), lastById: lastById(list, idOf) };
-    });
+    this.facilitiesLoad ??= this.resources('Organization').then((organizations) =>
+      this.remember('facilities', [organizations], () => {
+        const list = mapEach(organizations, 'Organization', mapFacility, this.context.skip);
+        return { list, firstById: firstById(list, idOf), lastById: lastById(list, idOf) };
+      }),
+    );
     return this.facilitiesLoad;
   }
 
   /** Every encounter, unfiltered. */
-  encounters(): Promise<EncounterRecord[]> {
+  encounters(): Promise<readonly EncounterRecord[]> {
     this.encountersLoad ??= Promise.all([this.resources('Encounter'), this.careProviders(), this.facilities()]).then(([encounters, providers, facilities]) =>
-      mapEach(
-        encounters,
-        'Encounter',
-        (encounter) => mapEncounter(encounter, providers.lastById, facilities.lastById, this.context.extensions),
-        this.context.skip,
+      this.remember('encounters', [encounters, providers, facilities], () =>
+        mapEach(
+          encounters,
+          'Encounter',
+          (encounter) => mapEncounter(encounter, providers.lastById, facilities.lastById, this.context.extensions),
+          this.context.skip,
+        ),
       ),
     );
     return this.encountersLoad;
@@ -123,28 +148,34 @@ export class RecordLoad {
 
   /** The encounters that pass the filter; the other loaders attach their records' encounters from these. */
   filteredEncounters(): Promise<Indexed<EncounterRecord>> {
-    this.filteredEncountersLoad ??= this.encounters().then((encounters) => {
-      const list = this.applyFilter(encounters);
-      return { list, firstById: firstById(list, (encounter) => encounter.id) };
-    });
+    this.filteredEncountersLoad ??= this.encounters().then((encounters) =>
+      this.remember('filteredEncounters', [encounters, this.filter], () => {
+        const list = this.applyFilter(encounters);
+        return { list, firstById: firstById(list, (encounter) => encounter.id) };
+      }),
+    );
     return this.filteredEncountersLoad;
   }
 
   /** The diagnoses that pass the filter, their encounters from the filtered encounters. */
-  diagnoses(): Promise<DiagnosisRecord[]> {
+  diagnoses(): Promise<readonly DiagnosisRecord[]> {
     this.diagnosesLoad ??= Promise.all([this.resources('Condition'), this.filteredEncounters()]).then(([conditions, encounters]) =>
-      this.applyFilter(
-        mapEach(conditions, 'Condition', (condition) => mapCondition(condition, encounters.firstById, this.context.extensions), this.context.skip),
+      this.remember('diagnoses', [conditions, encounters, this.filter], () =>
+        this.applyFilter(
+          mapEach(conditions, 'Condition', (condition) => mapCondition(condition, encounters.firstById, this.context.extensions), this.context.skip),
+        ),
       ),
     );
     return this.diagnosesLoad;
   }
 
   patients(): Promise<Indexed<PatientProfile>> {
-    this.patientsLoad ??= Promise.all([this.facilities(), this.resources('Patient')]).then(([facilities, patients]) => {
-      const list = mapEach(patients, 'Patient', (patient) => mapPatient(patient, facilities.firstById), this.context.skip);
-      return { list, firstById: firstById(list, idOf) };
-    });
+    this.patientsLoad ??= Promise.all([this.facilities(), this.resources('Patient')]).then(([facilities, patients]) =>
+      this.remember('patients', [facilities, patients], () => {
+        const list = mapEach(patients, 'Patient', (patient) => mapPatient(patient, facilities.firstById), this.context.skip);
+        return { list, firstById: firstById(list, idOf) };
+      }),
+    );
     return this.patientsLoad;
   }
 }

@@ -1,11 +1,11 @@
-import type { CareProvider } from '../CareProvider';
+import { CareProvider } from '../CareProvider';
 import type { EncounterRecord } from '../EncounterRecord';
 import { sortedByDescending } from '../../util/collections';
 
 /**
  * The practitioners of the given encounters, each once with the number of encounters it took
- * part in, most frequent first; equal counts keep the order of first appearance. The counts are
- * written into the providers the encounters share.
+ * part in, most frequent first; equal counts keep the order of first appearance. Each counted
+ * provider is a copy: the encounters' own providers are kept between loads and stay as mapped.
  */
 export function careTeamOf(encounters: readonly EncounterRecord[]): CareProvider[] {
   const groups = new Map<string | undefined, { provider: CareProvider; count: number }>();
@@ -16,9 +16,6 @@ export function careTeamOf(encounters: readonly EncounterRecord[]): CareProvider
       else groups.set(provider.id, { provider, count: 1 });
     }
   }
-  const team = [...groups.values()].map(({ provider, count }) => {
-    provider.totalTimesAppearedInEncounters = count;
-    return provider;
-  });
+  const team = [...groups.values()].map(({ provider, count }) => new CareProvider({ ...provider, totalTimesAppearedInEncounters: count }));
   return sortedByDescending(team, (provider) => provider.totalTimesAppearedInEncounters);
 }

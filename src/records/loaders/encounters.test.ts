@@ -3,8 +3,9 @@ import type { EncounterRecord } from '../EncounterRecord';
 import { Facility } from '../Facility';
 import { facilityNameByChain } from './encounters';
 import fixture from '../fixtures/encounters.json';
-import { fixtureStore } from '../fixtures/fixtureStore';
-import { allResources, fixtureRepository } from '../fixtures/repository';
+import { fixtureStore, renewableStore } from '../fixtures/fixtureStore';
+import { allResources, fixtureNow, fixtureRepository } from '../fixtures/repository';
+import { MedicalRecordFilter } from '../MedicalRecordFilter';
 import { MedicalRecordRepository } from '../MedicalRecordRepository';
 
 async function loadAll(unfiltered = true): Promise<Map<string, EncounterRecord>> {
@@ -134,12 +135,15 @@ describe('loadCareProviders', () => {
     expect(provider.totalTimesAppearedInEncounters).toBe(0);
   });
 
-  it('gives each provider a new organisation id on every load', async () => {
-    const { repository } = fixtureRepository(allResources(fixture));
-    const first = (await repository.loadCareProviders())[0]!.organizations![0]!.id;
-    const second = (await repository.loadCareProviders())[0]!.organizations![0]!.id;
+  it('gives each provider a new organisation id when the practitioners are read anew, and keeps it while they are not', async () => {
+    const store = renewableStore(allResources(fixture));
+    const repository = new MedicalRecordRepository({ store, filter: new MedicalRecordFilter({}, fixtureNow) });
+    const organizationId = async () => (await repository.loadCareProviders())[0]!.organizations![0]!.id;
+    const first = await organizationId();
     expect(first).toMatch(/^[0-9a-f-]{36}$/);
-    expect(second).not.toBe(first);
+    expect(await organizationId()).toBe(first);
+    store.renew('Practitioner');
+    expect(await organizationId()).not.toBe(first);
   });
 
   it('reads the extensions under a configured vendor base only', async () => {

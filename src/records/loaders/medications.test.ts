@@ -73,13 +73,16 @@ describe('loadMedications', () => {
     expect(medications.get('ms-bad')!.prescribedDate).toBeUndefined();
   });
 
-  it('attaches diagnoses only through a loaded encounter', async () => {
+  it("attaches its encounter's diagnoses, and without an encounter those that have none", async () => {
     const medications = await load();
-    expect(medications.get('ms-2')!.diagnoses).toEqual([]);
-    expect(medications.get('ms-3')!.encounter).toBeUndefined();
-    expect(medications.get('ms-3')!.diagnoses).toEqual([]);
     expect(medications.get('ms-4')!.diagnoses.map((d) => d.id)).toEqual(['cond-3']);
+    // No encounter reference, and one to an encounter that was not loaded.
+    expect(medications.get('ms-2')!.diagnoses.map((d) => d.id)).toEqual(['cond-free']);
+    expect(medications.get('ms-3')!.encounter).toBeUndefined();
+    expect(medications.get('ms-3')!.diagnoses.map((d) => d.id)).toEqual(['cond-free']);
     expect(medications.get('ms-3')!.prescribedAt).toBeUndefined();
+    // With encounters selected, a diagnosis without one is filtered out.
+    expect((await load(['enc-m1', 'enc-m2'])).get('ms-4')!.diagnoses.map((d) => d.id)).toEqual(['cond-3']);
   });
 
   it('scores per code over every order, also those filtered out', async () => {

@@ -16,6 +16,8 @@ export interface MedicationInputs {
   readonly providersById: ReadonlyMap<string, CareProvider>;
   readonly facilitiesById: ReadonlyMap<string, Facility>;
   readonly diagnosesByEncounterId: ReadonlyMap<string, readonly DiagnosisRecord[]>;
+  /** The diagnoses recorded outside any encounter. */
+  readonly diagnosesWithoutEncounter: readonly DiagnosisRecord[];
   readonly extensions: VendorExtensions;
 }
 
@@ -70,7 +72,7 @@ export function mapMedicationStatement(statement: MedicationStatement, inputs: M
     medicationCode: text(medicationCoding?.code),
     pharmacy: element(first(lookUp(inputs.providersById, verifiedBy)?.organizations)),
     encounter,
-    // Without an encounter there is nothing to tie a diagnosis to.
-    diagnoses: encounter === undefined ? [] : [...(inputs.diagnosesByEncounterId.get(encounter.id) ?? [])],
+    // A statement outside any (loaded) encounter goes with the diagnoses outside one too.
+    diagnoses: [...((encounter === undefined ? inputs.diagnosesWithoutEncounter : inputs.diagnosesByEncounterId.get(encounter.id)) ?? [])],
   });
 }

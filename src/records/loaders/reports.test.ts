@@ -49,10 +49,11 @@ describe('loadLabReports', () => {
     expect(second!.observations.map((o) => o.type?.code)).toEqual(['2951-2', undefined]);
   });
 
-  it('reads the observations once', async () => {
+  it('reads the observations again after the reports, and the encounters once', async () => {
     const { repository: repo, store } = setUp();
     await repo.loadLabReports();
-    expect(store.fetchCounts.get('Observation')).toBe(1);
+    expect(store.fetchCounts.get('Observation')).toBe(2);
+    expect(store.fetchCounts.get('DiagnosticReport')).toBe(1);
     expect(store.fetchCounts.get('Encounter')).toBe(1);
   });
 });
