@@ -16,7 +16,10 @@ const auditTimeLimitMs = 20_000;
 /** Audits what the page shows now against WCAG 2.1 A and AA; fails on serious or critical findings. */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   // A dialog still fading in is marked modal before it takes its role; audit it once it is open.
-  await page.waitForFunction(() => document.querySelector('[aria-modal="true"]:not([role])') === null, undefined, { timeout: 5_000 }).catch(() => undefined);
+  // A sheet under another dialog is inert, and stays so until that dialog closes.
+  await page
+    .waitForFunction(() => document.querySelector('[aria-modal="true"]:not([role]):not([inert])') === null, undefined, { timeout: 5_000 })
+    .catch(() => undefined);
   // Left out of the analysis, a frame still needs the name that tells what it shows.
   const unnamedFrames = await page.locator(scriptlessFrames).evaluateAll((frames) => frames.filter((frame) => !frame.getAttribute('title')?.trim()).length);
   expect(unnamedFrames, `frames without a title on ${where}`).toBe(0);

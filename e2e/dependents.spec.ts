@@ -38,3 +38,20 @@ test('lists the dependents, adds one and removes it again', async ({ page }) => 
   await expect(page.getByText('Casey Rivera', { exact: true })).toHaveCount(0);
   await expect(page.getByText('Sam Rivera', { exact: true })).toBeVisible();
 });
+
+test('a dependents list that fails to load shows the error view, and Try again lists them', async ({ page }) => {
+  await signInAt(page, 'Sunrise Health', 'alex.rivera@example.org', 'Alex');
+  await openMenuPage(page, 'Settings');
+  // The dependents query finds no server; the other GraphQL requests go through.
+  await page.route('**/graphql', (route) => (route.request().postData()?.includes('USER_GET') ? route.abort('connectionrefused') : route.continue()));
+  await page.getByRole('button', { name: 'My Dependents' }).click();
+
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+  await expect(page.getByText('Sam Rivera', { exact: true })).toHaveCount(0);
+  await expectAccessible(page, 'the dependents list that failed to load');
+
+  await page.unroute('**/graphql');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('Sam Rivera', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+});

@@ -76,12 +76,14 @@ test('a restart keeps the tenant and the session', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);
 });
 
-test('the account without a patient is refused and stays on the welcome page', async ({ page }) => {
+test('the account without a patient is refused, told why, and stays on the welcome page', async ({ page }) => {
   await openTenant(page, 'Lakeside Clinic');
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Login' }).click();
   await signInInPopup(popup, 'casey.staff@example.org');
 
+  await expect(page.getByText('This account has no patient record at Lakeside Clinic.')).toBeVisible();
+  await expectAccessible(page, 'the welcome page after a refused sign-in');
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expect(page.getByText('Hi, Casey')).toHaveCount(0);

@@ -42,8 +42,9 @@ export class DependentsService extends ChangeNotifier {
   }
 
   /**
-   * The patient's dependents in the server's order. Never fails: a failed query prints its text
-   * to the console and gives an empty list. A dependent that does not read is left out.
+   * The patient's dependents in the server's order. A failed query prints its text to the
+   * console and fails, so that the list shows its error view rather than an empty household.
+   * A dependent that does not read is left out.
    */
   async queryDependents(patientId: string): Promise<PatientProfile[]> {
     try {
@@ -60,7 +61,7 @@ export class DependentsService extends ChangeNotifier {
       return readDependents(dependents);
     } catch (error) {
       console.log(error instanceof Error ? error.message : String(error));
-      return [];
+      throw error;
     }
   }
 

@@ -96,6 +96,40 @@ describe('MyDependentsScreen', () => {
   });
 });
 
+describe('a failed dependents load', () => {
+  it('shows the error view, not an empty household, and Try again lists the dependents', async () => {
+    const appState = accountTestSession(server, alex);
+    const creds = appState.creds;
+    appState.creds = undefined;
+    renderShell(<MyDependentsScreen />, appState);
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.getByText('Something went wrong while loading.')).toBeTruthy();
+    appState.creds = creds;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(await screen.findByText('Sam Rivera')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('keeps the empty view for a household without dependents', async () => {
+    await showScreen('morgan.large@example.org');
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.queryByText('Something went wrong while loading.')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Remove / })).toBeNull();
+  });
+
+  it('keeps the listed dependents, with a note, when the reload after a failed removal fails too', async () => {
+    const appState = await showScreen();
+    await screen.findByText('Sam Rivera');
+    appState.creds = undefined;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove Sam Rivera' })));
+    expect(await screen.findByText('The list could not be refreshed.')).toBeTruthy();
+    expect(operations()).toEqual(['dependents', 'USER_GET']);
+    expect(screen.getByText('The dependent could not be removed.')).toBeTruthy();
+    expect(screen.getByText('Sam Rivera')).toBeTruthy();
+    expect(screen.getByText('Riley Rivera')).toBeTruthy();
+  });
+});
+
 describe('the add-dependent sheet', () => {
   async function openForm(email: string) {
     await showScreen(email);

@@ -72,10 +72,10 @@ describe('the GraphQL client', () => {
     expect(printed).toEqual([]);
   });
 
-  it('sends no Authorization header without credentials, and the refusal gives an empty list', async () => {
+  it('sends no Authorization header without credentials, and the refusal fails the list', async () => {
     const state = accountTestSession(server, alex);
     state.creds = undefined;
-    expect(await new DependentsService(state, 'rivera-alex').dependents()).toEqual([]);
+    await expect(new DependentsService(state, 'rivera-alex').dependents()).rejects.toThrow(/^Dependents query failed: .*bearer token/);
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0]!.headers).not.toHaveProperty('authorization');
     expect(printed).toEqual([expect.stringMatching(/^Dependents query failed: .*bearer token/)]);
@@ -96,11 +96,11 @@ describe('the GraphQL client', () => {
     expect(server.requests.at(-1)!.headers.tenantid).toBe('lakeside-clinic');
   });
 
-  it('cannot be made without a tenant, which the dependents query turns into an empty list', async () => {
+  it('cannot be made without a tenant, which fails the dependents query', async () => {
     const state = accountTestSession(server, alex);
     state.tenant = undefined;
     expect(() => graphQLClient(state)).toThrow('No environment or tenant');
-    expect(await new DependentsService(state, 'rivera-alex').dependents()).toEqual([]);
+    await expect(new DependentsService(state, 'rivera-alex').dependents()).rejects.toThrow('No environment or tenant');
     expect(server.requests).toHaveLength(0);
   });
 
@@ -146,9 +146,9 @@ describe('the dependents', () => {
     expect(riley!.id).toBeUndefined();
   });
 
-  it("are refused for another patient's id; the console shows the failure and the list is empty", async () => {
+  it("are refused for another patient's id; the console shows the failure and the list fails", async () => {
     const state = accountTestSession(server, alex);
-    expect(await new DependentsService(state, 'kim-jordan').dependents()).toEqual([]);
+    await expect(new DependentsService(state, 'kim-jordan').dependents()).rejects.toThrow(/^Dependents query failed: .*signed-in patient/);
     expect(printed).toEqual([expect.stringMatching(/^Dependents query failed: .*signed-in patient/)]);
   });
 

@@ -1,4 +1,5 @@
 /** Ends the running app, as the session inspector's "Corrupt session" asks. */
 export interface ProcessExit {
-  exit(): void;
+  /** Fails when the platform could not end or restart the app. */
+  exit(): Promise<void>;
 }

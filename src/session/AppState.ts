@@ -78,6 +78,11 @@ export class AppState extends ChangeNotifier {
     return this.keeper.signInNotCompleted;
   }
 
+  /** Whether the last sign-in was refused because the account names no patient at this tenant. */
+  get signInRefused(): boolean {
+    return this.keeper.signInRefused;
+  }
+
   // ---- session JSON ----------------------------------------------------------------------
 
   toJson(): JsonObject {

@@ -90,9 +90,16 @@ describe('interactive sign-in', () => {
     const state = stateFor(services);
     expect(await state.signIn(false)).toBeUndefined();
     expect(loggedMessages(LogLevel.error)).toEqual(['SignIn refused. User staff@example.org is not a patient']);
-    expect(state).toMatchObject({ creds: undefined, user: undefined });
+    expect(state).toMatchObject({ creds: undefined, user: undefined, signInRefused: true });
     expect(storedSession(services).creds).toBeNull();
     expect(jest.getTimerCount()).toBe(0);
+
+    // The next account names a patient: the refusal is over.
+    services.http.on(testGraphQL, () => jsonResponse(loginAnswer()));
+    services.oidc.answerAuthorization(tokens('access-2', 'refresh-2', 3600));
+    expect(await state.signIn(false)).toBeDefined();
+    expect(state.signInRefused).toBe(false);
+    await state.signOut();
   });
 
   it('lets a failed profile request propagate, keeping the credentials in memory unsaved and no timer', async () => {

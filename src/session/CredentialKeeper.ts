@@ -53,6 +53,8 @@ export class CredentialKeeper {
    * answer that failed the state check, a discovery or token request that failed or was refused).
    */
   signInNotCompleted = false;
+  /** Whether the last sign-in was refused because the account names no patient at this tenant. */
+  signInRefused = false;
   private credentialTimer: unknown;
   private renewal: Promise<RenewalOutcome> | undefined;
   /** The last refresh failed for want of an answer (no connection, a server error), not by a refusal. */
@@ -90,6 +92,7 @@ export class CredentialKeeper {
     }
     const patientBefore = patientOf(session.user);
     let signedInHere = false;
+    this.signInRefused = false;
     if (!this.isAuthenticated) {
       log().info(`Sign In silent=${silent} - ${session.creds ? session.creds.toString() : 'null'}`);
       this.cancelCredentialTimer();
@@ -112,6 +115,7 @@ export class CredentialKeeper {
       session.user = login.user;
       if (!login.user) {
         log().error(`SignIn refused. User ${login.email ?? '(unknown)'} is not a patient`);
+        this.signInRefused = true;
         await this.signOutAndForget([patientBefore]);
       } else {
         // Another patient's records, and the sign-in this one replaces, go.

@@ -23,6 +23,10 @@ export function LogsScreen({ onBack }: { onBack?: () => void }) {
         title={<IconText icon={<AppIcon glyph={faSolid(0xf188)} size={25} color={materialColors.white} />} text="Logs" spacing={10} style={styles.title} />}
       />
       <FlatList
+        // Rows hold nothing to focus, so the list takes the focus itself: it scrolls by keyboard too.
+        tabIndex={0}
+        role="region"
+        aria-label="Logs"
         data={entries}
         keyExtractor={(_entry, index) => String(index)}
         ItemSeparatorComponent={() => <Divider style={styles.divider} />}

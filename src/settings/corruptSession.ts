@@ -7,10 +7,10 @@ export const corruptSessionText = 'CORRUPT DATA';
 
 /**
  * Overwrites the stored session with text that cannot be read, then ends the app once the
- * write has finished; the next start discards it. A failed write ends nothing (the error goes
- * to the caller).
+ * write has finished; the next start discards it. A failed write ends nothing; it and a failed
+ * exit go to the caller.
  */
 export async function corruptSession(secureStore: SecureStore, processExit: ProcessExit): Promise<void> {
   await secureStore.write(sessionStorageKey, corruptSessionText);
-  processExit.exit();
+  await processExit.exit();
 }

@@ -7,7 +7,16 @@ import { SignInCancelledError, SignInStateMismatchError, type TokenAnswer } from
 import { ForeignRedirectError } from '../platform/withoutForeignRedirects';
 import { AppState } from '../session/AppState';
 import { Credentials } from '../session/Credentials';
-import { testApiHost, testAuthority, testEnv, testServices, tokens } from '../session/testing/testAppStateServices';
+import {
+  jsonResponse,
+  loginAnswer,
+  testApiHost,
+  testAuthority,
+  testEnv,
+  testServices,
+  type TestServices,
+  tokens,
+} from '../session/testing/testAppStateServices';
 import { User } from '../session/User';
 import { deferred } from '../util/testing/deferred';
 import * as toasts from '../views/showToast';
@@ -137,22 +146,32 @@ describe('startLogin', () => {
     expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
   });
 
-  it.each([
+  const notCompleted = 'The sign-in did not complete. Please try again.';
+
+  it.each<[string, (services: TestServices) => void, string[]]>([
     [
       'an answer that fails the state check tells that the sign-in did not complete',
-      new SignInStateMismatchError('state'),
-      ['The sign-in did not complete. Please try again.'],
+      (services) => services.oidc.answerAuthorization(new SignInStateMismatchError('state')),
+      [notCompleted],
     ],
     [
       'a token request led elsewhere tells that the sign-in did not complete',
-      new ForeignRedirectError('redirects to another origin'),
-      ['The sign-in did not complete. Please try again.'],
+      (services) => services.oidc.answerAuthorization(new ForeignRedirectError('redirects to another origin')),
+      [notCompleted],
     ],
-    ['a closed browser tells nothing', new SignInCancelledError('dismiss'), []],
-  ])('%s', async (_case, failure, toasted) => {
+    ['a closed browser tells nothing', (services) => services.oidc.answerAuthorization(new SignInCancelledError('dismiss')), []],
+    [
+      'an account without a patient is told it has no record at the organisation',
+      (services) => {
+        services.oidc.answerAuthorization(tokens('access-1', 'refresh-1', 3600));
+        services.http.on(`https://${testApiHost}/graphql`, () => jsonResponse(loginAnswer(null)));
+      },
+      ['This account has no patient record at Sunrise Health.'],
+    ],
+  ])('%s', async (_case, arrange, toasted) => {
     const shown = jest.spyOn(toasts, 'showToast').mockResolvedValue();
     const { services, appState } = setup();
-    services.oidc.answerAuthorization(failure);
+    arrange(services);
     await pressLogin();
     await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
     expect(shown.mock.calls.map(([text]) => text)).toEqual(toasted);

@@ -26,7 +26,8 @@ export async function confirmTermsOfUse(appState: AppState): Promise<boolean> {
 /**
  * The "login" tile: the terms first, then the interactive sign-in under the loading overlay,
  * which is hidden again whatever the sign-in does. The page follows the session's change; a
- * sign-in that failed other than by the user closing the browser is told in a toast.
+ * refused account, and a sign-in that failed other than by the user closing the browser, are
+ * told in a toast.
  */
 export async function startLogin(appState: AppState): Promise<void> {
   if (!(await confirmTermsOfUse(appState))) return;
@@ -36,7 +37,8 @@ export async function startLogin(appState: AppState): Promise<void> {
   } finally {
     LoadingOverlay.hide();
   }
-  if (appState.signInNotCompleted) void showToast(t('signIn.notCompleted'));
+  if (appState.signInRefused) void showToast(t('signIn.noPatient', { organisation: appState.tenant?.name ?? '' }));
+  else if (appState.signInNotCompleted) void showToast(t('signIn.notCompleted'));
 }
 
 /** What the tile runs: a failed sign-in is logged, and the page keeps its "login" tile. */

@@ -1,4 +1,7 @@
+import { useEffect } from 'react';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import { useSheet } from './sheetContext';
 
 registerTranslation('en', en);
 
@@ -17,6 +20,9 @@ export interface DatePickerDialogProps {
 
 /** A calendar dialog for one day within limits; the same on devices and on the web. */
 export function DatePickerDialog({ visible, date, firstDate, lastDate, label, onConfirm, onDismiss }: DatePickerDialogProps) {
+  const sheet = useSheet();
+  // The dialog opens in a window of its own over the sheet it was opened from.
+  useEffect(() => (visible && sheet ? sheet.cover() : undefined), [visible, sheet]);
   return (
     <DatePickerModal
       locale="en"
@@ -24,6 +30,9 @@ export function DatePickerDialog({ visible, date, firstDate, lastDate, label, on
       visible={visible}
       date={date}
       label={label}
+      // The typed-date field shows its label above itself without naming itself; its placeholder
+      // is what gives it a name.
+      placeholder={label}
       validRange={{ startDate: firstDate, endDate: lastDate }}
       onDismiss={onDismiss}
       onConfirm={({ date: picked }) => {

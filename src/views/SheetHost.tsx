@@ -36,7 +36,22 @@ function Sheet({ entry }: { entry: SheetEntry<SheetContent> }) {
   const { height: screenHeight } = useWindowDimensions();
   const height = screenHeight * entry.heightFactor;
   const [shown] = useState(() => new Animated.Value(0));
-  const controls = useMemo<SheetControls>(() => ({ dismiss: () => sheets.close(entry.id) }), [entry.id]);
+  const [covers, setCovers] = useState(0);
+  const controls = useMemo<SheetControls>(
+    () => ({
+      dismiss: () => sheets.close(entry.id),
+      cover: () => {
+        setCovers((count) => count + 1);
+        let covering = true;
+        return () => {
+          if (!covering) return;
+          covering = false;
+          setCovers((count) => count - 1);
+        };
+      },
+    }),
+    [entry.id],
+  );
   const [dragged] = useState(() => new Animated.Value(0));
 
   // The header can be dragged down to close the sheet; the body keeps its own scrolling.
@@ -78,6 +93,7 @@ function Sheet({ entry }: { entry: SheetEntry<SheetContent> }) {
       navigationBarTranslucent
       // The Android back button, and Escape on the web.
       onRequestClose={controls.dismiss}
+      {...inertOnTheWeb(covers > 0)}
     >
       <SheetContext.Provider value={controls}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
@@ -114,6 +130,14 @@ function Sheet({ entry }: { entry: SheetEntry<SheetContent> }) {
       </SheetContext.Provider>
     </Modal>
   );
+}
+
+/**
+ * A covered sheet's modal on the web: react-native-web keeps it marked modal but drops its dialog
+ * role while another modal is over it, so it is made inert. Native modals take no such prop.
+ */
+function inertOnTheWeb(inert: boolean): object {
+  return Platform.OS === 'web' ? { inert } : {};
 }
 
 const styles = StyleSheet.create({

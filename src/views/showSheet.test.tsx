@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, useState } from 'react';
+import { Dimensions, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DatePickerDialog } from './DatePickerDialog';
 import { faSolid } from './icons';
 import { SheetHeader } from './SheetHeader';
 import { SheetHost, sheetCloseMillis } from './SheetHost';
@@ -141,7 +142,41 @@ describe('showSheet', () => {
     expect(screen.queryByTestId('sheet')).toBeNull();
     quiet.mockRestore();
   });
+
+  it.each([
+    ['web', [false, true, false]],
+    ['ios', [undefined, undefined, undefined]],
+  ] as const)('%s: a sheet under a date picker of its body is inert while the picker is open (before, open, closed: %p)', (os, inert) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    renderHost();
+    open(() => <PickerBody />);
+    const sheetModal = () => screen.UNSAFE_getAllByType(Modal)[0]!.props as { inert?: boolean };
+    const seen = [sheetModal().inert];
+    fireEvent.press(screen.getByRole('button', { name: 'Pick' }));
+    seen.push(sheetModal().inert);
+    act(() => screen.UNSAFE_getByType(DatePickerDialog).props.onDismiss());
+    seen.push(sheetModal().inert);
+    expect(seen).toEqual(inert);
+  });
 });
+
+function PickerBody() {
+  const [picking, setPicking] = useState(false);
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => setPicking(true)}>
+        <Text>Pick</Text>
+      </Pressable>
+      <DatePickerDialog
+        visible={picking}
+        date={new Date(2001, 4, 3)}
+        label="Date of birth"
+        onConfirm={() => setPicking(false)}
+        onDismiss={() => setPicking(false)}
+      />
+    </>
+  );
+}
 
 describe('SheetHeader', () => {
   it('leaves out the close button when not closable', () => {

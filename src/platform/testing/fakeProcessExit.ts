@@ -4,7 +4,7 @@ import type { ProcessExit } from '../ProcessExit';
 export class FakeProcessExit implements ProcessExit {
   exits = 0;
 
-  exit(): void {
+  async exit(): Promise<void> {
     this.exits += 1;
   }
 }
