@@ -1,11 +1,9 @@
-import { fetch as expoFetch } from 'expo/fetch';
-
 import type { TextAddressFetch } from './limitedFetch';
 
 /**
- * The device's fetch: Expo's, which hands the body over as a stream as it arrives (so the size
- * cap stops a large answer while it downloads) and honours redirect "manual" (so no redirect is
- * followed unseen). Expo installs it as the global fetch as well, unless a build opts back into
- * React Native's; taken by name, both rules hold either way. Only `serviceFetch` wraps it.
+ * The browser's fetch, which streams bodies and answers redirect "manual" with an opaque
+ * redirect; looked up at each call, as a page's globals can be replaced. Only `serviceFetch`
+ * wraps it. Devices take platformFetch.native.ts; this file is the plain one so that Node tools
+ * (benchmarks) never pull in Expo's native fetch.
  */
-export const platformFetch: TextAddressFetch = (input, init) => expoFetch(input, init);
+export const platformFetch: TextAddressFetch = (input, init) => globalThis.fetch(input, init);
