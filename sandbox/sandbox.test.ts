@@ -5,6 +5,7 @@ import { EnvConfig } from '../src/config/EnvConfig';
 import { Tenant } from '../src/config/Tenant';
 import { clearLogHistory, logHistory } from '../src/logging/logHistory';
 import { FakeAlternateAppIcons } from '../src/platform/testing/fakeAlternateAppIcons';
+import { signInReturnPath } from '../src/platform/oidcRedirectUrl.web';
 import { FakeDeviceAuthentication } from '../src/platform/testing/fakeDeviceAuthentication';
 import { MemorySecureStorage } from '../src/platform/testing/memorySecureStorage';
 import { requestTokens } from '../src/platform/tokenEndpointRequest';
@@ -177,13 +178,19 @@ describe('the sandbox', () => {
     expect(browser.lastLoginPage).toContain('<button type="submit">Sign in</button>');
   });
 
-  it("accepts the web build's loopback address on any port as the redirect", async () => {
+  it.each([
+    ['the return page on loopback, on any port', `http://127.0.0.1:19123${signInReturnPath}`, true],
+    ['the return page on localhost', `http://localhost:19124${signInReturnPath}`, true],
+    ["the app's own page", 'http://127.0.0.1:19123/', false],
+    ['another page of the origin', 'http://127.0.0.1:19123/elsewhere', false],
+    ['the return page on another host', `http://example.org${signInReturnPath}`, false],
+  ])("as the web build's redirect, takes %s: %s", async (_case, redirectUrl, accepted) => {
     const { state, services } = await appSession('jordan.kim@example.org');
-    const web = new AppState('dev', { ...services, redirectUrl: 'http://127.0.0.1:19123/' });
+    const web = new AppState('dev', { ...services, redirectUrl });
     web.envConfig = state.envConfig;
     web.tenant = state.tenant;
-    expect(await web.signIn(false)).toBeDefined();
-    expect(web.user?.patient?.id).toBe('kim-jordan');
+    expect((await web.signIn(false)) !== undefined).toBe(accepted);
+    expect(web.user?.patient?.id).toBe(accepted ? 'kim-jordan' : undefined);
     await web.signOut();
   });
 

@@ -1,10 +1,12 @@
-// npm start: builds the web app and serves it on loopback, beside the sandbox backend.
+// npm start: builds the web app, compresses it, and serves it on loopback beside the sandbox backend.
 import { spawn, spawnSync } from 'node:child_process';
 
 const webPort = process.env.WEB_PORT ?? '8081';
 
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
+const compressed = spawnSync('node', ['scripts/compress-web.mjs'], { stdio: 'inherit' });
+if (compressed.status !== 0) process.exit(compressed.status ?? 1);
 
 const children = [
   spawn('node', ['--import', 'tsx', 'sandbox/main.ts'], { stdio: 'inherit' }),

@@ -11,10 +11,10 @@ import { accountByEmail, type SampleAccount, sampleAccounts } from '../sampleAcc
 import type { TenantClient } from '../tenantClients';
 import { loginPage } from './loginPage';
 
-/** Where the native app and the web build are sent back to after sign-in. */
+/** Where the native app is sent back to after sign-in. */
 export const nativeRedirectUri = 'com.quintarelo.vireska://callback';
-/** Loopback web origins: as a native client, any port of these is accepted. */
-export const loopbackRedirectUris = ['http://127.0.0.1/', 'http://localhost/'];
+/** The web build's sign-in return page on loopback: as a native client, any port of these is accepted. */
+export const loopbackRedirectUris = ['http://127.0.0.1/signin-callback', 'http://localhost/signin-callback'];
 
 export const smartScopes = ['openid', 'offline_access', 'email', 'profile', 'patient/*.read', 'launch', 'launch/patient'];
 

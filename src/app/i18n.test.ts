@@ -1,8 +1,10 @@
+import { yamlDocument } from '../../scripts/yaml-module';
+
 import { initI18n, readTranslations } from './i18n';
 
 describe('translations', () => {
   it('reads dotted and nested keys alike, and lets a key be a text and a prefix at once', () => {
-    const translations = readTranslations('theme: "Theme"\ntheme.teal: "Teal"\napp:\n  title: "Lumavira"\n');
+    const translations = readTranslations(yamlDocument('theme: "Theme"\ntheme.teal: "Teal"\napp:\n  title: "Lumavira"\n'));
     expect(translations).toEqual({ theme: 'Theme', 'theme.teal': 'Teal', 'app.title': 'Lumavira' });
   });
 
@@ -10,7 +12,7 @@ describe('translations', () => {
     ['a list', '- one\n- two\n'],
     ['a list under a key', 'colours:\n  - red\n'],
   ])('refuses %s', (_what, text) => {
-    expect(() => readTranslations(text)).toThrow();
+    expect(() => readTranslations(yamlDocument(text))).toThrow();
   });
 
   it('translates from the bundled English file and shows a missing key as itself', () => {

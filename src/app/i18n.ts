@@ -1,8 +1,7 @@
 import i18next, { type i18n as I18n, use as addModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { parse } from 'yaml';
 
-import enText from '../../assets/langs/en.yml';
+import enDocument from '../../assets/langs/en.yml';
 
 export const supportedLocales = ['en'] as const;
 export type SupportedLocale = (typeof supportedLocales)[number];
@@ -11,12 +10,12 @@ export const defaultLocale: SupportedLocale = 'en';
 export type Translations = Record<string, string>;
 
 /**
- * Reads one YAML translation file into flat keys. Keys may be written dotted ("theme.teal") or
- * nested; nesting is flattened to the dotted form, because a key such as "theme" is both a text
- * and the start of other keys, which a nested lookup could not hold.
+ * Reads one translation file's document (parsed from its YAML when the app is built) into flat
+ * keys. Keys may be written dotted ("theme.teal") or nested; nesting is flattened to the dotted
+ * form, because a key such as "theme" is both a text and the start of other keys, which a nested
+ * lookup could not hold.
  */
-export function readTranslations(yamlText: string): Translations {
-  const document: unknown = parse(yamlText);
+export function readTranslations(document: unknown): Translations {
   const translations: Translations = {};
   if (document == null) return translations;
   if (!isPlainObject(document)) {
@@ -43,7 +42,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const translationFiles: Record<SupportedLocale, string> = { en: enText };
+const translationFiles: Record<SupportedLocale, unknown> = { en: enDocument };
 
 /**
  * The app's localisation: English only, language codes without country, and no fallback to

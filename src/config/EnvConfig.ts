@@ -1,5 +1,3 @@
-import { parse } from 'yaml';
-
 import devYml from '../../assets/env/dev.yml';
 import prodYml from '../../assets/env/prod.yml';
 import qaYml from '../../assets/env/qa.yml';
@@ -7,8 +5,8 @@ import stageYml from '../../assets/env/stage.yml';
 import { type JsonObject, readOptionalObjectList, readOptionalText, readText, requireObject } from '../util/jsonRead';
 import { Tenant } from './Tenant';
 
-/** The environment files that come with the app, by file name. */
-const environmentFiles: Readonly<Record<string, string>> = {
+/** The environment files that come with the app, by file name: their documents, parsed when the app is built. */
+const environmentFiles: Readonly<Record<string, unknown>> = {
   'assets/env/dev.yml': devYml,
   'assets/env/qa.yml': qaYml,
   'assets/env/stage.yml': stageYml,
@@ -56,14 +54,13 @@ export class EnvConfig {
   /** Reads "assets/env/" + the lower-cased id + ".yml". */
   static async load(id: string): Promise<EnvConfig> {
     const fileName = `assets/env/${id.toLowerCase()}.yml`;
-    const text = environmentFiles[fileName];
-    if (text === undefined) throw new EnvironmentFileError(`No environment file ${fileName}`);
-    return EnvConfig.fromYaml(text);
+    const document = environmentFiles[fileName];
+    if (document === undefined) throw new EnvironmentFileError(`No environment file ${fileName}`);
+    return EnvConfig.fromDocument(document);
   }
 
-  static fromYaml(text: string): EnvConfig {
-    // YAML goes through JSON text so that only plain maps, lists and scalars remain.
-    const plain: unknown = JSON.parse(JSON.stringify(parse(text) ?? null));
-    return EnvConfig.fromJson(requireObject(plain, 'The environment file'));
+  /** An environment file's document: plain maps, lists and scalars, as the build parsed it. */
+  static fromDocument(document: unknown): EnvConfig {
+    return EnvConfig.fromJson(requireObject(document, 'The environment file'));
   }
 }

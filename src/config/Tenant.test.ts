@@ -1,3 +1,4 @@
+import { yamlDocument } from '../../scripts/yaml-module';
 import { jsonResponse, StubFetch } from '../session/testing/testAppStateServices';
 import { defaultScopes } from './defaultScopes';
 import { EnvConfig } from './EnvConfig';
@@ -88,11 +89,11 @@ describe('EnvConfig', () => {
     ['a tenant without a name', 'id: "x"\napi: "h"\ntenants:\n  - id: "t"\n', /"name"/],
     ['a list where an object belongs', '- 1\n', /object/],
   ])('refuses %s', (_case, yaml, message) => {
-    expect(() => EnvConfig.fromYaml(yaml)).toThrow(message);
+    expect(() => EnvConfig.fromDocument(yamlDocument(yaml))).toThrow(message);
   });
 
   it('writes what it reads', () => {
-    const env = EnvConfig.fromYaml('id: "x"\napi: "h"\napikey: "k"\ntenants:\n  - id: "t"\n    name: "T"\n    logo: "l"\n');
+    const env = EnvConfig.fromDocument(yamlDocument('id: "x"\napi: "h"\napikey: "k"\ntenants:\n  - id: "t"\n    name: "T"\n    logo: "l"\n'));
     expect(EnvConfig.fromJson(JSON.parse(JSON.stringify(env.toJson())))).toEqual(env);
     expect(Object.keys(env.toJson())).toEqual(['id', 'api', 'apikey', 'tenants']);
   });

@@ -1,4 +1,4 @@
-import Markdown from '@ronradtke/react-native-markdown-display';
+import { lazy, Suspense } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '../theme/AppThemeProvider';
@@ -6,8 +6,11 @@ import { type Color, cssColor } from '../util/color';
 import { materialColors } from '../theme/materialColors';
 import { AppIcon } from '../views/AppIcon';
 import { IconText } from '../views/IconLabel';
+import { DefaultSpinner } from '../views/DefaultSpinner';
 import { type IconGlyph, materialIcon } from '../views/icons';
-import { opensTermsLink } from './termsLinks';
+
+// Loaded when the sheet first opens: most starts never show the terms (on the web it is a chunk of its own).
+const TermsMarkdown = lazy(() => import('./TermsMarkdown'));
 
 export const agreeColor: Color = materialColors.green;
 export const cancelColor: Color = materialColors.blueGrey;
@@ -28,9 +31,9 @@ export function TermsOfUseSheet({ terms, close }: TermsOfUseSheetProps) {
         Terms of use
       </Text>
       <ScrollView testID="terms-of-use" style={styles.terms}>
-        <Markdown style={markdownStyles} onLinkPress={opensTermsLink}>
-          {terms}
-        </Markdown>
+        <Suspense fallback={<DefaultSpinner />}>
+          <TermsMarkdown terms={terms} />
+        </Suspense>
       </ScrollView>
       <View style={styles.divider} />
       <View style={styles.buttons}>
@@ -51,11 +54,6 @@ function TermsButton({ label, icon, color, onPress }: { label: string; icon: Ico
     </Pressable>
   );
 }
-
-const markdownStyles = StyleSheet.create({
-  paragraph: { fontSize: 16 },
-  body: { fontSize: 16 },
-});
 
 const styles = StyleSheet.create({
   body: { flex: 1, padding: 20, alignItems: 'center' },

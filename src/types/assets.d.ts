@@ -1,7 +1,7 @@
-// Environment and translation files are bundled as their text.
+// Environment and translation files are parsed at build time and bundled as their documents.
 declare module '*.yml' {
-  const text: string;
-  export default text;
+  const document: unknown;
+  export default document;
 }
 
 declare module '*.png' {
