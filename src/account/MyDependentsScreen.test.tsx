@@ -109,9 +109,10 @@ describe('the add-dependent sheet', () => {
     fireEvent.changeText(screen.getByLabelText('Medicaid ID'), medicaidId);
     await act(async () => screen.UNSAFE_getByType(DatePickerDialog).props.onConfirm(new Date(2001, 4, 3)));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Gender' })));
-    await act(async () => fireEvent.press(within(screen.getByTestId('sheet')).getByText('Female')));
+    // The menus open above the sheet, in its modal layer.
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Female' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Authority' })));
-    await act(async () => fireEvent.press(within(screen.getByTestId('sheet')).getByText('Medicaid')));
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Medicaid' })));
   }
 
   const save = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
