@@ -59,6 +59,8 @@ describe('MyDependentsScreen', () => {
     const riley = within(card('Riley Rivera'));
     expect(riley.getByTestId(`avatar:${maleAvatarAsset}`)).toBeTruthy();
     expect(riley.getAllByText('MEDICAID')).toHaveLength(1);
+    expect(riley.queryByTestId('dependent-medicaid-id')).toBeNull();
+    expect(within(sam.getByTestId('dependent-medicaid-id')).getByText('77120')).toBeTruthy();
   });
 
   it('removes a dependent under the overlay and reloads the list', async () => {
