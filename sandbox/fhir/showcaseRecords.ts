@@ -1,11 +1,12 @@
-import type { AllergyIntolerance, Encounter, ExplanationOfBenefit, FhirResource, Immunization } from 'fhir/r4';
+import type { AllergyIntolerance, DiagnosticReport, Encounter, ExplanationOfBenefit, FhirResource, Immunization, Observation } from 'fhir/r4';
 
 import type { PatientRecords } from './PatientRecordBuilder';
 
 /**
  * Fixed records on top of the generated ones, so that every card variant of the record screens
  * can be seen and tested: allergies of each severity and status, a visit of the outpatient
- * class, an immunization with two notes, and a claim with negative and very large amounts.
+ * class, an immunization with two notes, a claim with negative and very large amounts, and
+ * measurements with as many decimals as real servers send.
  * They are made from the patient's own generated records, so they keep their references.
  */
 export const showcasePatientId = 'rivera-alex';
@@ -28,6 +29,14 @@ export const showcaseAdjudications: readonly (readonly [string, number])[] = [
   ['deductible', 0],
   ['benefit', -3],
 ];
+
+/**
+ * What the newest full vitals reading (height, weight, BMI, temperature) and the first result of
+ * the newest lab report gain: a long fraction, as values computed by a server come
+ * (106.88628983789098), with their range status all but unchanged.
+ */
+export const showcaseUnroundedFraction = 0.0062898378909812;
+const unroundedVitalCodes: ReadonlySet<string> = new Set(['8302-2', '3141-9', '39156-5', '8310-5']);
 
 const dayMs = 24 * 60 * 60 * 1000;
 const statusDisplays = { active: 'Active', inactive: 'Inactive', resolved: 'Resolved' } as const;
@@ -132,4 +141,27 @@ export function addShowcaseRecords(patientRecords: PatientRecords, now: Date): v
     // First in the list, so that it is the first claim card.
     put(records, claim, { first: true });
   }
+
+  addUnroundedValues(records);
+}
+
+function unrounded(observation: Observation): void {
+  if (observation.valueQuantity?.value !== undefined)
+    observation.valueQuantity = { ...observation.valueQuantity, value: observation.valueQuantity.value + showcaseUnroundedFraction };
+}
+
+function addUnroundedValues(records: GrowingRecords): void {
+  const observations = ofType<Observation>(records, 'Observation');
+  const newest = (list: readonly Observation[]) => [...list].sort((a, b) => Date.parse(b.effectiveDateTime!) - Date.parse(a.effectiveDateTime!))[0];
+  const height = newest(observations.filter((observation) => observation.code.coding?.[0]?.code === '8302-2' && observation.effectiveDateTime));
+  if (height) {
+    for (const observation of observations) {
+      const sameReading = observation.effectiveDateTime === height.effectiveDateTime && observation.encounter?.reference === height.encounter?.reference;
+      if (sameReading && unroundedVitalCodes.has(observation.code.coding?.[0]?.code ?? '')) unrounded(observation);
+    }
+  }
+  const reports = ofType<DiagnosticReport>(records, 'DiagnosticReport').filter((report) => report.issued && report.result?.length);
+  const report = [...reports].sort((a, b) => Date.parse(b.issued!) - Date.parse(a.issued!))[0];
+  const result = report && records.byReference.get(report.result![0]!.reference!);
+  if (result?.resourceType === 'Observation') unrounded(result);
 }

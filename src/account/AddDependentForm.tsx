@@ -16,6 +16,9 @@ import { saveDependent } from './saveDependent';
 /** The first day a date of birth may be. */
 export const firstBirthDate = new Date(1900, 0, 1);
 
+/** How far below its top an outlined text field draws its box. */
+const outlineInset = 6;
+
 const emptyInput: DependentFormInput = { firstName: '', lastName: '', dob: undefined, gender: undefined, authority: undefined, medicaidId: '' };
 
 /** The add-dependent form: six fields, validated when saving; a failed save keeps what was typed. */
@@ -102,6 +105,7 @@ export function AddDependentForm({ onSaved, close }: { onSaved: () => void; clos
               value={input.medicaidId}
               onChange={(medicaidId) => change({ medicaidId })}
               error={message('medicaidId')}
+              besideChoice
             />
           </View>
         </View>
@@ -131,10 +135,33 @@ export function AddDependentForm({ onSaved, close }: { onSaved: () => void; clos
   );
 }
 
-function TextField({ label, value, onChange, error }: { label: string; value: string; onChange: (text: string) => void; error?: string }) {
+interface TextFieldProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  error?: string;
+  /** Beside a choice field: its box lines up with the choice field's. */
+  besideChoice?: boolean;
+}
+
+/**
+ * An outlined text field filled with white, as the choice fields are. Its outline starts a few
+ * units below its top, where the floating label rises; beside a choice field, whose box starts at
+ * its top, it moves up by as much.
+ */
+function TextField({ label, value, onChange, error, besideChoice = false }: TextFieldProps) {
+  const paper = useTheme();
   return (
-    <View>
-      <TextInput mode="outlined" label={label} accessibilityLabel={label} value={value} onChangeText={onChange} error={error !== undefined} />
+    <View style={besideChoice && styles.besideChoice}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChange}
+        error={error !== undefined}
+        style={{ backgroundColor: paper.colors.surface }}
+      />
       <FieldMessage text={error} />
     </View>
   );
@@ -155,6 +182,7 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', alignItems: 'flex-start' },
   half: { flex: 1 },
   gap: { width: 10 },
+  besideChoice: { marginTop: -outlineInset },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingTop: 10 },
   button: { width: 100, height: 50, justifyContent: 'center' },
 });

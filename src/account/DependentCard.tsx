@@ -65,6 +65,7 @@ export function DependentCard({ dependent, refresh, avatarAsset, appState, onRem
   const iconColor = theme.primaryColor;
   const lineStyle = { fontSize: text.body1.fontSize, color: cssColor(text.body1.color) };
   const name = dependent.displayName;
+  const medicaidId = shownMedicaidId(dependent);
   return (
     <View testID={`dependent:${name}`} style={styles.row} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <View style={styles.left}>
@@ -86,7 +87,12 @@ export function DependentCard({ dependent, refresh, avatarAsset, appState, onRem
           style={lineStyle}
         />
         <IconText icon={<AppIcon glyph={materialIcon(0xe3a2)} size={20} color={iconColor} />} text="MEDICAID" style={lineStyle} />
-        <IconText icon={<AppIcon glyph={materialIcon(0xe0c8)} size={20} color={iconColor} />} text={shownMedicaidId(dependent)} style={lineStyle} />
+        {/* Without an id the id line would be a lone icon: it is left out. */}
+        {medicaidId !== '' && (
+          <View testID="dependent-medicaid-id">
+            <IconText icon={<AppIcon glyph={materialIcon(0xe0c8)} size={20} color={iconColor} />} text={medicaidId} style={lineStyle} />
+          </View>
+        )}
       </View>
       <View style={styles.right}>
         <Pressable

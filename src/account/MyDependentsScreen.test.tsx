@@ -59,6 +59,8 @@ describe('MyDependentsScreen', () => {
     const riley = within(card('Riley Rivera'));
     expect(riley.getByTestId(`avatar:${maleAvatarAsset}`)).toBeTruthy();
     expect(riley.getAllByText('MEDICAID')).toHaveLength(1);
+    expect(riley.queryByTestId('dependent-medicaid-id')).toBeNull();
+    expect(within(sam.getByTestId('dependent-medicaid-id')).getByText('77120')).toBeTruthy();
   });
 
   it('removes a dependent under the overlay and reloads the list', async () => {
@@ -143,9 +145,10 @@ describe('the add-dependent sheet', () => {
     fireEvent.changeText(screen.getByLabelText('Medicaid ID'), medicaidId);
     await act(async () => screen.UNSAFE_getByType(DatePickerDialog).props.onConfirm(new Date(2001, 4, 3)));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Gender' })));
-    await act(async () => fireEvent.press(within(screen.getByTestId('sheet')).getByText('Female')));
+    // The menus open above the sheet, in its modal layer.
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Female' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Authority' })));
-    await act(async () => fireEvent.press(within(screen.getByTestId('sheet')).getByText('Medicaid')));
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'Medicaid' })));
   }
 
   const save = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));

@@ -7,6 +7,7 @@ import { materialColors } from '../theme/materialColors';
 import { AppIcon } from '../views/AppIcon';
 import { DropDownField, type DropDownOption } from '../views/DropDownField';
 import { materialIcon } from '../views/icons';
+import { ThemedDialog } from '../views/ThemedDialog';
 import { useChangeNotifier } from '../views/useChangeNotifier';
 import { ProviderSearchCriteria, type ProviderCriterion } from './ProviderSearchCriteria';
 import { providerGenderOptions, providerLanguageOptions, usStateOptions } from './providerOptions';
@@ -86,14 +87,14 @@ export function ProviderSearchForm({ service }: { service: ProviderSearchService
       </View>
       {asking && (
         <Portal>
-          <Dialog visible onDismiss={() => setAsking(false)}>
+          <ThemedDialog visible onDismiss={() => setAsking(false)}>
             <Dialog.Content>
               <Text variant="bodyLarge">{t('providerSearch.criteria.empty')}</Text>
             </Dialog.Content>
             <Dialog.Actions>
               <Button onPress={() => setAsking(false)}>{t('providerSearch.criteria.ok')}</Button>
             </Dialog.Actions>
-          </Dialog>
+          </ThemedDialog>
         </Portal>
       )}
     </ScrollView>

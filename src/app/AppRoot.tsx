@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { indexedDbUpgradeWait } from '../platform/IndexedDbUpgradeWait';
 import { AppStateProvider } from '../scope/AppStateContext';
 import type { AppState } from '../session/AppState';
+import { CoverPicture } from '../views/CoverPicture';
 import { DefaultSpinner } from '../views/DefaultSpinner';
 import { FutureLoader } from '../views/FutureLoader';
 import { lightBackgroundColor } from '../theme/themes';
@@ -34,7 +35,7 @@ export function AppRoot({ loadAppState }: AppRootProps) {
       <SafeAreaProvider>
         <ReportingErrorBoundary>
           <View style={styles.fill}>
-            <ImageBackground source={tenantBackground} resizeMode="cover" style={StyleSheet.absoluteFill} imageStyle={styles.splashPicture} />
+            <CoverPicture source={tenantBackground} opacity={0.9} />
             <FutureLoader
               future={session}
               loading={
@@ -62,6 +63,5 @@ export function AppRoot({ loadAppState }: AppRootProps) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   fill: { flex: 1, backgroundColor: cssColor(lightBackgroundColor) },
-  splashPicture: { opacity: 0.9 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { useAppState } from '../scope/AppStateContext';
@@ -7,6 +6,7 @@ import { AppStack } from '../shell/AppStack';
 import { TenantSelectionPage } from '../shell/TenantSelectionPage';
 import { buildAppTheme, themeByName } from '../theme/themes';
 import { cssColor } from '../util/color';
+import { ContentFrame } from '../views/ContentFrame';
 import { DebugModeProvider } from '../views/debugMode';
 import { TenantLogoProvider } from '../views/BrandLogo';
 import { AppOverlays } from './AppOverlays';
@@ -34,15 +34,15 @@ export function ApplicationView() {
       <PaperProvider theme={paperTheme} settings={paperSettings}>
         <DebugModeProvider debug={appState.debug}>
           <TenantLogoProvider logo={tenantLogoSource(appState.tenant?.logo)} name={appState.tenant?.name}>
-            <View style={[styles.frame, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}>
+            {/* Paper's portals (tooltips, menus, dialogs) stay at the window's origin, where they
+                place themselves; the app's own views go in the frame. */}
+            <ContentFrame style={{ backgroundColor: cssColor(theme.scaffoldBackgroundColor) }}>
               {appState.debug ? <EnvironmentBanner envId={appState.envId}>{page}</EnvironmentBanner> : page}
               <AppOverlays />
-            </View>
+            </ContentFrame>
           </TenantLogoProvider>
         </DebugModeProvider>
       </PaperProvider>
     </AppThemeProvider>
   );
 }
-
-const styles = StyleSheet.create({ frame: { flex: 1 } });

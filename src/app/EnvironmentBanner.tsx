@@ -4,15 +4,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import { cssColor } from '../util/color';
 import { environmentBannerColor, environmentBannerText } from './environmentBanner';
 
-/** A ribbon across the top-start corner naming the environment, over the page. */
+/**
+ * A ribbon across the bottom-start corner naming the environment, over the page. At the top it
+ * would lie over the app bar's menu and back buttons. It takes no touches.
+ */
 export function EnvironmentBanner({ envId, children }: { envId: string; children: ReactNode }) {
   return (
     <View style={styles.fill}>
       {children}
       <View pointerEvents="none" style={styles.corner}>
         <View
+          pointerEvents="none"
           accessible
-          accessibilityRole="text"
+          accessibilityRole="image"
           accessibilityLabel={`Environment ${environmentBannerText(envId)}`}
           testID="environment-banner"
           style={[styles.ribbon, { backgroundColor: cssColor(environmentBannerColor(envId)) }]}
@@ -30,15 +34,15 @@ const ribbonWidth = 120;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  corner: { position: 'absolute', top: 0, left: 0, width: 80, height: 80, overflow: 'hidden' },
+  corner: { position: 'absolute', bottom: 0, left: 0, width: 80, height: 80, overflow: 'hidden' },
   ribbon: {
     position: 'absolute',
     width: ribbonWidth,
-    top: 14,
+    bottom: 14,
     left: -34,
     paddingVertical: 2,
     alignItems: 'center',
-    transform: [{ rotate: '-45deg' }],
+    transform: [{ rotate: '45deg' }],
   },
   text: { color: '#ffffff', fontSize: 10.2, fontWeight: '900', lineHeight: 10.2 },
 });

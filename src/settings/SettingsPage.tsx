@@ -63,12 +63,7 @@ export function SettingsPage() {
       )}
       <List.Section>
         <List.Subheader>{t('general')}</List.Subheader>
-        <List.Item
-          title={t('language')}
-          description={t(`language.${appState.language}`)}
-          left={() => <RowIcon glyph={faSolid(0xf1ab)} />}
-          accessibilityLabel={`${t('language')}: ${t(`language.${appState.language}`)}`}
-        />
+        <List.Item title={t('language')} description={t(`language.${appState.language}`)} left={() => <RowIcon glyph={faSolid(0xf1ab)} />} />
         {entry(t('theme'), materialIcon(0xe17c), 'themePicker', {
           description: t(`theme.${appState.theme}`),
           color: themeByName(appState.theme).colour,

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { Log } from '../logging/Log';
@@ -11,6 +11,7 @@ import { AppIcon } from '../views/AppIcon';
 import { IconText } from '../views/IconLabel';
 import { materialIcon } from '../views/icons';
 import { PushedPageBar } from '../views/PushedPageBar';
+import { useScreenSize } from '../views/screenSize';
 
 const ringColor: Color = 0xffff5252;
 const columns = 3;
@@ -31,7 +32,7 @@ export function ringedThemeNames(themeName: string, choices: readonly ThemeChoic
 export function ThemePickerScreen({ onBack }: { onBack?: () => void }) {
   const { t } = useTranslation();
   const appState = useAppState();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const ringed = new Set(ringedThemeNames(appState.theme));
   const cellSize = Math.floor(width / columns);
   const pick = (theme: ThemeChoice) => {

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { Log } from '../logging/Log';
 import { useAppState } from '../scope/AppStateContext';
@@ -12,6 +11,7 @@ import { useRightToLeft } from './layoutDirection';
 import { MainScreenHost } from './MainScreenHost';
 import { ZoomDrawer } from './ZoomDrawer';
 import { ZoomDrawerController } from './ZoomDrawerController';
+import { useScreenSize } from '../views/screenSize';
 
 /** The zoom drawer's settings: the main screen shrinks by a fifth, rounds its corners, never tilts. */
 export const mainScreenScale = 0.2;
@@ -37,7 +37,7 @@ export function HomeShell() {
   const appState = useAppState();
   const [drawerController] = useState(() => new ZoomDrawerController());
   const rightToLeft = useRightToLeft();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   return (
     <ZoomDrawer
       controller={drawerController}

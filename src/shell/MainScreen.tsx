@@ -40,8 +40,9 @@ export function MainScreen() {
     <View style={styles.fill}>
       <LinearGradient testID="app-bar" colors={[first!, second!, ...rest]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={{ paddingTop: insets.top }}>
         <View style={styles.bar}>
-          {/* Tooltips open on a long press on devices and on hover on the web. */}
-          <Tooltip title="Main Menu">
+          {/* Tooltips open on a long press on devices and on hover on the web. The menu's tooltip
+              starts afresh on every page, so one shown before a page change does not stay. */}
+          <Tooltip key={destination.key} title="Main Menu">
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Main Menu"

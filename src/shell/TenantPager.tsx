@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, PanResponder, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, PanResponder, Platform, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { Tenant } from '../config/Tenant';
@@ -13,6 +13,7 @@ import { useRightToLeft } from './layoutDirection';
 import { pageAfterSwipe, type SwipeDirection, swipeAllowed, swipeCompletes, swipeDirectionOf } from './pagerSwipe';
 import { TapCountDetector } from './TapCountDetector';
 import { TenantTile } from './TenantTile';
+import { useScreenSize } from '../views/screenSize';
 
 export const pageSwitchMillis = 250;
 const useNativeDriver = Platform.OS !== 'web';
@@ -76,7 +77,7 @@ interface SwipeablePageProps {
  * forward on the last) springs back.
  */
 function SwipeablePage({ pageIndex, pageCount, onSwiped, children }: SwipeablePageProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const rightToLeft = useRightToLeft();
   const [enter] = useState(() => new Animated.Value(pageIndex === 0 ? -width : width));
   const [drag] = useState(() => new Animated.Value(0));

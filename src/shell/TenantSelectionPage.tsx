@@ -1,11 +1,12 @@
 import { useCallback, useRef } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Tenant } from '../config/Tenant';
 import { Log } from '../logging/Log';
 import { useAppState } from '../scope/AppStateContext';
 import { errorText } from '../util/errorText';
+import { CoverPicture } from '../views/CoverPicture';
 import { TenantPager } from './TenantPager';
 
 const tenantBackground = require('../../assets/images/tenant-bg.jpeg') as number;
@@ -47,14 +48,7 @@ export function TenantSelectionPage() {
 
   return (
     <View style={styles.page}>
-      <ImageBackground
-        testID="tenant-background"
-        source={tenantBackground}
-        resizeMode="cover"
-        blurRadius={backgroundBlurRadius}
-        style={StyleSheet.absoluteFill}
-        imageStyle={styles.picture}
-      />
+      <CoverPicture testID="tenant-background" source={tenantBackground} blurRadius={backgroundBlurRadius} opacity={0.9} />
       <SafeAreaView style={styles.fill}>
         <TenantPager tenants={tenants} onTap={onTap} rowsPerPage={5} tilesPerRow={3} />
       </SafeAreaView>
@@ -64,6 +58,5 @@ export function TenantSelectionPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, width: '100%', backgroundColor: '#ffffff' },
-  picture: { opacity: 0.9 },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

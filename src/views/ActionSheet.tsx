@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { actionSheetTextColor } from '../theme/actionSheetColors';
 import { cssColor } from '../util/color';
+import { useContentInset } from './screenSize';
 import { SheetStack } from './sheetStack';
 import { useChangeNotifier } from './useChangeNotifier';
 
@@ -60,6 +61,7 @@ const barrierColor = 0x66000000;
 function ActionSheetView({ content, dismiss }: { content: ActionSheetContent; dismiss: () => void }) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
+  const inset = useContentInset();
   const [busy, setBusy] = useState<string>();
   const press = async (action: ActionSheetAction) => {
     setBusy(action.key);
@@ -77,7 +79,13 @@ function ActionSheetView({ content, dismiss }: { content: ActionSheetContent; di
         onPress={dismiss}
         style={[StyleSheet.absoluteFill, { backgroundColor: cssColor(barrierColor) }]}
       />
-      <View testID="action-sheet" role="dialog" accessibilityViewIsModal aria-modal style={[styles.sheet, { paddingBottom: 8 + insets.bottom }]}>
+      <View
+        testID="action-sheet"
+        role="dialog"
+        accessibilityViewIsModal
+        aria-modal
+        style={[styles.sheet, { left: 8 + inset, right: 8 + inset, paddingBottom: 8 + insets.bottom }]}
+      >
         <View style={styles.group}>
           <View style={styles.title}>{content.title}</View>
           {content.actions.map((action) => (
@@ -112,7 +120,7 @@ function ActionSheetView({ content, dismiss }: { content: ActionSheetContent; di
 }
 
 const styles = StyleSheet.create({
-  sheet: { position: 'absolute', left: 8, right: 8, bottom: 0 },
+  sheet: { position: 'absolute', bottom: 0 },
   group: { backgroundColor: 'rgba(249, 249, 249, 0.96)', borderRadius: 14, overflow: 'hidden' },
   title: { paddingVertical: 14, paddingHorizontal: 16, alignItems: 'center' },
   action: { minHeight: 57 },

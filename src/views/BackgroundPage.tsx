@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { materialColors } from '../theme/materialColors';
 import { BrandLogo } from './BrandLogo';
+import { CoverPicture } from './CoverPicture';
 
 const background = require('../../assets/images/background.jpeg') as number;
 
@@ -10,7 +11,7 @@ const background = require('../../assets/images/background.jpeg') as number;
 export function BackgroundPage({ children }: { children: ReactNode }) {
   return (
     <View style={styles.page}>
-      <ImageBackground testID="background-picture" source={background} resizeMode="cover" style={StyleSheet.absoluteFill} imageStyle={styles.faded} />
+      <CoverPicture testID="background-picture" source={background} opacity={0.4} />
       {/* The logo sits three quarters of the way from the middle to the bottom edge; a faint
           decoration behind the page, so screen readers skip it. */}
       <View pointerEvents="none" style={styles.logoColumn} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
@@ -25,7 +26,6 @@ export function BackgroundPage({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
-  faded: { opacity: 0.4 },
   logoColumn: { ...StyleSheet.absoluteFill, alignItems: 'center' },
   aboveLogo: { flex: 7 },
   belowLogo: { flex: 1 },

@@ -1,5 +1,7 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { ThemedDialog } from './ThemedDialog';
+
 export interface ConfirmDialogProps {
   readonly visible: boolean;
   readonly title: string;
@@ -15,7 +17,7 @@ export function ConfirmDialog({ visible, title, message, onYes, onNo }: ConfirmD
   return (
     <Portal>
       {visible && (
-        <Dialog visible onDismiss={onNo}>
+        <ThemedDialog visible onDismiss={onNo}>
           <Dialog.Title>{title}</Dialog.Title>
           <Dialog.Content>
             <Text>{message}</Text>
@@ -24,7 +26,7 @@ export function ConfirmDialog({ visible, title, message, onYes, onNo }: ConfirmD
             <Button onPress={onYes}>Yes</Button>
             <Button onPress={onNo}>No</Button>
           </Dialog.Actions>
-        </Dialog>
+        </ThemedDialog>
       )}
     </Portal>
   );

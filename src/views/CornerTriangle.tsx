@@ -44,6 +44,8 @@ export function CornerTriangle({ clipper, color, size = 50, padding, children, t
     <View
       testID={testID}
       accessible={accessibilityLabel !== undefined}
+      // A labelled badge reads as a picture with that name.
+      accessibilityRole={accessibilityLabel === undefined ? undefined : 'image'}
       accessibilityLabel={accessibilityLabel}
       style={[styles.square, { width: size, height: size }]}
     >

@@ -1,9 +1,10 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { materialSwatches } from '../theme/materialSwatches';
 import { materialColors } from '../theme/materialColors';
 import { colorShade300 } from '../theme/colorShades';
 import { CircularProgress } from './CircularProgress';
+import { useScreenSize } from './screenSize';
 
 const boxSide = 62;
 
@@ -14,7 +15,7 @@ export function spinnerBoxSize(screen: { width: number; height: number }): { wid
 
 /** The app's waiting view: a small grey box with a turning ring, centred on the space it gets. */
 export function DefaultSpinner() {
-  const screen = useWindowDimensions();
+  const screen = useScreenSize();
   const box = spinnerBoxSize(screen);
   return (
     <View style={styles.centre}>

@@ -24,6 +24,7 @@ export function InitialsAvatar({ address, fallbackColor, label }: InitialsAvatar
     <Image
       testID="avatar"
       accessibilityIgnoresInvertColors
+      accessibilityRole="image"
       accessibilityLabel={label}
       source={{ uri: address }}
       style={styles.avatarImage}

@@ -102,7 +102,7 @@ function RecordCard<T>({ item, cellHeight, color, itemBuilder, innerBuilder, bad
   const front = (
     <View testID="record-card-front" style={[styles.face, styles.frontFace, face, { height: cellHeight }]}>
       {innerBuilder === undefined ? (
-        <View style={styles.centred}>{itemBuilder(item)}</View>
+        <View style={[styles.fill, styles.centred]}>{itemBuilder(item)}</View>
       ) : (
         <>
           <View style={[styles.fill, styles.centred]}>{itemBuilder(item)}</View>

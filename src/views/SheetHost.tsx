@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Modal, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Modal, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -9,6 +9,7 @@ import { SheetContext, type SheetControls } from './sheetContext';
 import { dragCloses, dragOffset } from './sheetDrag';
 import type { SheetEntry } from './sheetStack';
 import { ReportingErrorBoundary } from './ReportingErrorBoundary';
+import { useContentInset, useScreenSize } from './screenSize';
 import { type SheetContent, sheets } from './showSheet';
 import { TooltipHost } from './TooltipHost';
 import { useChangeNotifier } from './useChangeNotifier';
@@ -33,7 +34,8 @@ export function SheetHost() {
 function Sheet({ entry }: { entry: SheetEntry<SheetContent> }) {
   const { t } = useTranslation();
   const theme = useAppTheme();
-  const { height: screenHeight } = useWindowDimensions();
+  const { width, height: screenHeight } = useScreenSize();
+  const inset = useContentInset();
   const height = screenHeight * entry.heightFactor;
   const [shown] = useState(() => new Animated.Value(0));
   const [covers, setCovers] = useState(0);
@@ -96,37 +98,40 @@ function Sheet({ entry }: { entry: SheetEntry<SheetContent> }) {
       {...inertOnTheWeb(covers > 0)}
     >
       <SheetContext.Provider value={controls}>
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('dismiss')}
-            onPress={controls.dismiss}
-            style={[StyleSheet.absoluteFill, { backgroundColor: cssColor(barrierColor) }]}
-          />
-        </Animated.View>
-        <Animated.View
-          testID="sheet"
+        {/* The modal layer spans the window: the menus and dialogs of the body open in it, above
+            the sheet, placed by window positions as they place themselves. */}
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents="box-none"
           accessibilityViewIsModal
           // aria-modal is only allowed on a dialog.
           role="dialog"
           aria-modal
-          style={[styles.sheet, { height, transform: [{ translateY }] }]}
         >
-          {entry.content.header !== null && (
-            <View testID="sheet-header" {...drag.panHandlers} style={[styles.header, { backgroundColor: cssColor(theme.primaryColor) }]}>
-              {entry.content.header}
-              <View testID="sheet-drag-handle" pointerEvents="none" style={styles.handle} />
-            </View>
-          )}
-          <View testID="sheet-body" style={styles.body}>
-            {/* Menus and dialogs of the body open above the sheet, not behind it. A body that fails
-                to build shows the error box in the sheet, which still closes. */}
-            <Portal.Host>
-              <ReportingErrorBoundary>{entry.content.body}</ReportingErrorBoundary>
-            </Portal.Host>
-          </View>
-          <TooltipHost />
-        </Animated.View>
+          <Portal.Host>
+            <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('dismiss')}
+                onPress={controls.dismiss}
+                style={[StyleSheet.absoluteFill, { backgroundColor: cssColor(barrierColor) }]}
+              />
+            </Animated.View>
+            <Animated.View testID="sheet" style={[styles.sheet, { left: inset, width, height, transform: [{ translateY }] }]}>
+              {entry.content.header !== null && (
+                <View testID="sheet-header" {...drag.panHandlers} style={[styles.header, { backgroundColor: cssColor(theme.primaryColor) }]}>
+                  {entry.content.header}
+                  <View testID="sheet-drag-handle" pointerEvents="none" style={styles.handle} />
+                </View>
+              )}
+              <View testID="sheet-body" style={styles.body}>
+                {/* A body that fails to build shows the error box in the sheet, which still closes. */}
+                <ReportingErrorBoundary>{entry.content.body}</ReportingErrorBoundary>
+              </View>
+              <TooltipHost />
+            </Animated.View>
+          </Portal.Host>
+        </View>
       </SheetContext.Provider>
     </Modal>
   );
@@ -143,8 +148,6 @@ function inertOnTheWeb(inert: boolean): object {
 const styles = StyleSheet.create({
   sheet: {
     position: 'absolute',
-    left: 0,
-    right: 0,
     bottom: 0,
     backgroundColor: '#ffffff',
     borderTopLeftRadius: 15,

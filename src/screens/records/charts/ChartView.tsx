@@ -3,6 +3,7 @@ import { useId, useMemo, useState, type ReactNode } from 'react';
 import { type LayoutChangeEvent, Platform, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
 
+import { appFontFamily } from '../../../theme/appFontFamily';
 import { type Color, alphaOf, cssColor } from '../../../util/color';
 import { type ChartModel, type ChartSeries, colorAt } from './chartModel';
 
@@ -147,6 +148,7 @@ export function ChartView({ model, width, height, accessibilityLabel, testID }: 
                 x={model.leftAxis.reservedSize}
                 y={py(label.value) + model.leftAxis.fontSize / 3}
                 fontSize={model.leftAxis.fontSize}
+                fontFamily={appFontFamily}
                 fontWeight="bold"
                 textAnchor="end"
                 fill={paint(label.color).color}
@@ -165,6 +167,7 @@ export function ChartView({ model, width, height, accessibilityLabel, testID }: 
                 x={x}
                 y={y}
                 fontSize={model.bottomAxis.fontSize}
+                fontFamily={appFontFamily}
                 fontWeight="bold"
                 textAnchor="end"
                 fill={paint(label.color).color}

@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { chartColors } from '../../../theme/chartColors';
 import { type Color, cssColor } from '../../../util/color';
+import { chartSummaryText, lineChartSummary } from './chartSummary';
 import { ChartView, Measured } from './ChartView';
 import { defaultLineChartAspectRatio, lineChartMargins, lineChartModel, type LineChartPair } from './lineChartModel';
 
@@ -11,13 +13,16 @@ export interface LineChartCardProps {
   aspectRatio?: number | null;
   /** Keep the card inside the height it is given as well as its width (a card inside a card). */
   fitHeight?: boolean;
-  accessibilityLabel: string;
+  /** What the chart shows ("Trend chart of Weight"); screen readers hear it with the number of points and the newest value. */
+  chartName: string;
   testID?: string;
 }
 
 /** One series of labelled values as a curved line on a dark rounded card; no state of its own. */
-export function LineChartCard({ data, gradientColors, aspectRatio, fitHeight = false, accessibilityLabel, testID }: LineChartCardProps) {
+export function LineChartCard({ data, gradientColors, aspectRatio, fitHeight = false, chartName, testID }: LineChartCardProps) {
+  const { t } = useTranslation();
   const ratio = aspectRatio ?? defaultLineChartAspectRatio;
+  const summary = chartSummaryText(chartName, lineChartSummary(data), t);
   const model = lineChartModel(data, gradientColors);
   return (
     <Measured style={fitHeight ? styles.fill : styles.fullWidth} testID={testID === undefined ? undefined : `${testID}-box`}>
@@ -31,7 +36,7 @@ export function LineChartCard({ data, gradientColors, aspectRatio, fitHeight = f
               model={model}
               width={Math.max(0, cardWidth - lineChartMargins.left - lineChartMargins.right)}
               height={Math.max(0, cardHeight - lineChartMargins.top - lineChartMargins.bottom)}
-              accessibilityLabel={accessibilityLabel}
+              accessibilityLabel={summary}
               testID={testID}
             />
           </View>

@@ -1,10 +1,12 @@
 import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { chartColors } from '../../../theme/chartColors';
 import { cssColor } from '../../../util/color';
 import { AppIcon } from '../../../views/AppIcon';
 import { materialIcon } from '../../../views/icons';
 import { IconText } from '../../../views/IconLabel';
+import { bloodPressureSummary, chartSummaryText } from './chartSummary';
 import { ChartView, Measured } from './ChartView';
 import { type BloodPressureTriple, diastolicColor, systolicColor, vitalsChartModel } from './vitalsChartModel';
 
@@ -12,13 +14,16 @@ const margins = { left: 15, top: 5, right: 15, bottom: 10 } as const;
 
 export interface VitalsChartProps {
   data: readonly BloodPressureTriple[];
-  accessibilityLabel: string;
+  /** What the chart shows; screen readers hear it with the number of time points and the newest pressure. */
+  chartName: string;
   testID?: string;
 }
 
 /** The systolic and diastolic curves over the same time points, with a legend, on a dark card. */
-export function VitalsChart({ data, accessibilityLabel, testID }: VitalsChartProps) {
+export function VitalsChart({ data, chartName, testID }: VitalsChartProps) {
+  const { t } = useTranslation();
   const model = vitalsChartModel(data);
+  const summary = chartSummaryText(chartName, bloodPressureSummary(data), t);
   const legendText = { fontSize: 12, color: cssColor(chartColors.text) };
   return (
     <View style={styles.box}>
@@ -30,12 +35,10 @@ export function VitalsChart({ data, accessibilityLabel, testID }: VitalsChartPro
           <IconText icon={<AppIcon glyph={materialIcon(0xe163)} size={12} color={diastolicColor} />} text="Diastolic" spacing={5} style={legendText} />
         </View>
         <View style={styles.gap10} />
-        <Measured style={styles.chartArea}>
+        <Measured style={styles.chartArea} testID="vitals-chart-area">
           {(width, height) => {
             const chartWidth = Math.min(width, height * 2);
-            return chartWidth <= 0 ? null : (
-              <ChartView model={model} width={chartWidth} height={chartWidth / 2} accessibilityLabel={accessibilityLabel} testID={testID} />
-            );
+            return chartWidth <= 0 ? null : <ChartView model={model} width={chartWidth} height={chartWidth / 2} accessibilityLabel={summary} testID={testID} />;
           }}
         </Measured>
       </View>

@@ -1,8 +1,11 @@
+import * as fc from 'fast-check';
+
 import { colorAt, multiplesWithin, ownSpacing } from './chartModel';
 import { defaultGradientColors, lineChartModel, type LineChartPair } from './lineChartModel';
 import { diastolicColor, systolicColor, type BloodPressureTriple, vitalsChartModel } from './vitalsChartModel';
 
 const pairs = (...values: number[]): LineChartPair[] => values.map((value, i) => [`d${i}`, value]);
+const triples = (...values: [number, number][]): BloodPressureTriple[] => values.map(([s, d], i) => [`d${i}`, s, d]);
 const labelled = (labels: readonly { value: number; text: string }[]) => labels.filter((l) => l.text !== '').map((l) => [l.value, l.text]);
 
 describe('line chart card model', () => {
@@ -38,16 +41,14 @@ describe('line chart card model', () => {
     expect(labelled(lineChartModel([]).bottomAxis.labels)).toEqual([]);
   });
 
-  it('draws grid lines at multiples of 30 and keeps the others transparent, with no vertical lines', () => {
+  it('draws a grid line at every multiple of 30 in the range and no vertical lines', () => {
     const model = lineChartModel([]);
     expect(model.horizontalGrid.map((line) => [line.value, line.color])).toEqual([
-      [-20, 0],
+      [-30, 0xff37434d],
       [0, 0xff37434d],
-      [20, 0],
-      [40, 0],
+      [30, 0xff37434d],
       [60, 0xff37434d],
-      [80, 0],
-      [100, 0],
+      [90, 0xff37434d],
       [120, 0xff37434d],
     ]);
     expect(model.verticalGrid).toEqual([]);
@@ -96,8 +97,6 @@ describe('line chart card model', () => {
 });
 
 describe('blood pressure chart model', () => {
-  const triples = (...values: [number, number][]): BloodPressureTriple[] => values.map(([s, d], i) => [`d${i}`, s, d]);
-
   it.each([
     ['no triples', [], [0, 10], [40, 240]],
     ['120 over 80', [[120, 80]], [0, 1], [60, 160]],
@@ -169,6 +168,22 @@ describe('blood pressure chart model', () => {
         ],
       },
     ]);
+  });
+});
+
+describe('value ranges', () => {
+  const value = fc.double({ min: -1000, max: 1000, noNaN: true });
+  const inRange = (model: ReturnType<typeof lineChartModel>) =>
+    model.series.every((series) => series.points.every((point) => model.minY <= point.y && point.y <= model.maxY));
+
+  it('the line chart range holds every point', () => {
+    fc.assert(fc.property(fc.array(value, { maxLength: 30 }), (values) => inRange(lineChartModel(pairs(...values)))));
+  });
+
+  it('the blood pressure range holds every point, also a diastolic above every systolic', () => {
+    fc.assert(fc.property(fc.array(fc.tuple(value, value), { maxLength: 30 }), (values) => inRange(vitalsChartModel(triples(...values)))));
+    const model = vitalsChartModel(triples([100, 60], [90, 150]));
+    expect([model.minY, model.maxY]).toEqual([40, 180]);
   });
 });
 

@@ -45,11 +45,8 @@ export function lineChartModel(data: readonly LineChartPair[], gradientColors?: 
     minY,
     maxY,
     series: [{ points, colors, width: lineWidth, areaColors: colors.map((color) => withOpacity(color, 0.3)) }],
-    horizontalGrid: multiplesWithin(minY, maxY, labelStep).map((value) => ({
-      value,
-      color: value % gridStep === 0 ? chartColors.lines : materialColors.transparent,
-      width: 1,
-    })),
+    // The grid marks the range's own steps; the labels keep their finer spacing.
+    horizontalGrid: multiplesWithin(minY, maxY, gridStep).map((value) => ({ value, color: chartColors.lines, width: 1 })),
     verticalGrid: [],
     border: { color: chartColors.lines, width: 1 },
     leftAxis: {

@@ -31,8 +31,9 @@ export function vitalsChartModel(data: readonly BloodPressureTriple[]): ChartMod
     const [, high, low] = data[i]!;
     systolic[i] = { x: i, y: high };
     diastolic[i] = { x: i, y: low };
-    if (low < lo) lo = low;
-    if (high > hi) hi = high;
+    // Both curves bound the range, so a reading out of the usual order is not drawn past an edge.
+    lo = Math.min(lo, low, high);
+    hi = Math.max(hi, low, high);
   }
   const maxX = n === 0 ? 10 : n;
   const minY = (stepsOf(lo, gridStep) - 1) * gridStep;

@@ -15,6 +15,9 @@ import { FileTypeIcon } from './FileTypeIcon';
 import { showRadiologyNote } from './showRadiologyNote';
 import { showRecordWebView } from './showRecordWebView';
 
+/** Material's disabled content: black at 38 %. */
+const disabledIconColor = 0x61000000;
+
 /** The note icon is in the theme's colour when there is a note to read. */
 export function noteIconColor(note: string, primary: number): number {
   return note === '' ? defaultIconColor : primary;
@@ -45,14 +48,17 @@ export function RadiologyCard({ report, log }: { report: RadiologyReportRecord; 
         <FacilityBadge text={report.encounter?.facility || t('unknown')} />
       </View>
       <View style={cardStyles.rightColumn}>
+        {/* A report without an address has nothing to open: the button shows so and does nothing. */}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('radiology.openReport')}
           accessibilityState={{ disabled: address === '' }}
+          aria-disabled={address === ''}
+          disabled={address === ''}
           style={cardStyles.button}
           onPress={() => showRecordWebView(report, log)}
         >
-          <AppIcon glyph={faRegular(0xf06e)} size={32} color={theme.primaryColor} />
+          <AppIcon glyph={faRegular(0xf06e)} size={32} color={address === '' ? disabledIconColor : theme.primaryColor} testID="radiology-open-icon" />
         </Pressable>
         <Pressable
           accessibilityRole="button"

@@ -252,12 +252,17 @@ describe('the radiology card', () => {
     expect(entry!.heightFactor).toBe(0.3);
   });
 
-  it('does nothing on the eye icon without an address, and opens the report page with one', () => {
-    const { rerenderView } = renderView(<RadiologyCard report={report({})} log={log} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Open the report' }));
+  it('shows the eye button disabled without an address, and opens the report page with one', () => {
+    const { rerenderView } = renderView(<RadiologyCard report={report({})} log={log} />, { theme });
+    const eye = () => screen.getByRole('button', { name: 'Open the report' });
+    expect(eye()).toBeDisabled();
+    expect(screen.getByTestId('radiology-open-icon', { includeHiddenElements: true })).not.toHaveStyle({ color: cssColor(theme.primaryColor) });
+    fireEvent.press(eye());
     expect(openSheets()).toEqual([]);
     rerenderView(<RadiologyCard report={report({ url: 'https://docs.example/r/1.pdf' })} log={log} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Open the report' }));
+    expect(eye()).toBeEnabled();
+    expect(screen.getByTestId('radiology-open-icon', { includeHiddenElements: true })).toHaveStyle({ color: cssColor(theme.primaryColor) });
+    fireEvent.press(eye());
     // A report always opens in the web view, even at an address with "pdf" in it.
     expect((openSheets()[0]!.body as ReactElement).type).toBe(RecordWebView);
   });

@@ -44,7 +44,7 @@ export function LabReportTile({ report }: { report: LabReportRecord }) {
           <Text style={styles.name}>{report.type?.description ?? unknown}</Text>
           <View style={styles.gapV15} />
           <View style={styles.row}>
-            <View accessible accessibilityLabel={`${normal} ${t(uncompared ? 'labs.notAbnormalResults' : 'labs.normalResults')}`}>
+            <View accessible accessibilityRole="image" accessibilityLabel={`${normal} ${t(uncompared ? 'labs.notAbnormalResults' : 'labs.normalResults')}`}>
               <IconText
                 icon={<AppIcon glyph={normalGlyph} size={20} color={labStatusColors.tileNormal} />}
                 text={String(normal)}
@@ -54,7 +54,7 @@ export function LabReportTile({ report }: { report: LabReportRecord }) {
             </View>
             <View style={styles.gap20} />
             {flagged && (
-              <View accessible accessibilityLabel={`${abnormal} ${t('labs.abnormalResults')}`}>
+              <View accessible accessibilityRole="image" accessibilityLabel={`${abnormal} ${t('labs.abnormalResults')}`}>
                 <IconText
                   icon={<AppIcon glyph={abnormalGlyph} size={20} color={labStatusColors.abnormal} />}
                   text={String(abnormal)}

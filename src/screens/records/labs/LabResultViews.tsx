@@ -47,20 +47,24 @@ export function buildLabMeasurementCard(result: LabResultRecord): ReactElement {
       <ResultNameRow
         result={result}
         trailing={
-          <>
-            <Text testID="lab-result-value" style={{ color: cssColor(resultColor(result)) }}>
+          // A long value (9.89806405673703) is cut with an ellipsis rather than pushed out of the
+          // card, its unit kept; screen readers still read it whole.
+          <View style={styles.value}>
+            <Text testID="lab-result-value" numberOfLines={1} ellipsizeMode="tail" style={[styles.shrinking, { color: cssColor(resultColor(result)) }]}>
               {labValueText(result.value)}
             </Text>
             <View style={styles.gap10} />
-            <Text>{result.unit ?? ''}</Text>
-          </>
+            <Text numberOfLines={1} style={styles.unit}>
+              {result.unit ?? ''}
+            </Text>
+          </View>
         }
       />
       <View style={styles.row}>
         <View style={styles.flexible} />
         <Text>Normal Range</Text>
         <View style={styles.gap5} />
-        <Text>{`${low} - ${high}`}</Text>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.shrinking}>{`${low} - ${high}`}</Text>
       </View>
     </View>
   );
@@ -91,7 +95,7 @@ export function buildLabTrend(result: LabResultRecord, reports: readonly LabRepo
         data={labTrendPairs(result.type, reports, dateText)}
         aspectRatio={2.4}
         fitHeight
-        accessibilityLabel={t('labs.trendOf', { name })}
+        chartName={t('labs.trendOf', { name })}
         testID="lab-trend-chart"
       />
     </View>
@@ -104,6 +108,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   name: { fontSize: 14, color: cssColor(nameColor) },
   flexible: { flexGrow: 1 },
+  value: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, maxWidth: '50%' },
+  shrinking: { flexShrink: 1 },
+  unit: { flexShrink: 0 },
   gap5: { width: 5 },
   gap10: { width: 10 },
   gapV15: { height: 15 },

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { ClaimRecord } from '../../../records/ClaimRecord';
@@ -20,6 +20,7 @@ import { objectKey } from '../shared/recordListKey';
 import { useRecordTextStyles } from '../shared/recordTextStyles';
 import { type ClaimStatusLabels, claimStatusLabel, claimStatusLabels } from './claimStatusLabels';
 import { CalendarText, Gap, RecordCardRow } from './RecordCardRow';
+import { useScreenSize } from '../../../views/screenSize';
 
 export const claimItemHeight = 120;
 const serviceLineBorder = cssColor(withAlpha(materialColors.grey400, Math.round(0.7 * 255)));
@@ -34,7 +35,7 @@ export function showServiceLines(lines: readonly ClaimServiceLine[]): Promise<vo
 function ServiceLines({ lines }: { lines: readonly ClaimServiceLine[] }) {
   const { t } = useTranslation();
   const text = useRecordTextStyles();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const lineWidth = width * 0.94;
   return (
     <ScrollView contentContainerStyle={styles.lines}>

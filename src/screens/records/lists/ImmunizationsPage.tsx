@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
@@ -19,6 +19,7 @@ import { showSheet } from '../../../views/showSheet';
 import { objectKey } from '../shared/recordListKey';
 import { useRecordTextStyles } from '../shared/recordTextStyles';
 import { Gap } from './RecordCardRow';
+import { useScreenSize } from '../../../views/screenSize';
 
 export const immunizationItemHeight = 115;
 const disabledGrey = 0x61000000;
@@ -58,7 +59,7 @@ function ImmunizationLayout({ immunization, children }: { immunization: Immuniza
   const { t } = useTranslation();
   const text = useRecordTextStyles();
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const withNotes = hasNotes(immunization);
   const name = immunization.name ?? t('unknown');
   return (

@@ -11,9 +11,18 @@ export function VitalTileView({ tile, label }: { tile: VitalTile; label: string 
   const text = vitalTileText(tile);
   const source = tile.image === '' ? undefined : vitalImageSources[tile.image];
   return (
-    <View style={styles.tile} accessible accessibilityLabel={`${label} ${text}`} testID="vital-tile">
+    <View style={styles.tile} accessible accessibilityRole="image" accessibilityLabel={`${label} ${text}`} testID="vital-tile">
       {source !== undefined && <Image source={source} style={styles.image} accessibilityIgnoresInvertColors />}
-      <Text testID="vital-tile-text" style={[styles.text, { color: cssColor(vitalStatusColor(vitalTileStatus(tile))) }]}>
+      {/* A long value (a height of 106.88628983789098) stays in its tile: smaller where the
+          platform can shrink it, else cut with an ellipsis; the label above keeps it whole. */}
+      <Text
+        testID="vital-tile-text"
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        adjustsFontSizeToFit
+        minimumFontScale={0.75}
+        style={[styles.text, { color: cssColor(vitalStatusColor(vitalTileStatus(tile))) }]}
+      >
         {text}
       </Text>
     </View>
@@ -33,5 +42,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   image: { width: 18, height: 18, opacity: 0.5, marginTop: 5, marginBottom: 10 },
-  text: { fontWeight: '700', fontSize: 12 },
+  text: { fontWeight: '700', fontSize: 12, alignSelf: 'stretch', textAlign: 'center' },
 });

@@ -30,7 +30,7 @@ export function VitalsReadingCard({ date, readings }: { date: Date; readings: re
         <View style={styles.gap5} />
         <Text style={styles.headerText}>{formatTimeJm(date) ?? unknown}</Text>
         <View style={styles.flexible} />
-        <View style={styles.chip} accessible accessibilityLabel={t('vitals.kindCount', { count })}>
+        <View style={styles.chip} accessible accessibilityRole="image" accessibilityLabel={t('vitals.kindCount', { count })}>
           <Text style={styles.chipText}>{count}</Text>
         </View>
       </View>

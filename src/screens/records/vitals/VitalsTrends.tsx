@@ -25,9 +25,9 @@ export function VitalsTrends({ vitals, refreshControl, header }: VitalsTrendsPro
   const chartOf = (section: VitalsTrendDefinition) => {
     const label = t('vitals.trendOf', { name: section.title });
     return section.chart.kind === 'bloodPressure' ? (
-      <VitalsChart data={section.chart.triples} accessibilityLabel={label} testID="vitals-trend-chart" />
+      <VitalsChart data={section.chart.triples} chartName={label} testID="vitals-trend-chart" />
     ) : (
-      <LineChartCard data={section.chart.pairs} gradientColors={section.chart.colors} accessibilityLabel={label} testID="vitals-trend-chart" />
+      <LineChartCard data={section.chart.pairs} gradientColors={section.chart.colors} chartName={label} testID="vitals-trend-chart" />
     );
   };
   return (

@@ -33,6 +33,29 @@ describe('vitals reading card', () => {
     expect(colourOf('121/80')).toBe('#e53935');
     expect(colourOf('72')).toBe('#2196f3');
   });
+
+  it("keeps a long value on one line inside its tile, the whole value in the tile's label", () => {
+    renderView(<VitalsReadingCard date={at} readings={[reading(Vitals.Height, 106.88628983789098)]} />);
+    const tile = screen.getByRole('image', { name: 'Height 106.88628983789098' });
+    const text = within(tile).getByText('106.88628983789098');
+    expect(text.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail', adjustsFontSizeToFit: true });
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({ alignSelf: 'stretch', textAlign: 'center' });
+  });
+
+  it('gives every tile and the count chip the image role, so screen readers read their labels', () => {
+    renderView(<VitalsReadingCard date={at} readings={[reading(Vitals.BPSystolic, 107), reading(Vitals.BPDiastolic, 77)]} />);
+    expect(screen.getAllByRole('image').map((element) => element.props.accessibilityLabel)).toEqual([
+      '1 kinds measured',
+      'Blood pressure 107/77',
+      'Height --',
+      'Weight --',
+      'Heart rate --',
+      'Oxygenation --',
+      'Respiratory rate --',
+      'Temperature --',
+      'BMI --',
+    ]);
+  });
 });
 
 describe('vitals trends', () => {
