@@ -18,19 +18,11 @@
 // - Debian's chromium (found as the end-to-end tests find it).
 // On a shared machine run it in a network namespace of your own, for example
 // `ip netns exec NAME npm run bench firstOpenings`.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { type Browser, chromium, type Page, type Request } from '@playwright/test';
+import type { Browser, Page, Request } from '@playwright/test';
 
 import { defaultSandboxPorts, sandboxHost } from '../sandbox/config';
-import { findChromium, runningAsRoot } from '../scripts/findChromium';
+import { baseUrl, median, withWebBuildAndSandbox } from './browserBench';
 
-const root = join(__dirname, '..');
-const webPort = 19080;
-const baseUrl = `http://127.0.0.1:${webPort}`;
-const authorityReady = `http://${sandboxHost}:${defaultSandboxPorts.authority}/.well-known/openid-configuration`;
 const fhirOrigin = `http://${sandboxHost}:${defaultSandboxPorts.fhir}`;
 const email = 'morgan.large@example.org';
 const greeting = 'Hi, Morgan';
@@ -81,32 +73,6 @@ interface OpeningSample {
   readonly requests: number;
   /** The pages the floor read; the same as the app's unless the server answered differently. */
   readonly floorRequests: number;
-}
-
-function start(command: string, args: string[], env: Record<string, string> = {}): ChildProcess {
-  const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
-  child.on('error', (error) => console.error(`${command} failed to start:`, error));
-  return child;
-}
-
-async function waitForUrl(url: string, timeoutMs = 60_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 /** The page's requests in flight, to wait for a quiet network between the steps. */
@@ -385,21 +351,7 @@ const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 const verdict = (value: number, aim: number) => (value <= aim ? 'OK' : 'OVER');
 
 export async function run(): Promise<void> {
-  if (!existsSync(join(root, 'dist', 'index.html'))) {
-    console.log('No web build in dist/: exporting it (a minute or two).');
-    const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web'], { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1' } });
-    if (exported.status !== 0) throw new Error('The web export failed');
-  }
-  const children = [start('node', ['scripts/serve-web.mjs'], { WEB_PORT: String(webPort) }), start('node', ['--import', 'tsx', 'sandbox/main.ts'])];
-  let browser: Browser | undefined;
-  try {
-    await Promise.all([waitForUrl(`${baseUrl}/`), waitForUrl(authorityReady)]);
-    const asRoot = runningAsRoot();
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      chromiumSandbox: !asRoot,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(asRoot ? ['--no-sandbox'] : [])],
-    });
+  await withWebBuildAndSandbox(async (browser) => {
     console.log(`${rounds} rounds of ${pages.length} fresh sign-ins and ${heapRuns} more for the heap (several minutes).`);
 
     // One warm-up sign-in, so that the first timed round does not pay for the sandbox's and the browser's first use.
@@ -445,8 +397,5 @@ export async function run(): Promise<void> {
     console.log(
       `cold start, navigation to the tenant picker, empty cache: ${ms(coldStartMs)}, median of ${all.length} (aim: at most ${aims.coldStartMs} ms) ${verdict(coldStartMs, aims.coldStartMs)}`,
     );
-  } finally {
-    await browser?.close();
-    for (const child of children) child.kill();
-  }
+  });
 }

@@ -9,19 +9,11 @@
 //   FHIR 4102): both started here and stopped at the end, so those ports must be free;
 // - Debian's chromium (found as the end-to-end tests find it).
 // On a shared machine run it in a network namespace of your own, for example
-// `/work/tools/ns-run NAME npm run bench recordScreens`.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+// `ip netns exec NAME npm run bench recordScreens`.
+import type { Page } from '@playwright/test';
 
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { baseUrl, median, withWebBuildAndSandbox } from './browserBench';
 
-import { findChromium, runningAsRoot } from '../scripts/findChromium';
-
-const root = join(__dirname, '..');
-const webPort = 19080;
-const baseUrl = `http://127.0.0.1:${webPort}`;
-const authorityReady = 'http://127.0.0.1:4101/.well-known/openid-configuration';
 const password = 'lumavira-demo';
 const rounds = 9;
 const aim = 2;
@@ -35,26 +27,6 @@ const patients = [
 interface BenchWindow {
   benchStart?: number;
   benchFirstCard?: Promise<number>;
-}
-
-function start(command: string, args: string[], env: Record<string, string> = {}): ChildProcess {
-  const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
-  child.on('error', (error) => console.error(`${command} failed to start:`, error));
-  return child;
-}
-
-async function waitForUrl(url: string, timeoutMs = 60_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
 }
 
 /** From a fresh start: the sandbox's environment, the tenant, the sign-in popup; waits for the greeting. */
@@ -114,28 +86,8 @@ async function timeToFirstCard(page: Page, title: string): Promise<number> {
   });
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
 export async function run(): Promise<void> {
-  if (!existsSync(join(root, 'dist', 'index.html'))) {
-    console.log('No web build in dist/: exporting it (a minute or two).');
-    const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web'], { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1' } });
-    if (exported.status !== 0) throw new Error('The web export failed');
-  }
-  const children = [start('node', ['scripts/serve-web.mjs'], { WEB_PORT: String(webPort) }), start('node', ['--import', 'tsx', 'sandbox/main.ts'])];
-  let browser: Browser | undefined;
-  try {
-    await Promise.all([waitForUrl(`${baseUrl}/`), waitForUrl(authorityReady)]);
-    const asRoot = runningAsRoot();
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      chromiumSandbox: !asRoot,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(asRoot ? ['--no-sandbox'] : [])],
-    });
+  await withWebBuildAndSandbox(async (browser) => {
     const signedIn: Page[] = [];
     for (const patient of patients) {
       const context = await browser.newContext({ baseURL: baseUrl, viewport: { width: 1280, height: 720 } });
@@ -167,8 +119,5 @@ export async function run(): Promise<void> {
       );
     }
     console.log(`worst ratio large / small: ${worst.toFixed(2)}x (aim: at most ${aim}x) ${worst <= aim ? 'OK' : 'OVER'}`);
-  } finally {
-    await browser?.close();
-    for (const child of children) child.kill();
-  }
+  });
 }
