@@ -1,10 +1,8 @@
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import type { Locator, Page, Response } from '@playwright/test';
 
 import { scriptMarkerText, scriptRanText } from '../sandbox/documents/scriptMarker';
 import { expectAccessible } from './accessibility';
+import { startLoopbackServer } from './loopbackServer';
 import { openMenuPage, signInAt } from './shell';
 import { expect, test } from './test';
 
@@ -122,19 +120,6 @@ test('the radiology page lists the reports and opens a report and its note', asy
   await closeSheet(page);
 });
 
-/** A server on another loopback port that notes every connection and request made to it. */
-async function startBeacon() {
-  const seen: string[] = [];
-  const server = createServer((request, response) => {
-    seen.push(`${request.method ?? ''} ${request.url ?? ''}`);
-    response.end('beacon');
-  });
-  server.on('connection', () => seen.push('connection'));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return { origin, seen, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
-}
-
 /** A summary that tries every way of loading from, or going to, the beacon. */
 function hostileSummary(beacon: string): string {
   return `<!doctype html>
@@ -153,7 +138,7 @@ function hostileSummary(beacon: string): string {
 }
 
 test('a hostile document loads nothing from elsewhere, and its links leave it in place', async ({ page }) => {
-  const beacon = await startBeacon();
+  const beacon = await startLoopbackServer(() => ({ status: 200, body: 'beacon' }));
   try {
     // The documents host answers the summary's address with the hostile page.
     await page.route(
@@ -189,7 +174,7 @@ test('a hostile document loads nothing from elsewhere, and its links leave it in
     expect(page.frames().map((each) => each.url())).toContain(shownAt);
     expect(page.context().pages()).toHaveLength(1);
     await closeSheet(page);
-    expect(beacon.seen).toEqual([]);
+    expect([beacon.connections, beacon.requests]).toEqual([0, []]);
   } finally {
     await beacon.close();
   }

@@ -1,45 +1,19 @@
-import { createServer, type Server } from 'node:http';
-
 import { expectAccessible } from './accessibility';
+import { type LoopbackServer, startLoopbackServer } from './loopbackServer';
 import { openTenant } from './shell';
 import { expect, test } from './test';
-
-interface LoopbackServer {
-  readonly origin: string;
-  /** Every request it was sent: method and path. */
-  readonly requested: string[];
-  close(): Promise<void>;
-}
-
-/** A server on a free loopback port that answers every request with the handler's status, headers and body. */
-async function startServer(answer: (path: string) => { status: number; headers: Record<string, string>; body?: string }): Promise<LoopbackServer> {
-  const requested: string[] = [];
-  const server: Server = createServer((request, response) => {
-    requested.push(`${request.method} ${request.url}`);
-    const { status, headers, body } = answer(request.url ?? '/');
-    response.writeHead(status, { 'Access-Control-Allow-Origin': '*', ...headers }).end(body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('No port');
-  return {
-    origin: `http://127.0.0.1:${address.port}`,
-    requested,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
-}
 
 let foreign: LoopbackServer;
 let redirecting: LoopbackServer;
 
 test.beforeAll(async () => {
   // Answers as a working authority would, so that a followed redirect would go on to sign in there.
-  foreign = await startServer(() => ({
+  foreign = await startLoopbackServer(() => ({
     status: 200,
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ authorization_endpoint: `${foreign.origin}/auth`, token_endpoint: `${foreign.origin}/token` }),
   }));
-  redirecting = await startServer((path) => ({ status: 302, headers: { Location: `${foreign.origin}${path}` } }));
+  redirecting = await startLoopbackServer((path) => ({ status: 302, headers: { Location: `${foreign.origin}${path}` } }));
 });
 
 test.afterAll(async () => {
@@ -76,8 +50,8 @@ test('a tenant whose discovery answer redirects elsewhere leaves the user signed
   await expect(page.getByText(/^Hi, /)).toHaveCount(0);
   await expectAccessible(page, 'the welcome page after a sign-in that did not complete');
 
-  expect(redirecting.requested).toEqual(['GET /.well-known/openid-configuration']);
-  expect(foreign.requested).toEqual([]);
+  expect(redirecting.requests).toEqual(['GET /.well-known/openid-configuration']);
+  expect(foreign.requests).toEqual([]);
   expect(sentElsewhere).toEqual([]);
   expect(popups).toEqual([]);
 });
