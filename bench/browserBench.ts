@@ -1,10 +1,10 @@
 // What the browser benchmarks share: the web build and the sandbox started on their fixed ports,
-// Debian's chromium, and the median.
+// Debian's chromium, the way to the sign-in popup, and the median.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type Browser, chromium } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { defaultSandboxPorts, sandboxHost } from '../sandbox/config';
 import { findChromium, runningAsRoot } from '../scripts/findChromium';
@@ -43,6 +43,9 @@ export async function withWebBuildAndSandbox(task: (browser: Browser) => Promise
     console.log('No web build in dist/: exporting it (a minute or two).');
     const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web'], { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1' } });
     if (exported.status !== 0) throw new Error('The web export failed');
+    // Served as users get it: compressed where the browser accepts it.
+    const compressed = spawnSync('node', ['scripts/compress-web.mjs'], { cwd: root, stdio: 'inherit' });
+    if (compressed.status !== 0) throw new Error('Compressing the web build failed');
   }
   const children = [start('node', ['scripts/serve-web.mjs'], { WEB_PORT: String(webPort) }), start('node', ['--import', 'tsx', 'sandbox/main.ts'])];
   let browser: Browser | undefined;
@@ -59,6 +62,31 @@ export async function withWebBuildAndSandbox(task: (browser: Browser) => Promise
     await browser?.close();
     for (const child of children) child.kill();
   }
+}
+
+/** The sample patients' password in the sandbox. */
+const password = 'lumavira-demo';
+
+/**
+ * From the tenant picker on screen: the sandbox's environment (three taps on the footer), the
+ * tenant, its terms; the sign-in popup with the patient's e-mail and password filled in.
+ */
+export async function openFilledSignIn(page: Page, email: string): Promise<Page> {
+  const footer = page.getByText('Powered by');
+  await footer.waitFor();
+  const box = await footer.boundingBox();
+  if (!box) throw new Error('The footer has no size');
+  for (let tap = 0; tap < 3; tap += 1) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.getByRole('button', { name: 'dev', exact: true }).click();
+  await page.getByText('Change Environment').waitFor({ state: 'hidden' });
+  await page.getByRole('button', { name: 'Sunrise Health' }).click();
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Agree' }).click();
+  const popup = await popupOpened;
+  await popup.getByLabel('E-mail').fill(email);
+  await popup.getByLabel('Password').fill(password);
+  return popup;
 }
 
 export function median(values: readonly number[]): number {

@@ -21,12 +21,11 @@
 import type { Browser, Page, Request } from '@playwright/test';
 
 import { defaultSandboxPorts, sandboxHost } from '../sandbox/config';
-import { baseUrl, median, withWebBuildAndSandbox } from './browserBench';
+import { baseUrl, median, openFilledSignIn, withWebBuildAndSandbox } from './browserBench';
 
 const fhirOrigin = `http://${sandboxHost}:${defaultSandboxPorts.fhir}`;
 const email = 'morgan.large@example.org';
 const greeting = 'Hi, Morgan';
-const password = 'lumavira-demo';
 /** Fresh sign-ins per page; every round opens each page once. */
 const rounds = 5;
 /** Fresh sign-ins that open every page, for the heap. */
@@ -139,19 +138,7 @@ async function coldStart(page: Page): Promise<number> {
 
 /** From the tenant picker: the sandbox's environment, the tenant, its terms, the popup; milliseconds from the tap on "Sign in" to the greeting. */
 async function signIn(page: Page): Promise<number> {
-  const footer = page.getByText('Powered by');
-  const box = await footer.boundingBox();
-  if (!box) throw new Error('The footer has no size');
-  for (let tap = 0; tap < 3; tap += 1) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.getByRole('button', { name: 'dev', exact: true }).click();
-  await page.getByText('Change Environment').waitFor({ state: 'hidden' });
-  await page.getByRole('button', { name: 'Sunrise Health' }).click();
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('button', { name: 'Agree' }).click();
-  const popup = await popupOpened;
-  await popup.getByLabel('E-mail').fill(email);
-  await popup.getByLabel('Password').fill(password);
+  const popup = await openFilledSignIn(page, email);
 
   // Both pages stamp their moment as time since the epoch, so that the two clocks compare.
   let tapped: number | undefined;

@@ -12,9 +12,8 @@
 // `ip netns exec NAME npm run bench recordScreens`.
 import type { Page } from '@playwright/test';
 
-import { baseUrl, median, withWebBuildAndSandbox } from './browserBench';
+import { baseUrl, median, openFilledSignIn, withWebBuildAndSandbox } from './browserBench';
 
-const password = 'lumavira-demo';
 const rounds = 9;
 const aim = 2;
 
@@ -32,20 +31,7 @@ interface BenchWindow {
 /** From a fresh start: the sandbox's environment, the tenant, the sign-in popup; waits for the greeting. */
 async function signIn(page: Page, email: string, firstName: string): Promise<void> {
   await page.goto('/');
-  const footer = page.getByText('Powered by');
-  await footer.waitFor();
-  const box = await footer.boundingBox();
-  if (!box) throw new Error('The footer has no size');
-  for (let tap = 0; tap < 3; tap += 1) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.getByRole('button', { name: 'dev', exact: true }).click();
-  await page.getByText('Change Environment').waitFor({ state: 'hidden' });
-  await page.getByRole('button', { name: 'Sunrise Health' }).click();
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByRole('button', { name: 'Agree' }).click();
-  const popup = await popupOpened;
-  await popup.getByLabel('E-mail').fill(email);
-  await popup.getByLabel('Password').fill(password);
+  const popup = await openFilledSignIn(page, email);
   await popup.getByRole('button', { name: 'Sign in' }).click();
   await popup.waitForEvent('close');
   await page.getByText(`Hi, ${firstName}`).waitFor();
