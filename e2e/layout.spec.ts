@@ -89,7 +89,8 @@ for (const [sizeName, viewport] of [
         const cards = page.getByTestId(title === 'Labs' ? 'lab-report-tile' : 'record-card-front');
         await expect(cards.first()).toBeVisible();
         const column = await checkPage(page, testInfo, title);
-        expect(within(await boxOf(cards.first()), column), `the first card on ${title}`).toBe(true);
+        // Once the page has slid in.
+        await expect.poll(async () => within(await boxOf(cards.first()), column), { message: `the first card on ${title}` }).toBe(true);
       }
 
       // A sheet opens in the column too.
@@ -194,9 +195,16 @@ test.describe('at phone size', () => {
     for (let index = 0; index < (await long.count()); index += 1) {
       const tile = long.nth(index);
       const text = tile.getByTestId('vital-tile-text');
-      expect(within(await boxOf(text), await boxOf(tile))).toBe(true);
-      const fits = await text.evaluate((element) => element.getBoundingClientRect().right <= element.parentElement!.getBoundingClientRect().right);
-      expect(fits).toBe(true);
+      // Both measured in one frame, once the page has slid in.
+      await expect
+        .poll(() =>
+          text.evaluate((element) => {
+            const inner = element.getBoundingClientRect();
+            const outer = element.parentElement!.getBoundingClientRect();
+            return inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5 && inner.top >= outer.top - 0.5 && inner.bottom <= outer.bottom + 0.5;
+          }),
+        )
+        .toBe(true);
       const label = (await tile.getAttribute('aria-label'))!;
       expect(label.endsWith((await text.textContent())!)).toBe(true);
     }
