@@ -9,7 +9,8 @@ interface Session {
 function pagesModule() {
   const chunk = deferred<string>();
   const importer = jest.fn(() => chunk.promise);
-  return { chunk, importer, module: new LazyModule(importer) };
+  const later: (() => void)[] = [];
+  return { chunk, importer, later, options: { module: new LazyModule(importer), behindPicker: (task: () => void) => void later.push(task) } };
 }
 
 async function settled<T>(promise: Promise<T>): Promise<{ done: boolean }> {
@@ -21,10 +22,10 @@ async function settled<T>(promise: Promise<T>): Promise<{ done: boolean }> {
 
 describe('loadSessionWithTenantApp', () => {
   it('starts the pages when the stored tenant is found, and answers once both are there', async () => {
-    const { chunk, importer, module } = pagesModule();
+    const { chunk, importer, later, options } = pagesModule();
     const session = deferred<Session>();
     let found!: () => void;
-    const loaded = loadSessionWithTenantApp((storedTenantFound) => ((found = storedTenantFound), session.promise), module);
+    const loaded = loadSessionWithTenantApp((storedTenantFound) => ((found = storedTenantFound), session.promise), options);
     expect(importer).not.toHaveBeenCalled();
 
     found();
@@ -35,36 +36,43 @@ describe('loadSessionWithTenantApp', () => {
     chunk.resolve('pages');
     await expect(loaded).resolves.toEqual({ tenant: 't1' });
     expect(importer).toHaveBeenCalledTimes(1);
+    expect(later).toEqual([]);
   });
 
   it('loads the pages after a session that has a tenant without a stored one', async () => {
-    const { chunk, importer, module } = pagesModule();
-    const loaded = loadSessionWithTenantApp(async () => ({ tenant: 't1' }), module);
+    const { chunk, importer, later, options } = pagesModule();
+    const loaded = loadSessionWithTenantApp(async () => ({ tenant: 't1' }), options);
     expect((await settled(loaded)).done).toBe(false);
     expect(importer).toHaveBeenCalledTimes(1);
     chunk.resolve('pages');
     await expect(loaded).resolves.toEqual({ tenant: 't1' });
+    expect(later).toEqual([]);
   });
 
-  it('answers at once, loading nothing, for a session without a tenant', async () => {
-    const { importer, module } = pagesModule();
-    await expect(loadSessionWithTenantApp(async (): Promise<Session> => ({}), module)).resolves.toEqual({});
+  it('answers at once for a session without a tenant, and loads the pages behind the picker', async () => {
+    const { importer, later, options } = pagesModule();
+    await expect(loadSessionWithTenantApp(async (): Promise<Session> => ({}), options)).resolves.toEqual({});
     expect(importer).not.toHaveBeenCalled();
+    expect(later).toHaveLength(1);
+    later[0]!();
+    expect(importer).toHaveBeenCalledTimes(1);
+    expect(options.module.getStatus().state).toBe('loading');
   });
 
   it('answers with the session when the pages fail to load, and leaves the failure to be shown', async () => {
-    const { chunk, module } = pagesModule();
+    const { chunk, options } = pagesModule();
     const loaded = loadSessionWithTenantApp(async (storedTenantFound) => {
       storedTenantFound();
       return { tenant: 't1' };
-    }, module);
+    }, options);
     chunk.reject(new Error('offline'));
     await expect(loaded).resolves.toEqual({ tenant: 't1' });
-    expect(module.getStatus().state).toBe('failed');
+    expect(options.module.getStatus().state).toBe('failed');
   });
 
   it('fails as the session fails', async () => {
-    const { module } = pagesModule();
-    await expect(loadSessionWithTenantApp(() => Promise.reject(new Error('no environment file')), module)).rejects.toThrow('no environment file');
+    const { later, options } = pagesModule();
+    await expect(loadSessionWithTenantApp(() => Promise.reject(new Error('no environment file')), options)).rejects.toThrow('no environment file');
+    expect(later).toEqual([]);
   });
 });
