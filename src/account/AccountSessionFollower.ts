@@ -1,5 +1,5 @@
 import type { AppState } from '../session/AppState';
-import { clearGraphQLCache } from './graphQLClient';
+import { clearGraphQLCache } from './graphQLClientSlot';
 import { type ProviderSearchStore, providerSearchStore } from './ProviderSearchStore';
 
 /**

@@ -5,8 +5,6 @@ import { normalisePatientObject } from '../session/normalisePatientJson';
 import { ChangeNotifier } from '../util/ChangeNotifier';
 import { errorText } from '../util/errorText';
 import { isJsonObject } from '../util/jsonRead';
-import { graphQLClient } from './graphQLClient';
-import { USER_GET } from './graphQLDocuments';
 
 const log = new Log('DependentsService');
 
@@ -48,10 +46,12 @@ export class DependentsService extends ChangeNotifier {
    */
   async queryDependents(patientId: string): Promise<PatientProfile[]> {
     try {
-      const client = graphQLClient(this.appState);
+      // The GraphQL client comes with the first query, not with the app's start.
+      const { startDependentsQuery } = await import('./dependentsQuery');
+      const answer = startDependentsQuery(this.appState, patientId);
       let data: unknown;
       try {
-        ({ data } = await client.query({ query: USER_GET, variables: { patientId }, fetchPolicy: 'network-only', context: {} }));
+        ({ data } = await answer);
       } catch (error) {
         throw new DependentsQueryError(`Dependents query failed: ${errorText(error)}`);
       }

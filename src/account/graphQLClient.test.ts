@@ -7,7 +7,8 @@ import { Credentials } from '../session/Credentials';
 import { AccountSessionFollower } from './AccountSessionFollower';
 import { shownMedicaidId } from './DependentCard';
 import { DependentsService, readDependents } from './DependentsService';
-import { clearGraphQLCache, graphQLClient, setGraphQLFetch } from './graphQLClient';
+import { graphQLClient, setGraphQLFetch } from './graphQLClient';
+import { clearGraphQLCache } from './graphQLClientSlot';
 import { accountTestSession, lakeside } from './testing/accountTestSession';
 
 const alex = 'alex.rivera@example.org';

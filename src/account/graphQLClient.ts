@@ -3,8 +3,8 @@ import { SetContextLink } from '@apollo/client/link/context';
 
 import { type HttpFetch, serviceFetch } from '../platform/HttpFetch';
 import type { AppState } from '../session/AppState';
-import { SessionSlotKey } from '../session/SessionSlots';
 import { serviceUrl } from '../util/serviceAddress';
+import { GraphQLClientSlot, graphQLClientSlotOf, keepGraphQLClientSlot } from './graphQLClientSlot';
 
 export const graphQLPath = '/graphql';
 
@@ -56,21 +56,6 @@ export function setGraphQLFetch(fetch: HttpFetch): void {
   graphQLFetch = fetch;
 }
 
-/** What the session's slot holds: the client and the host and tenant it was made for. */
-class GraphQLClientSlot {
-  constructor(
-    readonly client: ApolloClient,
-    readonly apiHost: string,
-    readonly tenantId: string,
-  ) {}
-}
-
-const clientSlotKey = new SessionSlotKey((value): value is GraphQLClientSlot => value instanceof GraphQLClientSlot);
-
-function slotOf(appState: AppState): GraphQLClientSlot | undefined {
-  return appState.slots.get(clientSlotKey);
-}
-
 export class GraphQLClientUnavailableError extends Error {
   override readonly name = 'GraphQLClientUnavailableError';
 }
@@ -84,7 +69,7 @@ export function graphQLClient(appState: AppState): ApolloClient {
   const apiHost = appState.envConfig?.api;
   const tenantId = appState.tenant?.id;
   if (!apiHost || !tenantId) throw new GraphQLClientUnavailableError('No environment or tenant to reach the GraphQL backend with');
-  const kept = slotOf(appState);
+  const kept = graphQLClientSlotOf(appState);
   if (kept && kept.apiHost === apiHost && kept.tenantId === tenantId) return kept.client;
   if (kept) dropClient(kept.client);
   const client = createGraphQLClient({
@@ -93,16 +78,11 @@ export function graphQLClient(appState: AppState): ApolloClient {
     bearerToken: () => graphQLBearerToken(appState),
     fetch: (input, init) => graphQLFetch(input, init),
   });
-  appState.slots.set(clientSlotKey, new GraphQLClientSlot(client, apiHost, tenantId));
+  keepGraphQLClientSlot(appState, new GraphQLClientSlot(client, apiHost, tenantId));
   return client;
 }
 
 function dropClient(client: ApolloClient): void {
   client.stop();
   void client.clearStore().catch(() => undefined);
-}
-
-/** Forgets every cached answer (at sign-out): none of them may outlive its user. */
-export async function clearGraphQLCache(appState: AppState): Promise<void> {
-  await slotOf(appState)?.client.clearStore();
 }

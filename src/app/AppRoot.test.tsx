@@ -79,6 +79,7 @@ describe('AppRoot', () => {
       await appState.save();
     });
     expect(screen.toJSON()).not.toEqual(picker);
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeTruthy();
   });
 
   it('repaints with a newly chosen theme at once', async () => {

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { indexedDbUpgradeWait } from '../platform/IndexedDbUpgradeWait';
@@ -31,7 +30,7 @@ export function AppRoot({ loadAppState }: AppRootProps) {
   const [session] = useState(loadAppState);
   const wait = useChangeNotifier(indexedDbUpgradeWait);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         <ReportingErrorBoundary>
           <View style={styles.fill}>
@@ -56,7 +55,7 @@ export function AppRoot({ loadAppState }: AppRootProps) {
           </View>
         </ReportingErrorBoundary>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -2,7 +2,6 @@ import { useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { useAppState } from '../scope/AppStateContext';
-import { AppStack } from '../shell/AppStack';
 import { TenantSelectionPage } from '../shell/TenantSelectionPage';
 import { buildAppTheme, themeByName } from '../theme/themes';
 import { cssColor } from '../util/color';
@@ -16,6 +15,8 @@ import { buildPaperTheme } from '../theme/paperTheme';
 import { EnvironmentBanner } from './EnvironmentBanner';
 import { ReportingErrorBoundary } from '../views/ReportingErrorBoundary';
 import { tenantLogoSource } from '../views/tenantLogoSource';
+import { LazyModuleView } from '../views/LazyModuleView';
+import { tenantAppModule } from './tenantAppModule';
 
 /**
  * The application view, built again on every change of the session: the theme, the home page
@@ -27,7 +28,7 @@ export function ApplicationView() {
   const themeName = appState.theme;
   const theme = useMemo(() => buildAppTheme(themeByName(themeName)), [themeName]);
   const paperTheme = useMemo(() => buildPaperTheme(theme), [theme]);
-  const home = appState.tenant ? <AppStack /> : <TenantSelectionPage />;
+  const home = appState.tenant ? <LazyModuleView module={tenantAppModule} builder={({ TenantApp }) => <TenantApp />} /> : <TenantSelectionPage />;
   const page = <ReportingErrorBoundary>{home}</ReportingErrorBoundary>;
   return (
     <AppThemeProvider theme={theme}>

@@ -1,6 +1,7 @@
 import { AuthRequest } from 'expo-auth-session';
 
-import { clearGraphQLCache, graphQLClient } from '../account/graphQLClient';
+import { graphQLClient } from '../account/graphQLClient';
+import { clearGraphQLCache } from '../account/graphQLClientSlot';
 import { USER_GET } from '../account/graphQLDocuments';
 import { EnvConfig } from '../config/EnvConfig';
 import { Tenant, tenantConfigPath } from '../config/Tenant';

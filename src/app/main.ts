@@ -12,10 +12,12 @@ import { platformAppStateServices } from '../session/platformAppStateServices';
 import { SecureStore } from '../session/SecureStore';
 import { AppRoot } from './AppRoot';
 import { initI18n } from './i18n';
+import { loadSessionWithTenantApp } from './tenantAppModule';
 
 // The cached records live in the app's box store, their keys in its secure store.
 const forgetPatientRecords = (patientIds: readonly string[]) => forgetCachedRecords(patientIds, { boxStore: sharedBoxStore(), keyStore: SecureStore.shared });
-const loadAppState = () => AppState.load(platformAppStateServices({ forgetPatientRecords }));
+const loadAppState = () =>
+  loadSessionWithTenantApp((storedTenantFound) => AppState.load(platformAppStateServices({ forgetPatientRecords, storedTenantFound })));
 
 /** Start-up: prepares the platform services in order, then runs the root view. */
 export function main(): void {

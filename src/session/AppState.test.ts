@@ -76,6 +76,39 @@ describe('AppState.load', () => {
   });
 });
 
+describe('AppState.load tells of a stored tenant', () => {
+  it('before the silent sign-in sends anything', async () => {
+    const services = testServices();
+    await signedInState(services).save();
+    const requestsAtCall: number[] = [];
+    const state = await AppState.load({ ...services, storedTenantFound: () => requestsAtCall.push(services.http.requests.length) });
+    expect(state.isAuthenticated).toBe(true);
+    expect(requestsAtCall).toEqual([0]);
+    expect(services.http.requests.length).toBeGreaterThan(0);
+  });
+
+  it.each<[string, (services: ReturnType<typeof testServices>) => Promise<void>]>([
+    ['no stored session', async () => undefined],
+    [
+      'a stored session without a tenant',
+      async (services) => {
+        const stored = signedInState(services);
+        stored.tenant = undefined;
+        stored.creds = undefined;
+        await stored.save();
+      },
+    ],
+    ['a stored session that does not read', async (services) => void services.storage.items.set(sessionStorageKey, 'CORRUPT DATA')],
+  ])('not for %s', async (_case, store) => {
+    const services = testServices();
+    await store(services);
+    const found = jest.fn();
+    const state = await AppState.load({ ...services, storedTenantFound: found });
+    expect(state.tenant).toBeUndefined();
+    expect(found).not.toHaveBeenCalled();
+  });
+});
+
 describe('AppState.set', () => {
   function stateWith(debug: boolean) {
     const services = testServices();

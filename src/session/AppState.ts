@@ -129,6 +129,7 @@ export class AppState extends ChangeNotifier {
         log().error(`Failed to restore session: ${errorText(error)}`);
       }
     }
+    if (state.tenant) services.storedTenantFound?.();
     state.biometricsSupported = biometricsSupported;
     await state.setEnvironment(state.envId);
     if (!state.creds?.refreshToken) {

@@ -36,6 +36,11 @@ export interface AppStateServices {
   readonly forgetPatientRecords: (patientIds: readonly string[]) => Promise<void>;
   /** Whether the masked session dumps are printed: development builds only. */
   readonly printSessionDumps: boolean;
+  /**
+   * Told at start-up, before the silent sign-in, that the stored session names a tenant: the
+   * start-up can begin loading the tenant's pages meanwhile.
+   */
+  readonly storedTenantFound?: () => void;
 }
 
 /** The global timers, looked up at each call so that fake timers installed later apply. */

@@ -12,9 +12,12 @@ declare const __DEV__: boolean | undefined;
 
 /**
  * The session's services on the platform the app runs on. The records cache lies above the
- * session, so the start-up hands in how to forget it.
+ * session, so the start-up hands in how to forget it, and the pages of a stored tenant to load.
  */
-export function platformAppStateServices({ forgetPatientRecords }: Pick<AppStateServices, 'forgetPatientRecords'>): AppStateServices {
+export function platformAppStateServices({
+  forgetPatientRecords,
+  storedTenantFound,
+}: Pick<AppStateServices, 'forgetPatientRecords' | 'storedTenantFound'>): AppStateServices {
   return {
     secureStore: SecureStore.shared,
     fetch: serviceFetch,
@@ -29,5 +32,6 @@ export function platformAppStateServices({ forgetPatientRecords }: Pick<AppState
     crossContextLock: platformCrossContextLock(),
     forgetPatientRecords,
     printSessionDumps: typeof __DEV__ !== 'undefined' && Boolean(__DEV__),
+    storedTenantFound,
   };
 }
