@@ -22,7 +22,7 @@ export class LazyModule<T> extends ChangeNotifier {
     super();
   }
 
-  /** The same object until the next change, so that views can read it as a snapshot. */
+  /** Where the load stands; views follow it through the notifier. */
   readonly getStatus = (): LazyModuleStatus<T> => this.current;
 
   /** Starts the load unless it runs or is done; resolves with the module. */

@@ -1,9 +1,10 @@
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { LazyModule } from '../util/LazyModule';
 import { DefaultSpinner } from './DefaultSpinner';
 import { ListLoadFailure } from './ListLoadFailure';
+import { useChangeNotifier } from './useChangeNotifier';
 
 export interface LazyModuleViewProps<T> {
   module: LazyModule<T>;
@@ -15,7 +16,7 @@ const loadQuietly = (module: LazyModule<unknown>) => void module.load().catch(()
 
 /** A lazily loaded part of the app: a spinner while it loads, the failure with a retry, then the part. */
 export function LazyModuleView<T>({ module, builder }: LazyModuleViewProps<T>) {
-  const status = useSyncExternalStore(module.subscribe, module.getStatus, module.getStatus);
+  const status = useChangeNotifier(module).getStatus();
   useEffect(() => {
     // A failed load waits for the retry rather than trying again at every mount.
     if (module.getStatus().state === 'idle') loadQuietly(module);
