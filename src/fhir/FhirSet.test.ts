@@ -89,4 +89,17 @@ describe('FhirSet', () => {
     const set = new FhirSet('Condition', { resources: [{ ...condition('deep'), extension: [nested] } as unknown as FhirResource] });
     expect([set.length, set.unwritableCount]).toEqual([kept, unwritable]);
   });
+
+  it('keeps the objects of resources that came again unchanged, when merging and when reusing an older set', () => {
+    const older = new FhirSet('Condition', { resources: [condition('a'), condition('b', 'old')] });
+    const again = new FhirSet('Condition', { resources: [condition('a'), condition('b', 'new'), condition('c')] });
+    const merged = older.mergedWith(again);
+    expect(merged.byId('a')).toBe(older.byId('a'));
+    expect(merged.byId('b')).toBe(again.byId('b'));
+    const reused = again.reusing(older);
+    expect([...reused.resourcesById.keys()]).toEqual(['a', 'b', 'c']);
+    expect(reused.byId('a')).toBe(older.byId('a'));
+    expect(reused.byId('b')).toEqual(condition('b', 'new'));
+    expect(reused.lastUpdate).toBe(again.lastUpdate);
+  });
 });

@@ -2,6 +2,8 @@ import type { FhirResource } from 'fhir/r4';
 
 import { bundleResources, requireBundle } from './bundleReading';
 import { isValidFhirId } from './fhirId';
+import { sameJson } from './sameJson';
+import { shareEqualStrings } from './shareEqualStrings';
 
 export class FhirSetReadError extends Error {
   override readonly name = 'FhirSetReadError';
@@ -77,6 +79,11 @@ function nestsTooDeep(value: object): boolean {
   return false;
 }
 
+/** The kept resource when the new one equals it, else the new one. */
+function unchanged(kept: FhirResource | undefined, fresh: FhirResource): FhirResource {
+  return kept !== undefined && sameJson(kept, fresh) ? kept : fresh;
+}
+
 function mapById(resources: Iterable<FhirResource>): Map<string, FhirResource> {
   const map = new Map<string, FhirResource>();
   // Resources without a valid id cannot be keyed; when ids repeat, the later resource is kept.
@@ -98,6 +105,7 @@ export class FhirSet {
   private byIdMap: ReadonlyMap<string, FhirResource> | undefined;
   /** The length of the text once it was known, for the text form. */
   private textLength: number | undefined;
+  private stringsShared = false;
 
   constructor(name: string, init: FhirSetInit = {}) {
     this.name = name;
@@ -139,6 +147,16 @@ export class FhirSet {
     return written;
   }
 
+  /**
+   * Holds each string of the resources once: the many equal codes, systems and references of
+   * parsed JSON come as separate copies. The resources stay equal to what they were; done once.
+   */
+  shareStrings(): void {
+    if (this.stringsShared) return;
+    this.stringsShared = true;
+    shareEqualStrings(this.resourcesById.values());
+  }
+
   /** The number of resources. */
   get length(): number {
     return this.resourcesById.size;
@@ -161,10 +179,25 @@ export class FhirSet {
    */
   mergedWith(other: FhirSet, now: Date = new Date()): FhirSet {
     const merged = new Map(this.resourcesById);
-    for (const [id, resource] of other.resourcesById) merged.set(id, resource);
+    for (const [id, resource] of other.resourcesById) merged.set(id, unchanged(merged.get(id), resource));
+    return this.madeOf(merged, now);
+  }
+
+  /**
+   * This set, with each resource equal to the other set's resource of the same id taken from
+   * the other set: a search that brings the same records again leaves the objects that views
+   * already hold, and keeps no second copy of them.
+   */
+  reusing(other: FhirSet): FhirSet {
+    const reused = new Map<string, FhirResource>();
+    for (const [id, resource] of this.resourcesById) reused.set(id, unchanged(other.byId(id), resource));
+    return this.madeOf(reused, this.lastUpdate);
+  }
+
+  private madeOf(byId: ReadonlyMap<string, FhirResource>, lastUpdate: Date): FhirSet {
     // Both sides were checked when they were made.
-    const set = new FhirSet(this.name, { lastUpdate: now });
-    set.byIdMap = merged;
+    const set = new FhirSet(this.name, { lastUpdate });
+    set.byIdMap = byId;
     return set;
   }
 

@@ -153,6 +153,18 @@ describe('PatientFhirStore', () => {
     expect((await store.summary()).get('Condition')).toBe('2');
   });
 
+  it('answers a search that brought the same records again with the objects it answered before', async () => {
+    const d = device();
+    const { store, source } = storeFor(d, 'p1');
+    source.answer('Condition', [res('Condition', 'a'), res('Condition', 'b', 'old')]);
+    const first = await store.fetchResources('Condition');
+    later(d, defaultFreshnessMs + 1);
+    source.answer('Condition', [res('Condition', 'a'), res('Condition', 'b', 'new')]);
+    const second = await store.fetchResources('Condition');
+    expect(second[0]).toBe(first[0]);
+    expect(second[1]).toEqual(res('Condition', 'b', 'new'));
+  });
+
   it('removes the set when a completed search returned none of its type', async () => {
     const d = device();
     const { store, source } = storeFor(d, 'p1');

@@ -128,7 +128,7 @@ export class PatientFhirStore implements FhirStore {
         if (fetched.unwritableCount > 0) {
           log().warn(`Skipped ${fetched.unwritableCount} fetched ${name} that cannot be written`);
         }
-        let toStore = name === key && replaces ? fetched : stored ? stored.mergedWith(fetched, now) : fetched;
+        let toStore = !stored ? fetched : name === key && replaces ? fetched.reusing(stored) : stored.mergedWith(fetched, now);
         // A search that failed part-way, or includes of a type that has a search of its own,
         // must not make the set look freshly searched.
         const renew = name === key ? result.complete : !hasFhirSearch(name);
@@ -261,6 +261,7 @@ export class PatientFhirStore implements FhirStore {
     let write: Promise<void>;
     if (set.length > 0) {
       write = box.put(name, set);
+      this.shareStringsLater(set);
       log().debug(`Saving to local health store: [${name}]: ${set.length}`);
     } else if (replacesStored) {
       write = box.delete(name);
@@ -281,6 +282,11 @@ export class PatientFhirStore implements FhirStore {
     this.writing.add(settled);
   }
 
+  /** Shares the set's equal strings behind the answer, once; the heap then holds its resources at about half. */
+  private shareStringsLater(set: FhirSet): void {
+    setTimeout(() => set.shareStrings(), 0);
+  }
+
   /** The stored set under the name, decrypted on its first read, or none; an entry that does not read is dropped. */
   private async readSet(box: EncryptedBox, name: string): Promise<FhirSet | undefined> {
     await box.read(name);
@@ -294,6 +300,7 @@ export class PatientFhirStore implements FhirStore {
     try {
       if (!(value instanceof FhirSet)) throw new Error('not a FHIR set');
       void value.resourcesById;
+      this.shareStringsLater(value);
       return value;
     } catch (error) {
       log().warn(`Dropped unreadable FHIR cache entry ${name}: ${failureText(error)}`);
