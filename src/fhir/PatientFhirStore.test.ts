@@ -518,6 +518,24 @@ describe('PatientFhirStore', () => {
       expect(reopened.source.asked).toEqual([]);
     });
 
+    it('starts its writes once no search of the store is running', async () => {
+      const d = heldDevice();
+      const { store, source } = storeFor(d, 'p1');
+      source.answer('Condition', [res('Condition', 'c1')]);
+      let finish: (result: FhirSearchResult) => void = () => undefined;
+      source.answers.set('Encounter', () => new Promise((resolve) => (finish = resolve)));
+      await store.openBox();
+      await store.writesDone();
+      const searching = store.fetchResources('Encounter');
+      await store.fetchResources('Condition');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(d.backend.puts).toEqual(['patient']);
+      finish({ resources: [res('Encounter', 'e1')], complete: true });
+      await searching;
+      await store.writesDone();
+      expect(d.backend.puts).toEqual(['patient', 'Condition', 'Encounter']);
+    });
+
     it('merges includes that arrive while an earlier write waits with the newest set in memory', async () => {
       const d = heldDevice();
       const { store, source } = storeFor(d, 'p1');

@@ -1,6 +1,7 @@
 import type { FhirResource } from 'fhir/r4';
 
 import { Log } from '../logging/Log';
+import { whenIdle } from '../platform/whenIdle';
 import { decodeBase64Url, encodeBase64Url } from '../util/base64';
 import { dateTimeText } from '../util/dateTime';
 import { boxKeyLength } from './box/boxCipher';
@@ -105,42 +106,54 @@ export class PatientFhirStore implements FhirStore {
         return entry.resourcesOfType();
       }
 
-      const result = await this.source.search(resourceType);
-      const lastUpdateText = entry ? dateTimeText(entry.lastUpdate) : 'null';
-      log().debug(`FHIR CACHE MISS (${key}) - fetched ${result.resources.length} [Last update: ${lastUpdateText}]`);
-      // A store closed meanwhile writes nothing more.
-      if (this.closed) return [];
-
-      const now = this.clock();
-      const groups = this.groupByType(result.resources);
-      // A completed search is the server's whole answer for its type: what it no longer
-      // returns (deleted, entered in error) goes. A type without a search of its own only ever
-      // comes as includes, so its set keeps growing.
-      const replaces = result.complete && hasFhirSearch(key);
-      if (replaces && !groups.has(key)) groups.set(key, []);
-      for (const [name, resources] of groups) {
-        // Decrypted first; the merge below then takes the newest set in memory, with no wait
-        // between reading it and putting the merged one.
-        await this.readSet(box, name);
-        if (this.closed) return [];
-        const stored = this.decodedSet(box, name);
-        const fetched = new FhirSet(name, { resources, lastUpdate: now });
-        if (fetched.unwritableCount > 0) {
-          log().warn(`Skipped ${fetched.unwritableCount} fetched ${name} that cannot be written`);
-        }
-        let toStore = !stored ? fetched : name === key && replaces ? fetched.reusing(stored) : stored.mergedWith(fetched, now);
-        // A search that failed part-way, or includes of a type that has a search of its own,
-        // must not make the set look freshly searched.
-        const renew = name === key ? result.complete : !hasFhirSearch(name);
-        if (!renew) toStore = toStore.withLastUpdate(stored?.lastUpdate ?? neverSearched);
-        if (name === key) entry = toStore;
-        this.save(box, name, toStore, stored !== undefined);
+      // The cache writes wait while records are being fetched, the page's work coming first.
+      const releaseWrites = box.holdWrites();
+      try {
+        return await this.fetchAndStore(box, key, resourceType, entry);
+      } finally {
+        releaseWrites();
       }
-      return entry ? entry.resourcesOfType() : [];
     } catch (error) {
       if (!this.closed) log().error(`FHIR CACHE source error: ${failureText(error)}`);
       return [];
     }
+  }
+
+  /** A miss: searches, stores what came back under each type and answers with the searched type's set. */
+  private async fetchAndStore(box: EncryptedBox, key: string, resourceType: FhirResourceType, stale: FhirSet | undefined): Promise<FhirResource[]> {
+    let entry = stale;
+    const result = await this.source.search(resourceType);
+    const lastUpdateText = entry ? dateTimeText(entry.lastUpdate) : 'null';
+    log().debug(`FHIR CACHE MISS (${key}) - fetched ${result.resources.length} [Last update: ${lastUpdateText}]`);
+    // A store closed meanwhile writes nothing more.
+    if (this.closed) return [];
+
+    const now = this.clock();
+    const groups = this.groupByType(result.resources);
+    // A completed search is the server's whole answer for its type: what it no longer
+    // returns (deleted, entered in error) goes. A type without a search of its own only ever
+    // comes as includes, so its set keeps growing.
+    const replaces = result.complete && hasFhirSearch(key);
+    if (replaces && !groups.has(key)) groups.set(key, []);
+    for (const [name, resources] of groups) {
+      // Decrypted first; the merge below then takes the newest set in memory, with no wait
+      // between reading it and putting the merged one.
+      await this.readSet(box, name);
+      if (this.closed) return [];
+      const stored = this.decodedSet(box, name);
+      const fetched = new FhirSet(name, { resources, lastUpdate: now });
+      if (fetched.unwritableCount > 0) {
+        log().warn(`Skipped ${fetched.unwritableCount} fetched ${name} that cannot be written`);
+      }
+      let toStore = !stored ? fetched : name === key && replaces ? fetched.reusing(stored) : stored.mergedWith(fetched, now);
+      // A search that failed part-way, or includes of a type that has a search of its own,
+      // must not make the set look freshly searched.
+      const renew = name === key ? result.complete : !hasFhirSearch(name);
+      if (!renew) toStore = toStore.withLastUpdate(stored?.lastUpdate ?? neverSearched);
+      if (name === key) entry = toStore;
+      this.save(box, name, toStore, stored !== undefined);
+    }
+    return entry ? entry.resourcesOfType() : [];
   }
 
   /**
@@ -284,7 +297,9 @@ export class PatientFhirStore implements FhirStore {
 
   /** Shares the set's equal strings behind the answer, once; the heap then holds its resources at about half. */
   private shareStringsLater(set: FhirSet): void {
-    setTimeout(() => set.shareStrings(), 0);
+    whenIdle()
+      .then(() => set.shareStrings())
+      .catch(() => undefined);
   }
 
   /** The stored set under the name, decrypted on its first read, or none; an entry that does not read is dropped. */

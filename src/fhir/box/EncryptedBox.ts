@@ -1,5 +1,6 @@
 import type { BoxBackend } from '../../platform/BoxBackend';
 import { compareBoxKeys } from '../../platform/BoxBackend';
+import { whenIdle } from '../../platform/whenIdle';
 import { SerialQueue } from '../../util/SerialQueue';
 import { entryAssociatedData, type KeyedEntryCipher } from './boxCipher';
 import { type BoxTypeRegistry, decodeBoxValue, encodeBoxValue } from './boxValueCodec';
@@ -45,10 +46,6 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-// The heavy part of a write (encoding, sealing) waits for the next task, so that whoever put the
-// value goes on first, and puts of the same key meanwhile make one write.
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /**
  * One open box: values kept in memory and written through, encrypted, to the backend. An entry
  * is decrypted and decoded when it is first read, then kept decoded. A value is readable as soon
@@ -69,6 +66,10 @@ export class EncryptedBox {
   private generation = 0;
   private holders = 1;
   private open = true;
+  /** Holds on the writes (records being fetched meanwhile); writes wait while there is one. */
+  private writeHolds = 0;
+  private holdsEnded: (() => void) | undefined;
+  private holdsEnd: Promise<void> = Promise.resolve();
 
   constructor(private readonly parts: EncryptedBoxParts) {
     this.name = parts.name;
@@ -233,6 +234,30 @@ export class EncryptedBox {
     return this.writes.idle();
   }
 
+  /**
+   * Keeps the waiting writes from starting until the returned release is called (once for each
+   * hold), so that they do not compete with the work the holder is waiting for. A clear or the
+   * shut-down ends every hold.
+   */
+  holdWrites(): () => void {
+    if (this.writeHolds === 0) this.holdsEnd = new Promise((resolve) => (this.holdsEnded = resolve));
+    this.writeHolds += 1;
+    let released = false;
+    const generation = this.generation;
+    return () => {
+      if (released || generation !== this.generation) return;
+      released = true;
+      this.writeHolds -= 1;
+      if (this.writeHolds === 0) this.endHolds();
+    };
+  }
+
+  private endHolds(): void {
+    this.writeHolds = 0;
+    this.holdsEnded?.();
+    this.holdsEnded = undefined;
+  }
+
   /** Completes once the writes made so far are done. */
   idle(): Promise<void> {
     return this.writes.idle();
@@ -245,6 +270,7 @@ export class EncryptedBox {
 
   private forgetAll(): void {
     this.generation += 1;
+    this.endHolds();
     this.stored.clear();
     this.reading.clear();
     this.values.clear();
@@ -260,7 +286,10 @@ export class EncryptedBox {
     }
     const write: QueuedWrite = { change, done: Promise.resolve() };
     write.done = this.writes.run(async () => {
-      await nextTask();
+      // The heavy part (encoding, sealing) waits for the holds to end and for a free moment, so
+      // that the screen that asked for the value shows first; puts of the key meanwhile make one write.
+      while (this.writeHolds > 0) await this.holdsEnd;
+      await whenIdle();
       // Dropped by a clear or the shut-down.
       if (this.queued.get(key) !== write) return;
       this.queued.delete(key);

@@ -297,6 +297,28 @@ describe('EncryptedBox writes behind the caller', () => {
     expect([...(await backend.readAll('fhir-store')).keys()]).toEqual(left);
   });
 
+  it('starts no write while it is held, and every hold ends with a clear', async () => {
+    const { backend, box } = await heldBox();
+    const releaseFirst = box.holdWrites();
+    const releaseSecond = box.holdWrites();
+    const write = box.put('a', 'a1');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    releaseFirst();
+    releaseFirst();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(backend.puts).toEqual([]);
+    releaseSecond();
+    await write;
+    expect(backend.puts).toEqual(['a']);
+
+    box.holdWrites();
+    const dropped = box.put('b', 'b1');
+    await box.clear();
+    await dropped;
+    await box.put('c', 'c1');
+    expect(backend.puts).toEqual(['a', 'c']);
+  });
+
   it('lets a write still sealing when the box closes not land', async () => {
     const backend = new HeldBoxBackend();
     let sealed: () => void = () => undefined;
