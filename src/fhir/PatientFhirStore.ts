@@ -138,7 +138,7 @@ export class PatientFhirStore implements FhirStore {
     for (const [name, resources] of groups) {
       // Decrypted first; the merge below then takes the newest set in memory, with no wait
       // between reading it and putting the merged one.
-      await this.readSet(box, name);
+      await box.read(name);
       if (this.closed) return [];
       const stored = this.decodedSet(box, name);
       const fetched = new FhirSet(name, { resources, lastUpdate: now });
