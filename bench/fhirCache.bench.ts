@@ -1,6 +1,6 @@
-// The patient FHIR cache on the large sample patient: the cost of a cold fetch, of writing the
-// cache, and of answering from it cold (decrypt + parse) and warm, against JSON.parse and raw
-// AES-GCM decryption of the same bytes.
+// The patient FHIR cache on the large sample patient: the cost of a cold fetch, of answering it
+// and writing the cache behind the answers, and of answering from the cache cold (decrypt +
+// parse) and warm, against JSON.parse and raw AES-GCM decryption of the same bytes.
 import { gcm } from '@noble/ciphers/aes.js';
 import type { FhirResource } from 'fhir/r4';
 
@@ -69,13 +69,18 @@ export async function run(): Promise<void> {
       }
     });
 
-    // Cache write: grouping, merging, encoding, encrypting and storing every set.
+    // Cache write: grouping and merging every set until each answer, then encoding, encrypting
+    // and storing them behind the answers until the last write is done.
     const backend = new MemoryBoxBackend();
     const keyStore = memoryKeyStore();
     let writer!: PatientFhirStore;
+    let cacheAnswers = 0;
     const cacheWrite = await timed(async () => {
       writer = new PatientFhirStore(patientId, replay(results), { boxStore: new BoxStore(backend, randomBytes), keyStore });
-      for (const type of searchedResourceTypes) await writer.fetchResources(type);
+      cacheAnswers = await timed(async () => {
+        for (const type of searchedResourceTypes) await writer.fetchResources(type);
+      });
+      await writer.writesDone();
     });
     await writer.close();
 
@@ -155,7 +160,8 @@ export async function run(): Promise<void> {
     console.log(`large patient: ${fetched} resources of the searched types, ${hits} answered from the cache`);
     console.log(`stored: ${(storedBytes / 1024 / 1024).toFixed(2)} MB encrypted, ${(jsonChars / 1024 / 1024).toFixed(2)} M characters of JSON`);
     console.log(`cold fetch (every type, pages of 50): ${ms(coldFetch)}`);
-    console.log(`cache write:                          ${ms(cacheWrite)}`);
+    console.log(`answers of a fetch (writes behind):   ${ms(cacheAnswers)}`);
+    console.log(`cache write, until the last is done:  ${ms(cacheWrite)}`);
     console.log(`cold hit, WebCrypto (decrypt + parse): ${ms(coldHit)}`);
     console.log(`cold hit, @noble/ciphers:             ${ms(pureColdHit)}`);
     console.log(`warm hit:                             ${ms(warmHit)}`);

@@ -24,5 +24,8 @@ export function createPatientStore(patientId: string, appState: AppState, onErro
   const errors = new BroadcastStream<string>();
   errors.listen(onError);
   const client = new FhirSearchClient(patientId, fhirSessionOf(appState), errors);
-  return new PatientFhirStore(patientId, client, { boxStore: sharedBoxStore(), keyStore: SecureStore.shared });
+  const store = new PatientFhirStore(patientId, client, { boxStore: sharedBoxStore(), keyStore: SecureStore.shared });
+  // The patient is known: the box opens now rather than when the first page asks.
+  store.prepare();
+  return store;
 }

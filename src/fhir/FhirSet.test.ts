@@ -54,4 +54,52 @@ describe('FhirSet', () => {
     expect(() => new FhirSet('Condition', { json: '{"resourceType":"Condition"}' }).length).toThrow(FhirSetReadError);
     expect(() => new FhirSet('Condition', { json: '{oops' }).length).toThrow('The stored Condition set is not JSON');
   });
+
+  it('keeps the stored text only until its resources are read, then writes it anew from them', () => {
+    const stored = JSON.stringify({ resourceType: 'Bundle', type: 'collection', entry: [{ resource: condition('a') }] }, null, 2);
+    const set = new FhirSet('Condition', { json: stored, lastUpdate: new Date(5) });
+    expect(set.json).toBe(stored);
+    expect(set.byId('a')).toEqual(condition('a'));
+    // The text form gives the length of the text the set was read from, without writing it again.
+    expect(set.toString()).toBe(`FhirSet#Condition[${stored.length}/1]`);
+    const written = JSON.stringify({ resourceType: 'Bundle', type: 'collection', entry: [{ resource: condition('a') }] });
+    expect(set.json).toBe(written);
+    expect(set.toString()).toBe(`FhirSet#Condition[${written.length}/1]`);
+  });
+
+  it('gives a copy with another time the same resources, before and after they were read', () => {
+    const json = JSON.stringify({ resourceType: 'Bundle', entry: [{ resource: condition('a') }, { resource: condition('b') }] });
+    const unread = new FhirSet('Condition', { json, lastUpdate: new Date(5) });
+    const early = unread.withLastUpdate(new Date(7));
+    expect([early.lastUpdate.getTime(), unread.lastUpdate.getTime()]).toEqual([7, 5]);
+    expect([...early.resourcesById.keys()]).toEqual(['a', 'b']);
+    expect([...unread.resourcesById.keys()]).toEqual(['a', 'b']);
+    const late = unread.withLastUpdate(new Date(9));
+    expect(late.byId('a')).toBe(unread.byId('a'));
+    expect(late.mergedWith(new FhirSet('Condition', { resources: [condition('c')] })).length).toBe(3);
+    expect(unread.length).toBe(2);
+  });
+
+  it.each([
+    [40, 1, 0],
+    [120, 0, 1],
+  ])('keeps a fetched resource with extensions nested %i levels: %i kept, %i left out as unwritable', (levels, kept, unwritable) => {
+    let nested: Record<string, unknown> = { url: 'https://example.org/leaf' };
+    for (let level = 0; level < levels; level += 1) nested = { url: 'https://example.org/x', extension: [nested] };
+    const set = new FhirSet('Condition', { resources: [{ ...condition('deep'), extension: [nested] } as unknown as FhirResource] });
+    expect([set.length, set.unwritableCount]).toEqual([kept, unwritable]);
+  });
+
+  it('keeps the objects of resources that came again unchanged, when merging and when reusing an older set', () => {
+    const older = new FhirSet('Condition', { resources: [condition('a'), condition('b', 'old')] });
+    const again = new FhirSet('Condition', { resources: [condition('a'), condition('b', 'new'), condition('c')] });
+    const merged = older.mergedWith(again);
+    expect(merged.byId('a')).toBe(older.byId('a'));
+    expect(merged.byId('b')).toBe(again.byId('b'));
+    const reused = again.reusing(older);
+    expect([...reused.resourcesById.keys()]).toEqual(['a', 'b', 'c']);
+    expect(reused.byId('a')).toBe(older.byId('a'));
+    expect(reused.byId('b')).toEqual(condition('b', 'new'));
+    expect(reused.lastUpdate).toBe(again.lastUpdate);
+  });
 });

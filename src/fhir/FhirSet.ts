@@ -2,26 +2,33 @@ import type { FhirResource } from 'fhir/r4';
 
 import { bundleResources, requireBundle } from './bundleReading';
 import { isValidFhirId } from './fhirId';
+import { sameJson } from './sameJson';
+import { shareEqualStrings } from './shareEqualStrings';
 
 export class FhirSetReadError extends Error {
   override readonly name = 'FhirSetReadError';
 }
 
 export interface FhirSetInit {
-  /** The Bundle JSON text of the set; made from `resources` when absent or empty. */
+  /** The Bundle JSON text of the set, as stored; left aside when `resources` are given. */
   readonly json?: string;
   readonly resources?: readonly FhirResource[];
   /** When the set was made; the present moment by default. */
   readonly lastUpdate?: Date;
 }
 
+/** The Bundle JSON text of a set, and how many of its resources could not be written into it. */
+export interface FhirSetText {
+  readonly json: string | undefined;
+  readonly unwritable: number;
+}
+
 /**
  * The Bundle JSON text of the resources, each entry holding only the resource; none for no
  * resources. When the whole cannot be written, each resource is written on its own: one that
- * cannot be (nested too deep for the JSON writer, a cycle) is left out, removed from `byId`,
- * and counted.
+ * cannot be (nested too deep for the JSON writer, a cycle) is left out and counted.
  */
-function bundleJson(byId: Map<string, FhirResource>): { json: string | undefined; unwritable: number } {
+function bundleJson(byId: ReadonlyMap<string, FhirResource>): FhirSetText {
   if (byId.size === 0) return { json: undefined, unwritable: 0 };
   try {
     const entry = Array.from(byId.values(), (resource) => ({ resource }));
@@ -31,7 +38,7 @@ function bundleJson(byId: Map<string, FhirResource>): { json: string | undefined
   }
   const entries: string[] = [];
   let unwritable = 0;
-  for (const [id, resource] of byId) {
+  for (const resource of byId.values()) {
     let text: string | undefined;
     try {
       text = JSON.stringify(resource);
@@ -39,7 +46,6 @@ function bundleJson(byId: Map<string, FhirResource>): { json: string | undefined
       text = undefined;
     }
     if (text === undefined) {
-      byId.delete(id);
       unwritable += 1;
     } else {
       entries.push(`{"resource":${text}}`);
@@ -49,6 +55,35 @@ function bundleJson(byId: Map<string, FhirResource>): { json: string | undefined
   return { json: `{"resourceType":"Bundle","type":"collection","entry":[${entries.join(',')}]}`, unwritable };
 }
 
+/**
+ * Deeper than this a fetched resource is not kept: no real resource nests nearly so far, and the
+ * JSON writer of every platform manages it, so the set can always be written.
+ */
+const maxNesting = 200;
+
+/** Whether objects and arrays nest deeper than `maxNesting` in the value; walked without recursion. */
+function nestsTooDeep(value: object): boolean {
+  const pending: object[] = [value];
+  const depths: number[] = [0];
+  while (pending.length > 0) {
+    const current = pending.pop()!;
+    const depth = depths.pop()! + 1;
+    const children: unknown[] = Array.isArray(current) ? current : Object.values(current);
+    for (const child of children) {
+      if (typeof child !== 'object' || child === null) continue;
+      if (depth > maxNesting) return true;
+      pending.push(child);
+      depths.push(depth);
+    }
+  }
+  return false;
+}
+
+/** The kept resource when the new one equals it, else the new one. */
+function unchanged(kept: FhirResource | undefined, fresh: FhirResource): FhirResource {
+  return kept !== undefined && sameJson(kept, fresh) ? kept : fresh;
+}
+
 function mapById(resources: Iterable<FhirResource>): Map<string, FhirResource> {
   const map = new Map<string, FhirResource>();
   // Resources without a valid id cannot be keyed; when ids repeat, the later resource is kept.
@@ -56,37 +91,70 @@ function mapById(resources: Iterable<FhirResource>): Map<string, FhirResource> {
   return map;
 }
 
-/** The cached resources of one type: the type's name, when it was made, and the Bundle JSON text. */
+/**
+ * The cached resources of one type: the type's name, when it was made, and its resources. It
+ * holds one form of them at a time: the stored Bundle JSON text until the resources are first
+ * used, then only the resources, from which the text is written again when it is stored.
+ */
 export class FhirSet {
   readonly name: string;
   readonly lastUpdate: Date;
-  readonly json: string | undefined;
-  /** How many of the given resources could not be written and were left out. */
+  /** How many of the given resources nest too deep to be written and were left out. */
   readonly unwritableCount: number;
-  private byIdMap: Map<string, FhirResource> | undefined;
+  private text: string | undefined;
+  private byIdMap: ReadonlyMap<string, FhirResource> | undefined;
+  /** The length of the text once it was known, for the text form. */
+  private textLength: number | undefined;
+  private stringsShared = false;
 
   constructor(name: string, init: FhirSetInit = {}) {
     this.name = name;
     this.lastUpdate = init.lastUpdate ?? new Date();
     this.unwritableCount = 0;
     if (init.resources) {
-      this.byIdMap = mapById(init.resources);
-      if (init.json) {
-        this.json = init.json;
-      } else {
-        const written = bundleJson(this.byIdMap);
-        this.json = written.json;
-        this.unwritableCount = written.unwritable;
-      }
+      const writable = init.resources.filter((resource) => !nestsTooDeep(resource));
+      this.unwritableCount = init.resources.length - writable.length;
+      this.byIdMap = mapById(writable);
     } else {
-      this.json = init.json ? init.json : undefined;
+      this.text = init.json ? init.json : undefined;
     }
   }
 
-  /** Resource id to resource, in Bundle order; read from the JSON on first use and kept. */
+  /** Resource id to resource, in Bundle order; read from the JSON on first use and kept, the text let go. */
   get resourcesById(): ReadonlyMap<string, FhirResource> {
-    if (!this.byIdMap) this.byIdMap = this.json ? mapById(this.readJson(this.json)) : new Map();
+    if (!this.byIdMap) {
+      const text = this.text;
+      this.byIdMap = text ? mapById(this.readJson(text)) : new Map();
+      this.textLength = text?.length;
+      this.text = undefined;
+    }
     return this.byIdMap;
+  }
+
+  /** The Bundle JSON text: the stored one while it is unread, else written anew from the resources. */
+  get json(): string | undefined {
+    return this.written().json;
+  }
+
+  /**
+   * The Bundle JSON text and how many resources were left out of it because they cannot be
+   * written; the resources stay in the set.
+   */
+  written(): FhirSetText {
+    if (!this.byIdMap) return { json: this.text, unwritable: 0 };
+    const written = bundleJson(this.byIdMap);
+    this.textLength = written.json?.length;
+    return written;
+  }
+
+  /**
+   * Holds each string of the resources once: the many equal codes, systems and references of
+   * parsed JSON come as separate copies. The resources stay equal to what they were; done once.
+   */
+  shareStrings(): void {
+    if (this.stringsShared) return;
+    this.stringsShared = true;
+    shareEqualStrings(this.resourcesById.values());
   }
 
   /** The number of resources. */
@@ -111,19 +179,42 @@ export class FhirSet {
    */
   mergedWith(other: FhirSet, now: Date = new Date()): FhirSet {
     const merged = new Map(this.resourcesById);
-    for (const [id, resource] of other.resourcesById) merged.set(id, resource);
-    return new FhirSet(this.name, { resources: [...merged.values()], lastUpdate: now });
+    for (const [id, resource] of other.resourcesById) merged.set(id, unchanged(merged.get(id), resource));
+    return this.madeOf(merged, now);
+  }
+
+  /**
+   * This set, with each resource equal to the other set's resource of the same id taken from
+   * the other set: a search that brings the same records again leaves the objects that views
+   * already hold, and keeps no second copy of them.
+   */
+  reusing(other: FhirSet): FhirSet {
+    const reused = new Map<string, FhirResource>();
+    for (const [id, resource] of this.resourcesById) reused.set(id, unchanged(other.byId(id), resource));
+    return this.madeOf(reused, this.lastUpdate);
+  }
+
+  private madeOf(byId: ReadonlyMap<string, FhirResource>, lastUpdate: Date): FhirSet {
+    // Both sides were checked when they were made.
+    const set = new FhirSet(this.name, { lastUpdate });
+    set.byIdMap = byId;
+    return set;
   }
 
   /** The same resources with another last update time. */
   withLastUpdate(lastUpdate: Date): FhirSet {
-    const copy = new FhirSet(this.name, { json: this.json, lastUpdate });
+    const copy = new FhirSet(this.name, { lastUpdate });
+    copy.text = this.text;
     copy.byIdMap = this.byIdMap;
+    copy.textLength = this.textLength;
     return copy;
   }
 
   toString(): string {
-    return `FhirSet#${this.name}[${this.json === undefined ? 'null' : this.json.length}/${this.length}]`;
+    const length = this.length;
+    // The text is written only when its length is not known yet (a set not stored so far).
+    const textLength = this.textLength ?? (length === 0 ? undefined : this.written().json?.length);
+    return `FhirSet#${this.name}[${textLength === undefined ? 'null' : textLength}/${length}]`;
   }
 
   private readJson(json: string): FhirResource[] {

@@ -1,3 +1,4 @@
+import { Log } from '../logging/Log';
 import type { BoxTypeAdapter } from './box/BoxTypeAdapter';
 import { BoxCodecError, type BoxValueReader, type BoxValueWriter } from './box/boxValueCodec';
 import { FhirSet } from './FhirSet';
@@ -18,13 +19,16 @@ export const fhirSetAdapter: BoxTypeAdapter<FhirSet> = {
   },
 
   write(set: FhirSet, writer: BoxValueWriter): void {
+    const { json, unwritable } = set.written();
+    // Only a resource made in code (a cycle) gets here; it is not stored, the set in memory keeps it.
+    if (unwritable > 0) Log.forType('PatientFhirStore').warn(`Skipped ${unwritable} ${set.name} that cannot be written`);
     writer.writeByte(3);
     writer.writeByte(nameField);
     writer.writeValue(set.name);
     writer.writeByte(lastUpdateField);
     writer.writeValue(set.lastUpdate);
     writer.writeByte(jsonField);
-    writer.writeValue(set.json ?? null);
+    writer.writeValue(json ?? null);
   },
 
   read(reader: BoxValueReader): FhirSet {

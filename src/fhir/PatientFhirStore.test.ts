@@ -8,14 +8,18 @@ import { clearLogHistory, logHistory } from '../logging/logHistory';
 import { LogLevel } from '../logging/LogLevel';
 import type { BoxBackend } from '../platform/BoxBackend';
 import { IndexedDbBoxBackend } from '../platform/indexedDbBoxBackend';
+import { HeldBoxBackend } from '../platform/testing/heldBoxBackend';
 import { MemoryBoxBackend } from '../platform/testing/memoryBoxBackend';
 import { MemorySecureStorage } from '../platform/testing/memorySecureStorage';
 import { SecureStore } from '../session/SecureStore';
 import { BroadcastStream } from '../util/BroadcastStream';
 import { encodeBase64Url } from '../util/base64';
+import type { EntryCipherFactory } from './box/boxCipher';
 import { BoxStore } from './box/BoxStore';
+import { webCryptoEntryCipher } from './box/webCryptoEntryCipher';
 import type { FhirSearchResult } from './FhirSearchClient';
 import type { FhirResourceType } from './FhirStore';
+import { forgetCachedRecords } from './forgetCachedRecords';
 import { defaultFreshnessMs, fhirStoreBoxName, PatientFhirStore, patientStoreKeyName } from './PatientFhirStore';
 
 const random = (count: number) => new Uint8Array(randomBytes(count));
@@ -84,6 +88,10 @@ const messages = (level?: LogLevel) =>
     .map((entry) => entry.message)
     .reverse();
 
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 beforeEach(() => clearLogHistory());
 
 describe('PatientFhirStore', () => {
@@ -143,6 +151,18 @@ describe('PatientFhirStore', () => {
     expect(ids(replaced)).toEqual(['Condition/b', 'Condition/c']);
     expect(replaced[0]).toEqual(res('Condition', 'b', 'new'));
     expect((await store.summary()).get('Condition')).toBe('2');
+  });
+
+  it('answers a search that brought the same records again with the objects it answered before', async () => {
+    const d = device();
+    const { store, source } = storeFor(d, 'p1');
+    source.answer('Condition', [res('Condition', 'a'), res('Condition', 'b', 'old')]);
+    const first = await store.fetchResources('Condition');
+    later(d, defaultFreshnessMs + 1);
+    source.answer('Condition', [res('Condition', 'a'), res('Condition', 'b', 'new')]);
+    const second = await store.fetchResources('Condition');
+    expect(second[0]).toBe(first[0]);
+    expect(second[1]).toEqual(res('Condition', 'b', 'new'));
   });
 
   it('removes the set when a completed search returned none of its type', async () => {
@@ -259,6 +279,7 @@ describe('PatientFhirStore', () => {
     a.source.answer('Encounter', [res('Encounter', 'a-visit'), res('Practitioner', 'a-doctor')]);
     await a.store.fetchResources('Condition');
     await a.store.fetchResources('Encounter');
+    await a.store.writesDone();
     await a.store.close();
 
     const b = storeFor(d, 'patient-b');
@@ -268,7 +289,8 @@ describe('PatientFhirStore', () => {
     // B's key cannot read A's entries, so the old patient reads as none.
     expect(messages(LogLevel.warn)).toEqual(['Clearing out local FHIR - old patient null, new patient patient-b']);
     expect(await b.store.summary()).toEqual(new Map([['patient', 'patient-b']]));
-    // Nothing of A is left on disk either (once the pending write is done), and A's key stays for A's next sign-in.
+    // Nothing of A is left on disk either (once the pending writes are done), and A's key stays for A's next sign-in.
+    await b.store.writesDone();
     await b.store.close();
     expect([...(await d.backend.readAll(fhirStoreBoxName)).keys()]).toEqual(['patient']);
     expect(d.storage.items.has(patientStoreKeyName('patient-a'))).toBe(true);
@@ -295,6 +317,7 @@ describe('PatientFhirStore', () => {
     a.source.answer('Procedure', [res('Procedure', 'pr1')]);
     await a.store.fetchResources('Condition');
     await a.store.fetchResources('Procedure');
+    await a.store.writesDone();
     await a.store.close();
     const bytes = (await first.backend.readAll(fhirStoreBoxName)).get('Condition')!;
     bytes[20] = bytes[20]! ^ 0x01;
@@ -318,6 +341,7 @@ describe('PatientFhirStore', () => {
     const a = storeFor(first, 'p1');
     a.source.answer('Condition', [res('Condition', 'c1')]);
     await a.store.fetchResources('Condition');
+    await a.store.writesDone();
     await a.store.close();
     await first.storage.setItem(patientStoreKeyName('p1'), badKey());
 
@@ -361,6 +385,7 @@ describe('PatientFhirStore', () => {
       const a = storeFor(first, 'p1');
       a.source.answer('Encounter', [res('Encounter', 'e1'), res('Organization', 'o1')]);
       await a.store.fetchResources('Encounter');
+      await a.store.writesDone();
       await a.store.close();
 
       const second = restarted(first);
@@ -432,6 +457,7 @@ describe('PatientFhirStore', () => {
     const { store, source } = storeFor({ ...d, backend: failing, boxStore: new BoxStore(failing, random) }, 'p1');
     source.answer('Condition', [res('Condition', 'c1'), res('Practitioner', 'd1')]);
     expect(ids(await store.fetchResources('Condition'))).toEqual(['Condition/c1']);
+    await store.writesDone();
     expect(messages(LogLevel.error)).toEqual(
       expect.arrayContaining(['FHIR CACHE could not save [Condition]: disk full', 'FHIR CACHE could not save [Practitioner]: disk full']),
     );
@@ -445,9 +471,206 @@ describe('PatientFhirStore', () => {
     const deep = { resourceType: 'Observation', id: 'deep', extension: [nested] } as unknown as FhirResource;
     source.answer('Observation', [res('Observation', 'o1'), deep, res('Observation', 'o2')]);
     expect(ids(await store.fetchResources('Observation'))).toEqual(['Observation/o1', 'Observation/o2']);
+    await store.writesDone();
     expect(messages(LogLevel.warn).filter((line) => line.startsWith('Skipped'))).toEqual(['Skipped 1 fetched Observation that cannot be written']);
     expect(messages().join('\n')).not.toContain('Jane Doe');
     const reopened = storeFor(restarted(d), 'p1');
     expect(ids(await reopened.store.fetchResources('Observation'))).toEqual(['Observation/o1', 'Observation/o2']);
+  });
+
+  describe('writing behind the answer', () => {
+    function heldDevice(): Device & { backend: HeldBoxBackend } {
+      const backend = new HeldBoxBackend();
+      return { ...device(backend), backend };
+    }
+
+    it('answers before the write ends, and a read meanwhile sees the new set', async () => {
+      const d = heldDevice();
+      const { store, source } = storeFor(d, 'p1');
+      source.answer('Condition', [res('Condition', 'c1')]);
+      d.backend.hold();
+      expect(ids(await store.fetchResources('Condition'))).toEqual(['Condition/c1']);
+      expect(ids(await store.fetchResources('Condition'))).toEqual(['Condition/c1']);
+      expect(source.asked).toEqual(['Condition']);
+      expect((await d.backend.readAll(fhirStoreBoxName)).size).toBe(0);
+
+      d.backend.release();
+      await store.writesDone();
+      const reopened = storeFor(restarted(d), 'p1');
+      expect(ids(await reopened.store.fetchResources('Condition'))).toEqual(['Condition/c1']);
+    });
+
+    it('writes a set fetched twice while its first write waited once, the newer', async () => {
+      const d = heldDevice();
+      const { store, source } = storeFor(d, 'p1');
+      source.answer('DiagnosticReport', [res('DiagnosticReport', 'r1'), res('Observation', 'o1', 'included')]);
+      source.answer('Observation', [res('Observation', 'o1', 'searched'), res('Observation', 'o2')]);
+      d.backend.hold();
+      await store.fetchResources('DiagnosticReport');
+      expect(ids(await store.fetchResources('Observation'))).toEqual(['Observation/o1', 'Observation/o2']);
+      d.backend.release();
+      await store.writesDone();
+      expect(d.backend.puts).toEqual(['patient', 'DiagnosticReport', 'Observation']);
+
+      const reopened = storeFor(restarted(d), 'p1');
+      const stored = await reopened.store.fetchResources('Observation');
+      expect(stored).toEqual([res('Observation', 'o1', 'searched'), res('Observation', 'o2')]);
+      expect(reopened.source.asked).toEqual([]);
+    });
+
+    it('starts its writes once no search of the store is running', async () => {
+      const d = heldDevice();
+      const { store, source } = storeFor(d, 'p1');
+      source.answer('Condition', [res('Condition', 'c1')]);
+      let finish: (result: FhirSearchResult) => void = () => undefined;
+      source.answers.set('Encounter', () => new Promise((resolve) => (finish = resolve)));
+      await store.openBox();
+      await store.writesDone();
+      const searching = store.fetchResources('Encounter');
+      await store.fetchResources('Condition');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(d.backend.puts).toEqual(['patient']);
+      finish({ resources: [res('Encounter', 'e1')], complete: true });
+      await searching;
+      await store.writesDone();
+      expect(d.backend.puts).toEqual(['patient', 'Condition', 'Encounter']);
+    });
+
+    it('merges includes that arrive while an earlier write waits with the newest set in memory', async () => {
+      const d = heldDevice();
+      const { store, source } = storeFor(d, 'p1');
+      source.answer('Procedure', [res('Procedure', 'pr1'), res('Practitioner', 'd1')]);
+      source.answer('Encounter', [res('Encounter', 'e1'), res('Practitioner', 'd2')]);
+      d.backend.hold();
+      await Promise.all([store.fetchResources('Procedure'), store.fetchResources('Encounter')]);
+      expect(ids(await store.fetchResources('Practitioner'))).toEqual(['Practitioner/d1', 'Practitioner/d2']);
+      d.backend.release();
+      await store.writesDone();
+      expect(d.backend.puts.filter((key) => key === 'Practitioner')).toHaveLength(1);
+      const reopened = storeFor(restarted(d), 'p1');
+      expect(ids(await reopened.store.fetchResources('Practitioner'))).toEqual(['Practitioner/d1', 'Practitioner/d2']);
+    });
+
+    it('logs a failed write and keeps the older stored set', async () => {
+      const d = heldDevice();
+      const { store, source } = storeFor(d, 'p1');
+      source.answer('Condition', [res('Condition', 'old')]);
+      await store.fetchResources('Condition');
+      await store.writesDone();
+      later(d, defaultFreshnessMs + 1);
+      d.backend.failing = new Error('disk full');
+      source.answer('Condition', [res('Condition', 'new')]);
+      expect(ids(await store.fetchResources('Condition'))).toEqual(['Condition/new']);
+      await store.writesDone();
+      expect(messages(LogLevel.error)).toEqual(['FHIR CACHE could not save [Condition]: disk full']);
+      // This session goes on with what was fetched; the disk keeps the older set.
+      expect(ids(await store.fetchResources('Condition'))).toEqual(['Condition/new']);
+      d.backend.failing = undefined;
+      later(d, -defaultFreshnessMs - 1);
+      const reopened = storeFor(restarted(d), 'p1');
+      expect(ids(await reopened.store.fetchResources('Condition'))).toEqual(['Condition/old']);
+    });
+
+    it.each<[string, (store: PatientFhirStore) => Promise<void>]>([
+      ['closed', (store) => store.close()],
+      ['cleared', (store) => store.clear()],
+    ])('writes nothing more once the store is %s, not even a write that waited', async (_label, end) => {
+      const d = heldDevice();
+      const { store, source } = storeFor(d, 'p1');
+      source.answer('Condition', [res('Condition', 'c1')]);
+      source.answer('Encounter', [res('Encounter', 'e1')]);
+      d.backend.hold();
+      await store.fetchResources('Condition');
+      await store.fetchResources('Encounter');
+      // The patient entry is under way; the two sets wait behind it.
+      await until(() => d.backend.puts.length === 1);
+      const ended = end(store);
+      d.backend.release();
+      await ended;
+      await store.writesDone();
+      expect(d.backend.puts).toEqual(['patient']);
+      expect([...(await d.backend.readAll(fhirStoreBoxName)).keys()].filter((key) => key !== 'patient')).toEqual([]);
+      expect(messages(LogLevel.error)).toEqual([]);
+    });
+
+    it('drops the waiting write when the cached records are deleted at sign-out', async () => {
+      const d = heldDevice();
+      const { store, source } = storeFor(d, 'p1');
+      source.answer('Condition', [res('Condition', 'c1')]);
+      d.backend.hold();
+      await store.fetchResources('Condition');
+      const forgotten = forgetCachedRecords(['p1'], { boxStore: d.boxStore, keyStore: d.keyStore });
+      d.backend.release();
+      await forgotten;
+      await store.close();
+      expect(d.backend.boxes.has(fhirStoreBoxName)).toBe(false);
+    });
+  });
+
+  describe('opening lazily', () => {
+    /** WebCrypto that lists the entries it decrypted. */
+    function listingCipher(decrypted: string[]): EntryCipherFactory {
+      const web = webCryptoEntryCipher(globalThis.crypto.subtle);
+      return async (key, randomBytes) => {
+        const cipher = await web(key, randomBytes);
+        return {
+          seal: (associatedData, plain) => cipher.seal(associatedData, plain),
+          open: (associatedData, stored) => {
+            decrypted.push(new TextDecoder().decode(associatedData.subarray(4 + fhirStoreBoxName.length)));
+            return cipher.open(associatedData, stored);
+          },
+        };
+      };
+    }
+
+    it('decrypts only the patient entry when the box opens, and a set once when it is first read', async () => {
+      const first = device();
+      const a = storeFor(first, 'p1');
+      for (const type of ['Condition', 'Encounter', 'Procedure'] as const) {
+        a.source.answer(type, [res(type, `${type}-1`)]);
+        await a.store.fetchResources(type);
+      }
+      await a.store.writesDone();
+      await a.store.close();
+
+      const decrypted: string[] = [];
+      const second: Device = { ...restarted(first), boxStore: new BoxStore(first.backend, random, listingCipher(decrypted)) };
+      const b = storeFor(second, 'p1');
+      await b.store.openBox();
+      expect(decrypted).toEqual(['patient']);
+      const answers = await Promise.all([b.store.fetchResources('Encounter'), b.store.fetchResources('Encounter')]);
+      expect(answers.map(ids)).toEqual([['Encounter/Encounter-1'], ['Encounter/Encounter-1']]);
+      await b.store.fetchResources('Encounter');
+      expect(decrypted).toEqual(['patient', 'Encounter']);
+      expect(b.source.asked).toEqual([]);
+    });
+
+    it('opens the box when prepared, before any records are asked for', async () => {
+      const d = device();
+      const { store } = storeFor(d, 'p1');
+      store.prepare();
+      await store.openBox();
+      expect(d.storage.items.has(patientStoreKeyName('p1'))).toBe(true);
+      expect(messages(LogLevel.warn)).toEqual(['Clearing out local FHIR - old patient null, new patient p1']);
+    });
+
+    it('logs a box that could not be opened when prepared; the next read tries again', async () => {
+      const d = device();
+      let failing = true;
+      const keyStore = {
+        read: async (key: string) => {
+          if (failing) throw new Error('locked');
+          return d.keyStore.read(key);
+        },
+        write: (key: string, value: string) => d.keyStore.write(key, value),
+      };
+      const source = new FakeSource().answer('Condition', [res('Condition', 'c1')]);
+      const store = new PatientFhirStore('p1', source, { boxStore: d.boxStore, keyStore, clock: () => d.now });
+      store.prepare();
+      await expect(store.openBox()).rejects.toThrow('locked');
+      expect(messages(LogLevel.error)).toEqual(['FHIR CACHE could not open the box: locked']);
+      failing = false;
+      expect(ids(await store.fetchResources('Condition'))).toEqual(['Condition/c1']);
+    });
   });
 });

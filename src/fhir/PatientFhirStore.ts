@@ -1,6 +1,7 @@
 import type { FhirResource } from 'fhir/r4';
 
 import { Log } from '../logging/Log';
+import { whenIdle } from '../platform/whenIdle';
 import { decodeBase64Url, encodeBase64Url } from '../util/base64';
 import { dateTimeText } from '../util/dateTime';
 import { boxKeyLength } from './box/boxCipher';
@@ -75,6 +76,8 @@ export class PatientFhirStore implements FhirStore {
   readonly freshnessMs: number;
   private box: EncryptedBox | undefined;
   private closed = false;
+  /** The cache writes under way, each settling once its outcome is logged. */
+  private readonly writing = new Set<Promise<void>>();
 
   constructor(
     readonly patientId: string,
@@ -97,56 +100,75 @@ export class PatientFhirStore implements FhirStore {
     const key = resourceType;
     try {
       const box = await this.openBox();
-      let entry = this.readSet(box, key);
+      let entry = await this.readSet(box, key);
       if (entry && entry.lastUpdate.getTime() >= this.clock().getTime() - this.freshnessMs) {
         log().debug(`FHIR CACHE HIT (${key}): ${entry.toString()}`);
         return entry.resourcesOfType();
       }
 
-      const result = await this.source.search(resourceType);
-      const lastUpdateText = entry ? dateTimeText(entry.lastUpdate) : 'null';
-      log().debug(`FHIR CACHE MISS (${key}) - fetched ${result.resources.length} [Last update: ${lastUpdateText}]`);
-      // A store closed meanwhile writes nothing more.
-      if (this.closed) return [];
-
-      const now = this.clock();
-      const groups = this.groupByType(result.resources);
-      // A completed search is the server's whole answer for its type: what it no longer
-      // returns (deleted, entered in error) goes. A type without a search of its own only ever
-      // comes as includes, so its set keeps growing.
-      const replaces = result.complete && hasFhirSearch(key);
-      if (replaces && !groups.has(key)) groups.set(key, []);
-      for (const [name, resources] of groups) {
-        if (this.closed) return [];
-        const stored = this.readSet(box, name);
-        const fetched = new FhirSet(name, { resources, lastUpdate: now });
-        if (fetched.unwritableCount > 0) {
-          log().warn(`Skipped ${fetched.unwritableCount} fetched ${name} that cannot be written`);
-        }
-        let toStore = name === key && replaces ? fetched : stored ? stored.mergedWith(fetched, now) : fetched;
-        // A search that failed part-way, or includes of a type that has a search of its own,
-        // must not make the set look freshly searched.
-        const renew = name === key ? result.complete : !hasFhirSearch(name);
-        if (!renew) toStore = toStore.withLastUpdate(stored?.lastUpdate ?? neverSearched);
-        if (name === key) entry = toStore;
-        try {
-          if (toStore.length > 0) {
-            await box.put(name, toStore);
-            log().debug(`Saving to local health store: [${name}]: ${toStore.length}`);
-          } else if (stored) {
-            await box.delete(name);
-            log().debug(`Removed from local health store: [${name}]`);
-          }
-        } catch (error) {
-          // The cache is behind now, but what was fetched is still the answer.
-          if (!this.closed) log().error(`FHIR CACHE could not save [${name}]: ${failureText(error)}`);
-        }
+      // The cache writes wait while records are being fetched, the page's work coming first.
+      const releaseWrites = box.holdWrites();
+      try {
+        return await this.fetchAndStore(box, key, resourceType, entry);
+      } finally {
+        releaseWrites();
       }
-      return entry ? entry.resourcesOfType() : [];
     } catch (error) {
       if (!this.closed) log().error(`FHIR CACHE source error: ${failureText(error)}`);
       return [];
     }
+  }
+
+  /** A miss: searches, stores what came back under each type and answers with the searched type's set. */
+  private async fetchAndStore(box: EncryptedBox, key: string, resourceType: FhirResourceType, stale: FhirSet | undefined): Promise<FhirResource[]> {
+    let entry = stale;
+    const result = await this.source.search(resourceType);
+    const lastUpdateText = entry ? dateTimeText(entry.lastUpdate) : 'null';
+    log().debug(`FHIR CACHE MISS (${key}) - fetched ${result.resources.length} [Last update: ${lastUpdateText}]`);
+    // A store closed meanwhile writes nothing more.
+    if (this.closed) return [];
+
+    const now = this.clock();
+    const groups = this.groupByType(result.resources);
+    // A completed search is the server's whole answer for its type: what it no longer
+    // returns (deleted, entered in error) goes. A type without a search of its own only ever
+    // comes as includes, so its set keeps growing.
+    const replaces = result.complete && hasFhirSearch(key);
+    if (replaces && !groups.has(key)) groups.set(key, []);
+    for (const [name, resources] of groups) {
+      // Decrypted first; the merge below then takes the newest set in memory, with no wait
+      // between reading it and putting the merged one.
+      await box.read(name);
+      if (this.closed) return [];
+      const stored = this.decodedSet(box, name);
+      const fetched = new FhirSet(name, { resources, lastUpdate: now });
+      if (fetched.unwritableCount > 0) {
+        log().warn(`Skipped ${fetched.unwritableCount} fetched ${name} that cannot be written`);
+      }
+      let toStore = !stored ? fetched : name === key && replaces ? fetched.reusing(stored) : stored.mergedWith(fetched, now);
+      // A search that failed part-way, or includes of a type that has a search of its own,
+      // must not make the set look freshly searched.
+      const renew = name === key ? result.complete : !hasFhirSearch(name);
+      if (!renew) toStore = toStore.withLastUpdate(stored?.lastUpdate ?? neverSearched);
+      if (name === key) entry = toStore;
+      this.save(box, name, toStore, stored !== undefined);
+    }
+    return entry ? entry.resourcesOfType() : [];
+  }
+
+  /**
+   * Starts opening the box, so that it is open by the time the first records are asked for. A
+   * failure is logged; the next operation opens it again.
+   */
+  prepare(): void {
+    this.openBox().catch((error: unknown) => {
+      if (!this.closed) log().error(`FHIR CACHE could not open the box: ${failureText(error)}`);
+    });
+  }
+
+  /** Completes once the cache writes begun so far are done (or dropped, or failed and logged). */
+  async writesDone(): Promise<void> {
+    while (this.writing.size > 0) await Promise.all([...this.writing]);
   }
 
   /** The open box, checked to hold this patient's data; opens, key creation and the check run one at a time. */
@@ -157,16 +179,14 @@ export class PatientFhirStore implements FhirStore {
       if (this.box?.isOpen) return this.box;
       const key = await this.boxKey();
       let box = await this.openWith(key);
-      const owner = box.get(patientEntryKey);
+      const owner = await box.read(patientEntryKey);
       if (owner !== this.patientId) {
         log().warn(`Clearing out local FHIR - old patient ${owner === undefined ? 'null' : String(owner)}, new patient ${this.patientId}`);
         await box.clear();
         await this.boxStore.deleteBoxFromDisk(fhirStoreBoxName);
         box = await this.openWith(key);
         // Readable at once; the write itself is not waited for.
-        box.put(patientEntryKey, this.patientId).catch((error: unknown) => {
-          log().error(`FHIR CACHE could not save the patient entry: ${failureText(error)}`);
-        });
+        this.track(box.put(patientEntryKey, this.patientId), 'the patient entry');
       }
       this.box = box;
       return box;
@@ -179,10 +199,10 @@ export class PatientFhirStore implements FhirStore {
     if (this.closed) return summary;
     const box = await this.openBox();
     for (const key of box.keys()) {
-      const value = box.get(key);
+      const value = await box.read(key);
       if (value === undefined) continue;
       if (value instanceof FhirSet) {
-        const set = this.readSet(box, key);
+        const set = this.decodedSet(box, key);
         if (set) summary.set(key, String(set.length));
       } else {
         summary.set(key, String(value));
@@ -246,13 +266,56 @@ export class PatientFhirStore implements FhirStore {
     return key;
   }
 
-  /** The stored set under the name, or none; an entry that does not read is dropped. */
-  private readSet(box: EncryptedBox, name: string): FhirSet | undefined {
+  /**
+   * Puts the set in the box at once and lets the box write it behind the answer: a failure is
+   * logged, and the box keeps the older stored entry.
+   */
+  private save(box: EncryptedBox, name: string, set: FhirSet, replacesStored: boolean): void {
+    let write: Promise<void>;
+    if (set.length > 0) {
+      write = box.put(name, set);
+      this.shareStringsLater(set);
+      log().debug(`Saving to local health store: [${name}]: ${set.length}`);
+    } else if (replacesStored) {
+      write = box.delete(name);
+      log().debug(`Removed from local health store: [${name}]`);
+    } else {
+      return;
+    }
+    // The cache is behind now, but what was fetched is still the answer.
+    this.track(write, `[${name}]`);
+  }
+
+  private track(write: Promise<void>, what: string): void {
+    const settled = write
+      .catch((error: unknown) => {
+        if (!this.closed) log().error(`FHIR CACHE could not save ${what}: ${failureText(error)}`);
+      })
+      .finally(() => this.writing.delete(settled));
+    this.writing.add(settled);
+  }
+
+  /** Shares the set's equal strings behind the answer, once; the heap then holds its resources at about half. */
+  private shareStringsLater(set: FhirSet): void {
+    whenIdle()
+      .then(() => set.shareStrings())
+      .catch(() => undefined);
+  }
+
+  /** The stored set under the name, decrypted on its first read, or none; an entry that does not read is dropped. */
+  private async readSet(box: EncryptedBox, name: string): Promise<FhirSet | undefined> {
+    await box.read(name);
+    return this.decodedSet(box, name);
+  }
+
+  /** The set under the name once its entry was read; one that does not read is dropped. */
+  private decodedSet(box: EncryptedBox, name: string): FhirSet | undefined {
     const value = box.get(name);
     if (value === undefined) return undefined;
     try {
       if (!(value instanceof FhirSet)) throw new Error('not a FHIR set');
       void value.resourcesById;
+      this.shareStringsLater(value);
       return value;
     } catch (error) {
       log().warn(`Dropped unreadable FHIR cache entry ${name}: ${failureText(error)}`);

@@ -28,8 +28,8 @@ export function entryAssociatedData(boxName: string, entryKey: string): Uint8Arr
 
 /**
  * An entry cipher keyed for one box. A cipher that can open synchronously (the pure-JS one)
- * has `openNow`, and its entries are opened lazily on first read; the others (WebCrypto) open
- * every entry when the box opens.
+ * has `openNow`, so that its entries can also be read synchronously; the others (WebCrypto)
+ * are read through the box's asynchronous read.
  */
 export interface KeyedEntryCipher {
   seal(associatedData: Uint8Array, plain: Uint8Array): Promise<Uint8Array>;

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { BoxBackend } from '../../platform/BoxBackend';
 import { IndexedDbBoxBackend } from '../../platform/indexedDbBoxBackend';
+import { HeldBoxBackend } from '../../platform/testing/heldBoxBackend';
 import { MemoryBoxBackend } from '../../platform/testing/memoryBoxBackend';
 import { markUtc } from '../../util/dateTime';
 import { FhirSet } from '../FhirSet';
@@ -11,7 +12,7 @@ import { fhirSetAdapter } from '../FhirSetAdapter';
 import { type EntryCipherFactory, entryAssociatedData, openEntry, pureEntryCipher, sealEntry } from './boxCipher';
 import { BoxStore } from './BoxStore';
 import { BoxTypeRegistry, decodeBoxValue, encodeBoxValue } from './boxValueCodec';
-import { BoxClosedError } from './EncryptedBox';
+import { BoxClosedError, BoxEntryNotReadError, type EncryptedBox } from './EncryptedBox';
 import { webCryptoEntryCipher } from './webCryptoEntryCipher';
 
 const random = (count: number) => new Uint8Array(randomBytes(count));
@@ -128,7 +129,7 @@ describe('WebCrypto and @noble/ciphers write the same entries', () => {
     await written.put('patient', 'p1');
     await written.close();
     const read = await new BoxStore(backend, random, web).openBox('fhir-store', keyA);
-    expect(read.get('patient')).toBe('p1');
+    expect(await read.read('patient')).toBe('p1');
     await read.put('Encounter', 'e1');
     await read.close();
     const again = await new BoxStore(backend, random, pureEntryCipher).openBox('fhir-store', keyA);
@@ -166,8 +167,8 @@ describe.each(setups)('EncryptedBox on the %s', (_label, makeBackend, cipher) =>
 
     const reopened = await storeOn(backend).openBox('fhir-store', keyA);
     expect(reopened.keys()).toEqual(['Encounter', 'patient']);
-    expect(reopened.get('patient')).toBe('p1');
-    expect((reopened.get('Encounter') as FhirSet).json).toBe(set.json);
+    expect(await reopened.read('patient')).toBe('p1');
+    expect(((await reopened.read('Encounter')) as FhirSet).json).toBe(set.json);
   });
 
   it('drops an entry that does not decrypt, from memory and from the backend', async () => {
@@ -182,9 +183,10 @@ describe.each(setups)('EncryptedBox on the %s', (_label, makeBackend, cipher) =>
 
     const dropped: string[] = [];
     const reopened = await storeOn(backend).openBox('fhir-store', keyA, { onEntryDropped: (_box, key) => dropped.push(key) });
-    expect(reopened.get('patient')).toBeUndefined();
-    expect(reopened.get('Encounter')).toBe('kept');
+    expect(await reopened.read('patient')).toBeUndefined();
+    expect(await reopened.read('Encounter')).toBe('kept');
     expect(dropped).toEqual(['patient']);
+    await reopened.idle();
     await reopened.close();
     expect([...(await backend.readAll('fhir-store')).keys()]).toEqual(['Encounter']);
   });
@@ -203,10 +205,10 @@ describe.each(setups)('EncryptedBox on the %s', (_label, makeBackend, cipher) =>
     expect(first.isOpen).toBe(false);
     expect(() => first.get('patient')).toThrow(BoxClosedError);
     // The entry written under the first key does not open under the second.
-    expect(other.get('patient')).toBeUndefined();
+    expect(await other.read('patient')).toBeUndefined();
   });
 
-  it('finishes pending writes before the box is deleted, so nothing comes back', async () => {
+  it('lets no pending write land after the box is deleted', async () => {
     const backend = makeBackend();
     const store = storeOn(backend);
     const box = await store.openBox('fhir-store', keyA);
@@ -219,5 +221,162 @@ describe.each(setups)('EncryptedBox on the %s', (_label, makeBackend, cipher) =>
 
   it('refuses a key that is not 32 bytes', async () => {
     await expect(storeOn(makeBackend()).openBox('fhir-store', random(16))).rejects.toThrow('A box key has 32 bytes, not 16');
+  });
+});
+
+/** WebCrypto that counts the entries it decrypted. */
+function countingCipher(): { factory: EntryCipherFactory; opened: string[] } {
+  const opened: string[] = [];
+  const web = webCryptoEntryCipher(globalThis.crypto.subtle);
+  const factory: EntryCipherFactory = async (key, randomBytes) => {
+    const cipher = await web(key, randomBytes);
+    return {
+      seal: (associatedData, plain) => cipher.seal(associatedData, plain),
+      open: (associatedData, stored) => {
+        opened.push(new TextDecoder().decode(associatedData.subarray(4 + 'fhir-store'.length)));
+        return cipher.open(associatedData, stored);
+      },
+    };
+  };
+  return { factory, opened };
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('EncryptedBox writes behind the caller', () => {
+  async function heldBox() {
+    const backend = new HeldBoxBackend();
+    const store = new BoxStore(backend, random, webCryptoEntryCipher(globalThis.crypto.subtle));
+    const box = await store.openBox('fhir-store', keyA);
+    return { backend, store, box };
+  }
+
+  const storedValue = async (backend: BoxBackend, key: string) => {
+    const reader = await new BoxStore(backend, random, pureEntryCipher).openBox('fhir-store', keyA);
+    return reader.get(key);
+  };
+
+  it('writes one key after another in order, and a waiting write of a key takes the newer value', async () => {
+    const { backend, box } = await heldBox();
+    backend.hold();
+    const first = box.put('a', 'a1');
+    await until(() => backend.puts.length === 1);
+    // a1 is under way: b1 and a2 wait, then a3 takes a2's place, and b2 b1's.
+    const writes = [first, box.put('b', 'b1'), box.put('a', 'a2'), box.put('a', 'a3'), box.put('b', 'b2')];
+    expect([box.get('a'), box.get('b')]).toEqual(['a3', 'b2']);
+    backend.release();
+    await Promise.all(writes);
+    expect(backend.puts).toEqual(['a', 'b', 'a']);
+    expect([await storedValue(backend, 'a'), await storedValue(backend, 'b')]).toEqual(['a3', 'b2']);
+  });
+
+  it('keeps the newer value in memory and the older stored entry when a write fails', async () => {
+    const { backend, box } = await heldBox();
+    await box.put('a', 'old');
+    backend.failing = new Error('disk full');
+    await expect(box.put('a', 'new')).rejects.toThrow('disk full');
+    expect(box.get('a')).toBe('new');
+    expect(await storedValue(backend, 'a')).toBe('old');
+  });
+
+  it.each<[string, (box: EncryptedBox, store: BoxStore) => Promise<void>, string[]]>([
+    ['cleared', (box) => box.clear(), []],
+    ['closed', (box) => box.close(), ['a']],
+    ['deleted from disk', (_box, store) => store.deleteBoxFromDisk('fhir-store'), []],
+  ])('drops the waiting writes once the box is %s, after the one under way', async (_label, end, left) => {
+    const { backend, store, box } = await heldBox();
+    backend.hold();
+    const writes = [box.put('a', 'a1'), box.put('b', 'b1')];
+    await until(() => backend.puts.length === 1);
+    const ended = end(box, store);
+    backend.release();
+    await Promise.all([...writes, ended]);
+    expect(backend.puts).toEqual(['a']);
+    expect([...(await backend.readAll('fhir-store')).keys()]).toEqual(left);
+  });
+
+  it('starts no write while it is held, and every hold ends with a clear', async () => {
+    const { backend, box } = await heldBox();
+    const releaseFirst = box.holdWrites();
+    const releaseSecond = box.holdWrites();
+    const write = box.put('a', 'a1');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    releaseFirst();
+    releaseFirst();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(backend.puts).toEqual([]);
+    releaseSecond();
+    await write;
+    expect(backend.puts).toEqual(['a']);
+
+    box.holdWrites();
+    const dropped = box.put('b', 'b1');
+    await box.clear();
+    await dropped;
+    await box.put('c', 'c1');
+    expect(backend.puts).toEqual(['a', 'c']);
+  });
+
+  it('lets a write still sealing when the box closes not land', async () => {
+    const backend = new HeldBoxBackend();
+    let sealed: () => void = () => undefined;
+    const sealing = new Promise<void>((resolve) => (sealed = resolve));
+    const slowSeal: EntryCipherFactory = async (key, randomBytes) => {
+      const cipher = await pureEntryCipher(key, randomBytes);
+      return { ...cipher, seal: async (associatedData, plain) => sealing.then(() => cipher.seal(associatedData, plain)) };
+    };
+    const box = await new BoxStore(backend, random, slowSeal).openBox('fhir-store', keyA);
+    const write = box.put('a', 'a1');
+    const closed = box.close();
+    sealed();
+    await Promise.all([write, closed]);
+    expect(backend.puts).toEqual([]);
+  });
+});
+
+describe('EncryptedBox reads lazily', () => {
+  async function storedBox(entries: Record<string, unknown>) {
+    const backend = new MemoryBoxBackend();
+    const writer = await new BoxStore(backend, random, pureEntryCipher).openBox('fhir-store', keyA);
+    await Promise.all(Object.entries(entries).map(([key, value]) => writer.put(key, value)));
+    await writer.close();
+    const { factory, opened } = countingCipher();
+    const box = await new BoxStore(backend, random, factory).openBox('fhir-store', keyA, {});
+    return { backend, box, opened };
+  }
+
+  it('decrypts no entry when the box opens, and each entry once on its first read', async () => {
+    const { box, opened } = await storedBox({ patient: 'p1', Encounter: 'e', Condition: 'c' });
+    expect(opened).toEqual([]);
+    expect(box.keys()).toEqual(['Condition', 'Encounter', 'patient']);
+    expect(() => box.get('Encounter')).toThrow(BoxEntryNotReadError);
+    expect(await Promise.all([box.read('Encounter'), box.read('Encounter')])).toEqual(['e', 'e']);
+    expect(await box.read('Encounter')).toBe('e');
+    expect(box.get('Encounter')).toBe('e');
+    expect(opened).toEqual(['Encounter']);
+    expect(await box.read('missing')).toBeUndefined();
+  });
+
+  it('answers a read with a value put while the entry was decrypting', async () => {
+    const { box } = await storedBox({ Encounter: 'stored' });
+    const reading = box.read('Encounter');
+    await box.put('Encounter', 'newer');
+    expect(await reading).toBe('newer');
+    expect(await box.read('Encounter')).toBe('newer');
+  });
+
+  it('drops an entry that does not decrypt when it is read', async () => {
+    const backend = new MemoryBoxBackend();
+    await backend.put('fhir-store', 'Encounter', sealEntry(keyB, entryAssociatedData('fhir-store', 'Encounter'), new Uint8Array([1]), random));
+    const dropped: string[] = [];
+    const box = await new BoxStore(backend, random, countingCipher().factory).openBox('fhir-store', keyA, { onEntryDropped: (_box, key) => dropped.push(key) });
+    expect(dropped).toEqual([]);
+    expect(await box.read('Encounter')).toBeUndefined();
+    expect(dropped).toEqual(['Encounter']);
+    expect(box.has('Encounter')).toBe(false);
+    await box.idle();
+    expect((await backend.readAll('fhir-store')).size).toBe(0);
   });
 });
