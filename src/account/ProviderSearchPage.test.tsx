@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { type GraphqlTestServer, startGraphqlTestServer } from '../../sandbox/testing/graphqlTestServer';
 import { closeOverlays, renderShell } from '../shell/testing/renderShell';
@@ -21,12 +20,7 @@ afterEach(() => closeOverlays());
 
 function showPage() {
   const appState = accountTestSession(server, 'alex.rivera@example.org');
-  const view = renderShell(
-    <PaperProvider>
-      <ProviderSearchPage />
-    </PaperProvider>,
-    appState,
-  );
+  const view = renderShell(<ProviderSearchPage />, appState);
   return { appState, view };
 }
 
@@ -62,6 +56,9 @@ describe('ProviderSearchPage', () => {
   it('keeps the results when the page is left, and a new search starts from the last criteria', async () => {
     const { view } = showPage();
     await type('Last name', 'Chen');
+    // Paper's menus play their closing animation once as they mount; a menu opened before it ends
+    // is closed again by its end.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Language' })));
     await act(async () => fireEvent.press(screen.getByText('Chinese')));
     await press('Search');
