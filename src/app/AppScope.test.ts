@@ -52,6 +52,30 @@ describe('AppScope', () => {
     expect(made).toHaveLength(1);
   });
 
+  it("makes the patient's store once the patient is known, before anything reads it", async () => {
+    const { scope, made, signInAs } = setup();
+    expect(made).toHaveLength(0);
+    await signInAs('patient-a');
+    expect(made.map((store) => store.patientId)).toEqual(['patient-a']);
+    expect(scope.fhirStore).toBe(made[0]);
+  });
+
+  it('makes the store of a patient signed in at start-up with the scope', () => {
+    const appState = new AppState('qa', testServices());
+    appState.tenant = testTenant();
+    appState.user = new User({ uid: 'u', username: 'u', patient: new PatientProfile({ id: 'patient-a' }) });
+    const made: string[] = [];
+    const scope = new AppScope(appState, {
+      createPatientStore: (patientId) => {
+        made.push(patientId);
+        return new FakeStore(patientId, () => undefined);
+      },
+      showError: () => undefined,
+    });
+    expect(made).toEqual(['patient-a']);
+    scope.dispose();
+  });
+
   it('replaces the store on a patient change, closing the old one exactly once, and swaps the repository', async () => {
     const { scope, made, signInAs } = setup();
     await signInAs('patient-a');

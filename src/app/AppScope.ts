@@ -46,8 +46,8 @@ export function documentsBaseOf(appState: Pick<AppState, 'tenant'>): URL | undef
 
 /**
  * The app-wide objects below the session, in order: the dependents service, the signed-in
- * patient's FHIR store and the records repository. Each is made when first read and brought up
- * to date on every change of the session. The store follows the patient: the same patient keeps
+ * patient's FHIR store and the records repository. Each is made when first read (the store also
+ * as soon as a patient is signed in) and brought up to date on every change of the session. The store follows the patient: the same patient keeps
  * its store, another patient gets a new one and the old one is closed.
  */
 export class AppScope extends ChangeNotifier implements RecordScope, DependentsScope {
@@ -69,6 +69,7 @@ export class AppScope extends ChangeNotifier implements RecordScope, DependentsS
     // Files an earlier run left for another patient go at start-up.
     this.followSavedFiles(signedInPatientId(appState));
     this.accountSession = new AccountSessionFollower(appState);
+    this.openPatientStore(signedInPatientId(appState));
     // Subscribed before any view, so the objects are up to date when the views rebuild.
     this.stopListening = appState.subscribe(() => this.update());
   }
@@ -108,7 +109,9 @@ export class AppScope extends ChangeNotifier implements RecordScope, DependentsS
     const patientId = signedInPatientId(this.appState);
     this.followSavedFiles(patientId);
     this.dependents?.update(this.appState, patientId || undefined);
-    if (this.store) {
+    if (!this.store) {
+      this.openPatientStore(patientId);
+    } else {
       const previous = this.store;
       const next = this.storeFor(previous);
       if (next !== previous) {
@@ -121,6 +124,14 @@ export class AppScope extends ChangeNotifier implements RecordScope, DependentsS
       // The swap notifies nobody: lists reload when their page is built again.
       this.repository.store = this.fhirStore;
     }
+  }
+
+  /**
+   * Makes the signed-in patient's store as soon as the patient is known, so that its box is open
+   * before the first record page asks for records.
+   */
+  private openPatientStore(patientId: string): void {
+    if (patientId !== '' && !this.store) this.store = this.storeFor(undefined);
   }
 
   /**

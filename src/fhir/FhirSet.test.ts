@@ -82,6 +82,8 @@ describe('FhirSet', () => {
 
   it.each([
     [40, 1, 0],
+    [99, 1, 0],
+    [100, 0, 1],
     [120, 0, 1],
   ])('keeps a fetched resource with extensions nested %i levels: %i kept, %i left out as unwritable', (levels, kept, unwritable) => {
     let nested: Record<string, unknown> = { url: 'https://example.org/leaf' };

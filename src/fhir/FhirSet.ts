@@ -61,20 +61,22 @@ function bundleJson(byId: ReadonlyMap<string, FhirResource>): FhirSetText {
  */
 const maxNesting = 200;
 
-/** Whether objects and arrays nest deeper than `maxNesting` in the value; walked without recursion. */
-function nestsTooDeep(value: object): boolean {
-  const pending: object[] = [value];
-  const depths: number[] = [0];
-  while (pending.length > 0) {
-    const current = pending.pop()!;
-    const depth = depths.pop()! + 1;
-    const children: unknown[] = Array.isArray(current) ? current : Object.values(current);
-    for (const child of children) {
-      if (typeof child !== 'object' || child === null) continue;
-      if (depth > maxNesting) return true;
-      pending.push(child);
-      depths.push(depth);
+/**
+ * Whether objects and arrays nest deeper than `maxNesting` in the value. The recursion stops at
+ * that depth, so it cannot run out of stack; a walk without allocations, as every fetched
+ * resource (plain parsed JSON) goes through it before its first records show.
+ */
+function nestsTooDeep(value: object, depth = 0): boolean {
+  if (Array.isArray(value)) {
+    for (let index = 0; index < value.length; index += 1) {
+      const child: unknown = value[index];
+      if (typeof child === 'object' && child !== null && (depth >= maxNesting || nestsTooDeep(child, depth + 1))) return true;
     }
+    return false;
+  }
+  for (const key in value) {
+    const child: unknown = (value as Record<string, unknown>)[key];
+    if (typeof child === 'object' && child !== null && (depth >= maxNesting || nestsTooDeep(child, depth + 1))) return true;
   }
   return false;
 }

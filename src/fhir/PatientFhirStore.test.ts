@@ -222,6 +222,31 @@ describe('PatientFhirStore', () => {
     expect(source.asked).toEqual(['Encounter', 'Procedure']);
   });
 
+  it('stores a read given an earlier one after it: both searches run at once, the includes merge into the replaced set', async () => {
+    const d = device();
+    const { store, source } = storeFor(d, 'p1');
+    let answerEncounters: () => void = () => undefined;
+    source.answers.set(
+      'Encounter',
+      () => new Promise<FhirSearchResult>((resolve) => (answerEncounters = () => resolve({ resources: [res('Encounter', 'e1')], complete: true }))),
+    );
+    source.answer('Procedure', [res('Procedure', 'pr1'), res('Encounter', 'e9')]);
+
+    const encounters = store.fetchResources('Encounter');
+    const procedures = store.fetchResources('Procedure', { storedAfter: encounters });
+    let proceduresDone = false;
+    void procedures.then(() => (proceduresDone = true));
+    for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+    // Both searches were sent; the one that answered waits for the earlier read to be stored.
+    expect(source.asked).toEqual(['Encounter', 'Procedure']);
+    expect(proceduresDone).toBe(false);
+
+    answerEncounters();
+    expect(ids(await encounters)).toEqual(['Encounter/e1']);
+    expect(ids(await procedures)).toEqual(['Procedure/pr1']);
+    expect(ids(await store.fetchResources('Encounter'))).toEqual(['Encounter/e1', 'Encounter/e9']);
+  });
+
   it('returns a stale set when the fetch brought nothing of its type, leaving its time alone', async () => {
     const d = device();
     const { store, source } = storeFor(d, 'p1');

@@ -12,7 +12,7 @@ import { isValidFhirId } from './fhirId';
 import { hasFhirSearch } from './fhirSearchTable';
 import { FhirSet } from './FhirSet';
 import { fhirSetAdapter } from './FhirSetAdapter';
-import type { FhirResourceType, FhirStore } from './FhirStore';
+import type { FetchResourcesOptions, FhirResourceType, FhirStore } from './FhirStore';
 
 /** The box that holds the signed-in patient's cached resources. */
 export const fhirStoreBoxName = 'fhir-store';
@@ -95,7 +95,7 @@ export class PatientFhirStore implements FhirStore {
     return this.closed;
   }
 
-  async fetchResources(resourceType: FhirResourceType): Promise<FhirResource[]> {
+  async fetchResources(resourceType: FhirResourceType, options: FetchResourcesOptions = {}): Promise<FhirResource[]> {
     if (this.closed) return [];
     const key = resourceType;
     try {
@@ -109,7 +109,7 @@ export class PatientFhirStore implements FhirStore {
       // The cache writes wait while records are being fetched, the page's work coming first.
       const releaseWrites = box.holdWrites();
       try {
-        return await this.fetchAndStore(box, key, resourceType, entry);
+        return await this.fetchAndStore(box, key, resourceType, entry, options.storedAfter);
       } finally {
         releaseWrites();
       }
@@ -120,9 +120,17 @@ export class PatientFhirStore implements FhirStore {
   }
 
   /** A miss: searches, stores what came back under each type and answers with the searched type's set. */
-  private async fetchAndStore(box: EncryptedBox, key: string, resourceType: FhirResourceType, stale: FhirSet | undefined): Promise<FhirResource[]> {
+  private async fetchAndStore(
+    box: EncryptedBox,
+    key: string,
+    resourceType: FhirResourceType,
+    stale: FhirSet | undefined,
+    storedAfter: Promise<unknown> | undefined,
+  ): Promise<FhirResource[]> {
     let entry = stale;
     const result = await this.source.search(resourceType);
+    // The earlier read's sets are stored first, so that this search's includes merge into them.
+    await storedAfter?.catch(() => undefined);
     const lastUpdateText = entry ? dateTimeText(entry.lastUpdate) : 'null';
     log().debug(`FHIR CACHE MISS (${key}) - fetched ${result.resources.length} [Last update: ${lastUpdateText}]`);
     // A store closed meanwhile writes nothing more.

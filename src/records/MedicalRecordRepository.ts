@@ -1,4 +1,4 @@
-import type { FhirResourceType, FhirStore } from '../fhir/FhirStore';
+import type { FetchResourcesOptions, FhirResourceType, FhirStore } from '../fhir/FhirStore';
 import { sortedByDescending } from '../util/collections';
 import type { AllergyRecord } from './AllergyRecord';
 import type { CareProvider } from './CareProvider';
@@ -219,10 +219,10 @@ export class MedicalRecordRepository extends MedicalRecordRepositoryBase {
     const load = this.newLoad();
     const encountersLoad = load.filteredEncounters();
     // The report search stores results that the Observation search does not find, as includes of
-    // the Observations, and a completed Observation search replaces that set: so it runs first,
-    // then the report search, and the results are read once both are stored.
-    await load.resources('Observation');
-    const reports = await load.resources('DiagnosticReport');
+    // the Observations, and a completed Observation search replaces that set: so the report
+    // search runs beside it but stores after it, and the results are read once both are stored.
+    const observationsLoad = load.resources('Observation');
+    const reports = await load.resourcesStoredAfter('DiagnosticReport', observationsLoad);
     const observations = await load.resourcesAgain('Observation');
     const encounters = await encountersLoad;
     const records = load.remember('labReports', [reports, observations, encounters, load.filter], () => {
@@ -319,7 +319,7 @@ export class MedicalRecordRepository extends MedicalRecordRepositoryBase {
     const store = this.store;
     const errorCallback = this.errorCallback;
     return new RecordLoad(
-      (resourceType) => loadFrom(store, resourceType, errorCallback),
+      (resourceType, options) => loadFrom(store, resourceType, errorCallback, options),
       {
         extensions: this.extensions,
         documentsBase: this.documentsBase,
@@ -331,10 +331,15 @@ export class MedicalRecordRepository extends MedicalRecordRepositoryBase {
   }
 }
 
-async function loadFrom<T extends FhirResourceType>(store: FhirStore, resourceType: T, errorCallback: RecordErrorCallback): Promise<ResourceOf<T>[]> {
+async function loadFrom<T extends FhirResourceType>(
+  store: FhirStore,
+  resourceType: T,
+  errorCallback: RecordErrorCallback,
+  options?: FetchResourcesOptions,
+): Promise<ResourceOf<T>[]> {
   let resources: unknown[];
   try {
-    resources = await store.fetchResources(resourceType);
+    resources = await store.fetchResources(resourceType, options);
   } catch (error) {
     errorCallback(error, resourceType);
     return [];

@@ -1,6 +1,6 @@
 import type { FhirResource } from 'fhir/r4';
 import { hasFhirSearch } from '../../fhir/fhirSearchTable';
-import type { FhirResourceType } from '../../fhir/FhirStore';
+import type { FetchResourcesOptions, FhirResourceType } from '../../fhir/FhirStore';
 import type { CareProvider } from '../CareProvider';
 import type { EncounterRecord } from '../EncounterRecord';
 import type { Facility } from '../Facility';
@@ -21,7 +21,7 @@ import { mapPatient } from './patients';
 /** The resource of one resource type. */
 export type ResourceOf<T extends FhirResourceType> = Extract<FhirResource, { resourceType: T }>;
 
-export type LoadResources = <T extends FhirResourceType>(resourceType: T) => Promise<ResourceOf<T>[]>;
+export type LoadResources = <T extends FhirResourceType>(resourceType: T, options?: FetchResourcesOptions) => Promise<ResourceOf<T>[]>;
 
 /** What every mapping reads besides the resources. */
 export interface MappingContext {
@@ -75,15 +75,23 @@ export class RecordLoad {
     return this.read(resourceType) as Promise<readonly ResourceOf<T>[]>;
   }
 
+  /**
+   * Reads the type with its search running beside the earlier read, its results stored once that
+   * read is over; the rest of the call sees this read.
+   */
+  resourcesStoredAfter<T extends FhirResourceType>(resourceType: T, earlier: Promise<unknown>): Promise<readonly ResourceOf<T>[]> {
+    return this.read(resourceType, { storedAfter: earlier }) as Promise<readonly ResourceOf<T>[]>;
+  }
+
   /** What the step made from these inputs on an earlier call, or what it makes now. */
   remember<R>(step: string, inputs: readonly unknown[], make: () => R): R {
     return this.memo.step(step, inputs, make);
   }
 
-  private read(resourceType: FhirResourceType): Promise<readonly FhirResource[]> {
+  private read(resourceType: FhirResourceType, options?: FetchResourcesOptions): Promise<readonly FhirResource[]> {
     let load: Promise<readonly FhirResource[]>;
     if (hasFhirSearch(resourceType)) {
-      load = this.loadResources(resourceType);
+      load = this.loadResources(resourceType, options);
       this.searches.push(load);
     } else {
       // Practitioners, organisations and medications arrive only as includes of the searches:

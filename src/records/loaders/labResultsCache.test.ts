@@ -40,13 +40,20 @@ async function afterOtherWork(): Promise<void> {
  */
 function slowObservationSearch() {
   const asked: string[] = [];
+  /** The searches asked for while the Observation search was still under way. */
+  const askedDuringObservations: string[] = [];
+  let observationsUnderWay = false;
   return {
     asked,
+    askedDuringObservations,
     errors: new BroadcastStream<string>(),
     async search(resourceType: string): Promise<FhirSearchResult> {
       asked.push(resourceType);
+      if (observationsUnderWay) askedDuringObservations.push(resourceType);
       if (resourceType === 'Observation') {
+        observationsUnderWay = true;
         await afterOtherWork();
+        observationsUnderWay = false;
         return { resources: [observation('obs-own', 5.4)], complete: true };
       }
       if (resourceType === 'DiagnosticReport') {
@@ -81,6 +88,21 @@ describe('lab results that arrive only with their report', () => {
     ]);
     // Each searched once: the second load answered from the cache.
     expect(source.asked.filter((type) => type === 'Observation' || type === 'DiagnosticReport')).toEqual(['Observation', 'DiagnosticReport']);
+    await store.close();
+  });
+
+  it('are searched beside the Observations, the report search starting before the Observation search answers', async () => {
+    const source = slowObservationSearch();
+    const store = new PatientFhirStore('patient-1', source, {
+      boxStore: new BoxStore(new MemoryBoxBackend(), (count) => new Uint8Array(count).fill(7)),
+      keyStore: new SecureStore(new MemorySecureStorage()),
+    });
+    const repository = new MedicalRecordRepository({ store, filter: new MedicalRecordFilter({}, fixtureNow) });
+
+    const reports = await repository.loadLabReports();
+    expect(source.askedDuringObservations).toContain('DiagnosticReport');
+    expect(source.asked.indexOf('Observation')).toBeLessThan(source.asked.indexOf('DiagnosticReport'));
+    expect(reports.map((r) => r.observations.map((o) => o.id))).toEqual([['obs-own', 'obs-with-report']]);
     await store.close();
   });
 });
