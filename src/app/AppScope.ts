@@ -47,8 +47,9 @@ export function documentsBaseOf(appState: Pick<AppState, 'tenant'>): URL | undef
 /**
  * The app-wide objects below the session, in order: the dependents service, the signed-in
  * patient's FHIR store and the records repository. Each is made when first read (the store also
- * as soon as a patient is signed in) and brought up to date on every change of the session. The store follows the patient: the same patient keeps
- * its store, another patient gets a new one and the old one is closed.
+ * as soon as a patient is signed in) and brought up to date on every change of the session. The
+ * store follows the patient: the same patient keeps its store, another patient gets a new one and
+ * the old one is closed.
  */
 export class AppScope extends ChangeNotifier implements RecordScope, DependentsScope {
   private dependents: DependentsService | undefined;
