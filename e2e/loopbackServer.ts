@@ -1,5 +1,7 @@
 import { createServer, type Server } from 'node:http';
 
+import { listenOnLoopback } from '../src/platform/testing/listenOnLoopback';
+
 /** A server the journeys start on a free loopback port, to see what reaches it. */
 export interface LoopbackServer {
   readonly origin: string;
@@ -26,11 +28,9 @@ export async function startLoopbackServer(answer: (path: string) => LoopbackAnsw
     response.writeHead(status, { 'Access-Control-Allow-Origin': '*', ...headers }).end(body);
   });
   server.on('connection', () => (connections += 1));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('No port');
+  const origin = await listenOnLoopback(server);
   return {
-    origin: `http://127.0.0.1:${address.port}`,
+    origin,
     requests,
     get connections() {
       return connections;

@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
+import { listenOnLoopback } from './listenOnLoopback';
+
 /** A local server that misbehaves as a test asks, path by path. */
 export interface HostileHttpServer {
   /** "http://127.0.0.1:" + port. */
@@ -30,11 +32,9 @@ export async function startHostileHttpServer(routes: Record<string, HostileRoute
     socket.on('error', () => undefined);
     socket.on('close', () => sockets.delete(socket));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('No port');
+  const origin = await listenOnLoopback(server);
   return {
-    origin: `http://127.0.0.1:${address.port}`,
+    origin,
     requested,
     close: () =>
       new Promise<void>((resolve) => {

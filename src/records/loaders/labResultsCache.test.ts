@@ -64,14 +64,19 @@ function slowObservationSearch() {
   };
 }
 
+/** The repository over the real cache, its source answering the Observation search last. */
+function labsOverRealCache() {
+  const source = slowObservationSearch();
+  const store = new PatientFhirStore('patient-1', source, {
+    boxStore: new BoxStore(new MemoryBoxBackend(), (count) => new Uint8Array(count).fill(7)),
+    keyStore: new SecureStore(new MemorySecureStorage()),
+  });
+  return { source, store, repository: new MedicalRecordRepository({ store, filter: new MedicalRecordFilter({}, fixtureNow) }) };
+}
+
 describe('lab results that arrive only with their report', () => {
   it('are listed on the first load and on the next, with the Observation search answering last', async () => {
-    const source = slowObservationSearch();
-    const store = new PatientFhirStore('patient-1', source, {
-      boxStore: new BoxStore(new MemoryBoxBackend(), (count) => new Uint8Array(count).fill(7)),
-      keyStore: new SecureStore(new MemorySecureStorage()),
-    });
-    const repository = new MedicalRecordRepository({ store, filter: new MedicalRecordFilter({}, fixtureNow) });
+    const { source, store, repository } = labsOverRealCache();
     const results = async () => (await repository.loadLabReports()).map((r) => r.observations.map((o) => [o.id, o.value]));
 
     expect(await results()).toEqual([
@@ -92,12 +97,7 @@ describe('lab results that arrive only with their report', () => {
   });
 
   it('are searched beside the Observations, the report search starting before the Observation search answers', async () => {
-    const source = slowObservationSearch();
-    const store = new PatientFhirStore('patient-1', source, {
-      boxStore: new BoxStore(new MemoryBoxBackend(), (count) => new Uint8Array(count).fill(7)),
-      keyStore: new SecureStore(new MemorySecureStorage()),
-    });
-    const repository = new MedicalRecordRepository({ store, filter: new MedicalRecordFilter({}, fixtureNow) });
+    const { source, store, repository } = labsOverRealCache();
 
     const reports = await repository.loadLabReports();
     expect(source.askedDuringObservations).toContain('DiagnosticReport');
