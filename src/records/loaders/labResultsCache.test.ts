@@ -98,7 +98,7 @@ const labResults = async (repository: MedicalRecordRepository) => (await reposit
 
 type Page = 'labs' | 'radiology' | 'vitals';
 const pages: Record<Page, (repository: MedicalRecordRepository) => Promise<unknown>> = {
-  labs: (repository) => repository.loadLabReports(),
+  labs: labResults,
   radiology: (repository) => repository.loadRadiologyReports(),
   vitals: (repository) => repository.loadVitalSigns(),
 };
@@ -180,7 +180,7 @@ describe('lab results that arrive only with their report', () => {
       for (const [page, minute, searches] of openings) {
         atMinute(minute);
         const before = source.asked.length;
-        const loaded = page === 'labs' ? await labResults(repository) : await pages[page](repository);
+        const loaded = await pages[page](repository);
         const sent = source.asked.slice(before);
         expect({
           page,
