@@ -104,4 +104,74 @@ describe('FhirSet', () => {
     expect(reused.byId('b')).toEqual(condition('b', 'new'));
     expect(reused.lastUpdate).toBe(again.lastUpdate);
   });
+
+  describe('the searches that brought its resources', () => {
+    const observation = (id: string, note = ''): FhirResource => ({
+      resourceType: 'Observation',
+      id,
+      status: 'final',
+      code: {},
+      ...(note ? { note: [{ text: note }] } : {}),
+    });
+    const set = (...resources: FhirResource[]) => new FhirSet('Observation', { resources });
+    const keys = (s: FhirSet) => [...s.resourcesById.keys()];
+    const sources = (s: FhirSet) => Object.fromEntries([...s.sources].map(([search, ids]) => [search, [...ids]]));
+
+    /** Results the own search brought, then includes of the report search. */
+    const searchedThenIncluded = () => set(observation('a'), observation('b')).afterSearch('DiagnosticReport', set(observation('b'), observation('r')));
+
+    it("counts every resource of a set made or stored without them as its own search's, and writes none", () => {
+      expect(sources(set(observation('a'), observation('b')))).toEqual({ Observation: ['a', 'b'] });
+      expect(
+        set(observation('a'))
+          .afterSearch('Observation', set(observation('c')))
+          .writtenSources(),
+      ).toBeUndefined();
+      const damaged = new FhirSet('Observation', { json: set(observation('a')).json, sourcesJson: '{"DiagnosticReport":' });
+      expect(sources(damaged)).toEqual({ Observation: ['a'] });
+    });
+
+    it('keeps what another search brought when its own search replaces it, its own first', () => {
+      const included = searchedThenIncluded();
+      expect(keys(included)).toEqual(['a', 'b', 'r']);
+      expect(sources(included)).toEqual({ Observation: ['a', 'b'], DiagnosticReport: ['b', 'r'] });
+      const replaced = included.afterSearch('Observation', set(observation('c'), observation('a', 'new')));
+      expect(keys(replaced)).toEqual(['c', 'a', 'b', 'r']);
+      expect(replaced.byId('a')).toEqual(observation('a', 'new'));
+      expect(sources(replaced)).toEqual({ Observation: ['c', 'a'], DiagnosticReport: ['b', 'r'] });
+    });
+
+    it('takes out what only the search that ran again brought before, others staying in their places', () => {
+      const again = searchedThenIncluded().afterSearch('DiagnosticReport', set(observation('s'), observation('a', 'new')));
+      expect(keys(again)).toEqual(['a', 'b', 's']);
+      expect(again.byId('a')).toEqual(observation('a', 'new'));
+      expect(sources(again)).toEqual({ Observation: ['a', 'b'], DiagnosticReport: ['s', 'a'] });
+      const none = again.afterSearch('DiagnosticReport', set());
+      expect(keys(none)).toEqual(['a', 'b']);
+      expect(none.writtenSources()).toBeUndefined();
+    });
+
+    it('adds to the sources when merging, taking nothing out', () => {
+      const merged = searchedThenIncluded().mergedWith(set(observation('x')), new Date(), 'Observation');
+      expect(sources(merged)).toEqual({ Observation: ['a', 'b', 'x'], DiagnosticReport: ['b', 'r'] });
+      expect(
+        set(observation('a'))
+          .mergedWith(set(observation('b')))
+          .writtenSources(),
+      ).toBeUndefined();
+    });
+
+    it('reads back the sources and included types it wrote, only of resources it holds', () => {
+      const included = searchedThenIncluded().withIncludedTypes(['Encounter']);
+      const read = new FhirSet('Observation', {
+        json: set(observation('a'), observation('r')).json,
+        sourcesJson: included.writtenSources(),
+        includedTypesJson: included.writtenIncludedTypes(),
+      });
+      expect(sources(read)).toEqual({ Observation: ['a'], DiagnosticReport: ['r'] });
+      expect(read.includedTypes).toEqual(['Encounter']);
+      expect(set(observation('a')).writtenIncludedTypes()).toBeUndefined();
+      expect(new FhirSet('Observation', { includedTypesJson: 'oops' }).includedTypes).toEqual([]);
+    });
+  });
 });

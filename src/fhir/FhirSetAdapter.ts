@@ -6,10 +6,15 @@ import { FhirSet } from './FhirSet';
 const nameField = 0;
 const lastUpdateField = 1;
 const jsonField = 2;
+const sourcesField = 3;
+const includedTypesField = 4;
 
 /**
- * The stored record of a `FhirSet`, type id 0: a byte with the number of fields (3), then per
- * field a byte with its index and its value (0 the name, 1 the last update, 2 the JSON or null).
+ * The stored record of a `FhirSet`, type id 0: a byte with the number of fields, then per field
+ * a byte with its index and its value (0 the name, 1 the last update, 2 the JSON or null; then,
+ * only when they say something, 3 the JSON of the sources and 4 that of the included types).
+ * A record of fewer fields, as stored before, reads as a set whose resources are all its own
+ * search's; an unknown field is passed over.
  */
 export const fhirSetAdapter: BoxTypeAdapter<FhirSet> = {
   typeId: 0,
@@ -22,13 +27,23 @@ export const fhirSetAdapter: BoxTypeAdapter<FhirSet> = {
     const { json, unwritable } = set.written();
     // Only a resource made in code (a cycle) gets here; it is not stored, the set in memory keeps it.
     if (unwritable > 0) Log.forType('PatientFhirStore').warn(`Skipped ${unwritable} ${set.name} that cannot be written`);
-    writer.writeByte(3);
+    const sources = set.writtenSources();
+    const includedTypes = set.writtenIncludedTypes();
+    writer.writeByte(3 + (sources === undefined ? 0 : 1) + (includedTypes === undefined ? 0 : 1));
     writer.writeByte(nameField);
     writer.writeValue(set.name);
     writer.writeByte(lastUpdateField);
     writer.writeValue(set.lastUpdate);
     writer.writeByte(jsonField);
     writer.writeValue(json ?? null);
+    if (sources !== undefined) {
+      writer.writeByte(sourcesField);
+      writer.writeValue(sources);
+    }
+    if (includedTypes !== undefined) {
+      writer.writeByte(includedTypesField);
+      writer.writeValue(includedTypes);
+    }
   },
 
   read(reader: BoxValueReader): FhirSet {
@@ -46,6 +61,14 @@ export const fhirSetAdapter: BoxTypeAdapter<FhirSet> = {
       throw new BoxCodecError('A stored FHIR set has a damaged last update');
     }
     if (json !== undefined && json !== null && typeof json !== 'string') throw new BoxCodecError('A stored FHIR set has damaged JSON');
-    return new FhirSet(name, { json: json ?? undefined, lastUpdate: lastUpdate ?? undefined });
+    // The sources only steer what later searches take out: damaged ones count as none.
+    const sources = fields.get(sourcesField);
+    const includedTypes = fields.get(includedTypesField);
+    return new FhirSet(name, {
+      json: json ?? undefined,
+      lastUpdate: lastUpdate ?? undefined,
+      sourcesJson: typeof sources === 'string' ? sources : undefined,
+      includedTypesJson: typeof includedTypes === 'string' ? includedTypes : undefined,
+    });
   },
 };

@@ -6,10 +6,11 @@ export type FhirResourceType = FhirResource['resourceType'];
 /** How one read of the store goes. */
 export interface FetchResourcesOptions {
   /**
-   * A read begun earlier whose search results must be stored before this one's: this search
-   * runs beside it, and what it brought back is stored once that read is over.
+   * Answers with what the cache holds of the type, fresh or not, and sends no search (a search
+   * of the type under way still answers it): for a set that includes of the caller's other
+   * searches were just stored into. A store that keeps nothing may search all the same.
    */
-  readonly storedAfter?: Promise<unknown>;
+  readonly storedOnly?: boolean;
 }
 
 /** Where the records come from: the patient's cache while one is signed in, nothing otherwise. */

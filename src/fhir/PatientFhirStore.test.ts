@@ -210,41 +210,44 @@ describe('PatientFhirStore', () => {
 
     // Practitioner has no search: its included set is fresh.
     expect(ids(await store.fetchResources('Practitioner'))).toEqual(['Practitioner/d1']);
-    // Encounter has a search: the one included encounter is not taken for all of them.
+    // Encounter has a search: the one included encounter is not taken for all of them, and
+    // stays beside what the search brought, as the procedure search brought it.
     source.answer('Encounter', [res('Encounter', 'e1')]);
-    expect(ids(await store.fetchResources('Encounter'))).toEqual(['Encounter/e1']);
+    expect(ids(await store.fetchResources('Encounter'))).toEqual(['Encounter/e1', 'Encounter/e9']);
     expect(source.asked).toEqual(['Encounter']);
     // The includes of another search merge again when it runs, leaving the searched set fresh.
     later(d, defaultFreshnessMs + 1);
+    source.answer('Procedure', [res('Procedure', 'pr1'), res('Encounter', 'e9', 'new')]);
     await store.fetchResources('Procedure');
     later(d, -defaultFreshnessMs);
-    expect(ids(await store.fetchResources('Encounter'))).toEqual(['Encounter/e1', 'Encounter/e9']);
+    const encounters = await store.fetchResources('Encounter');
+    expect(ids(encounters)).toEqual(['Encounter/e1', 'Encounter/e9']);
+    expect(encounters[1]).toEqual(res('Encounter', 'e9', 'new'));
     expect(source.asked).toEqual(['Encounter', 'Procedure']);
   });
 
-  it('stores a read given an earlier one after it: both searches run at once, the includes merge into the replaced set', async () => {
+  it.each([
+    ['the searched type answering last', ['Procedure', 'Encounter']],
+    ['the searched type answering first', ['Encounter', 'Procedure']],
+  ])('keeps includes of another search running at once, %s', async (_label, answerOrder) => {
     const d = device();
     const { store, source } = storeFor(d, 'p1');
-    let answerEncounters: () => void = () => undefined;
-    source.answers.set(
-      'Encounter',
-      () => new Promise<FhirSearchResult>((resolve) => (answerEncounters = () => resolve({ resources: [res('Encounter', 'e1')], complete: true }))),
-    );
-    source.answer('Procedure', [res('Procedure', 'pr1'), res('Encounter', 'e9')]);
+    const answers = new Map<string, () => void>();
+    const held = (resources: FhirResource[]) => () =>
+      new Promise<FhirSearchResult>((resolve) => answers.set(resources[0]!.resourceType, () => resolve({ resources, complete: true })));
+    source.answers.set('Encounter', held([res('Encounter', 'e1')]));
+    source.answers.set('Procedure', held([res('Procedure', 'pr1'), res('Encounter', 'e9')]));
 
     const encounters = store.fetchResources('Encounter');
-    const procedures = store.fetchResources('Procedure', { storedAfter: encounters });
-    let proceduresDone = false;
-    void procedures.then(() => (proceduresDone = true));
-    for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setImmediate(resolve));
-    // Both searches were sent; the one that answered waits for the earlier read to be stored.
-    expect(source.asked).toEqual(['Encounter', 'Procedure']);
-    expect(proceduresDone).toBe(false);
-
-    answerEncounters();
-    expect(ids(await encounters)).toEqual(['Encounter/e1']);
+    const procedures = store.fetchResources('Procedure');
+    await until(() => answers.size === 2);
+    for (const type of answerOrder) {
+      answers.get(type)!();
+      await (type === 'Encounter' ? encounters : procedures);
+    }
     expect(ids(await procedures)).toEqual(['Procedure/pr1']);
-    expect(ids(await store.fetchResources('Encounter'))).toEqual(['Encounter/e1', 'Encounter/e9']);
+    expect(ids(await store.fetchResources('Encounter', { storedOnly: true }))).toEqual(['Encounter/e1', 'Encounter/e9']);
+    expect(source.asked).toEqual(['Encounter', 'Procedure']);
   });
 
   it('returns a stale set when the fetch brought nothing of its type, leaving its time alone', async () => {
@@ -501,6 +504,103 @@ describe('PatientFhirStore', () => {
     expect(messages().join('\n')).not.toContain('Jane Doe');
     const reopened = storeFor(restarted(d), 'p1');
     expect(ids(await reopened.store.fetchResources('Observation'))).toEqual(['Observation/o1', 'Observation/o2']);
+  });
+
+  describe('with resources that several searches bring', () => {
+    const report = res('DiagnosticReport', 'r1');
+
+    /** Reports with their results searched, then the results; each answered as given. */
+    async function reportsThenResults(d: Device, source: FakeSource, store: PatientFhirStore) {
+      source.answer('DiagnosticReport', [report, res('Observation', 'with-report'), res('Observation', 'both')]);
+      source.answer('Observation', [res('Observation', 'both'), res('Observation', 'own')]);
+      await store.fetchResources('DiagnosticReport');
+      expect(ids(await store.fetchResources('Observation'))).toEqual(['Observation/both', 'Observation/own', 'Observation/with-report']);
+      later(d, defaultFreshnessMs + 1);
+    }
+
+    it('takes out of the set what a completed search no longer brings, unless another search brought it', async () => {
+      const d = device();
+      const { store, source } = storeFor(d, 'p1');
+      await reportsThenResults(d, source, store);
+
+      // The report search now includes no result at all: what only it brought goes.
+      source.answer('DiagnosticReport', [report]);
+      await store.fetchResources('DiagnosticReport');
+      expect(ids(await store.fetchResources('Observation', { storedOnly: true }))).toEqual(['Observation/both', 'Observation/own']);
+      // Then the result search no longer returns one that it and the reports brought before.
+      source.answer('Observation', [res('Observation', 'own')]);
+      expect(ids(await store.fetchResources('Observation'))).toEqual(['Observation/own']);
+      expect(source.asked).toEqual(['DiagnosticReport', 'Observation', 'DiagnosticReport', 'Observation']);
+    });
+
+    it('takes nothing out after a search that failed part-way', async () => {
+      const d = device();
+      const { store, source } = storeFor(d, 'p1');
+      await reportsThenResults(d, source, store);
+      source.answer('DiagnosticReport', [report], false);
+      await store.fetchResources('DiagnosticReport');
+      source.answer('Observation', [res('Observation', 'own')], false);
+      await store.fetchResources('Observation');
+      expect(ids(await store.fetchResources('Observation', { storedOnly: true }))).toEqual(['Observation/both', 'Observation/own', 'Observation/with-report']);
+      // A completed report search afterwards still knows the results it brought before.
+      source.answer('DiagnosticReport', [report]);
+      await store.fetchResources('DiagnosticReport');
+      expect(ids(await store.fetchResources('Observation', { storedOnly: true }))).toEqual(['Observation/both', 'Observation/own']);
+    });
+
+    it('remembers across a restart which search brought what', async () => {
+      const first = device();
+      const a = storeFor(first, 'p1');
+      await reportsThenResults(first, a.source, a.store);
+      await a.store.writesDone();
+      await a.store.close();
+
+      const second = restarted(first);
+      const b = storeFor(second, 'p1');
+      b.source.answer('Observation', [res('Observation', 'own')]);
+      expect(ids(await b.store.fetchResources('Observation'))).toEqual(['Observation/own', 'Observation/both', 'Observation/with-report']);
+      b.source.answer('DiagnosticReport', [report]);
+      await b.store.fetchResources('DiagnosticReport');
+      expect(ids(await b.store.fetchResources('Observation'))).toEqual(['Observation/own']);
+      expect(b.source.asked).toEqual(['Observation', 'DiagnosticReport']);
+    });
+  });
+
+  describe('a search under way', () => {
+    it('answers every read of its type that misses meanwhile, sent once', async () => {
+      const d = device();
+      const { store, source } = storeFor(d, 'p1');
+      let finish: () => void = () => undefined;
+      source.answers.set('Observation', () => new Promise((resolve) => (finish = () => resolve({ resources: [res('Observation', 'o1')], complete: true }))));
+      const first = store.fetchResources('Observation');
+      await until(() => source.asked.length === 1);
+      const second = store.fetchResources('Observation');
+      const storedOnly = store.fetchResources('Observation', { storedOnly: true });
+      for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+      finish();
+      expect((await Promise.all([first, second, storedOnly])).map(ids)).toEqual([['Observation/o1'], ['Observation/o1'], ['Observation/o1']]);
+      expect(source.asked).toEqual(['Observation']);
+      expect(messages().filter((line) => line.startsWith('FHIR CACHE WAIT'))).toEqual([
+        'FHIR CACHE WAIT (Observation): the search under way answers',
+        'FHIR CACHE WAIT (Observation): the search under way answers',
+      ]);
+      // Over, it no longer answers: a stale set searches again.
+      source.answer('Observation', [res('Observation', 'o1')]);
+      later(d, defaultFreshnessMs + 1);
+      await store.fetchResources('Observation');
+      expect(source.asked).toEqual(['Observation', 'Observation']);
+    });
+
+    it('lets a read of what is stored answer with a stale set or none, searching nothing', async () => {
+      const d = device();
+      const { store, source } = storeFor(d, 'p1');
+      expect(await store.fetchResources('Condition', { storedOnly: true })).toEqual([]);
+      source.answer('Condition', [res('Condition', 'c1')]);
+      await store.fetchResources('Condition');
+      later(d, defaultFreshnessMs + 1);
+      expect(ids(await store.fetchResources('Condition', { storedOnly: true }))).toEqual(['Condition/c1']);
+      expect(source.asked).toEqual(['Condition']);
+    });
   });
 
   describe('writing behind the answer', () => {

@@ -78,6 +78,8 @@ export class PatientFhirStore implements FhirStore {
   private closed = false;
   /** The cache writes under way, each settling once its outcome is logged. */
   private readonly writing = new Set<Promise<void>>();
+  /** The searches under way by type, each giving the type's set once it is stored. */
+  private readonly searches = new Map<string, Promise<FhirSet | undefined>>();
 
   constructor(
     readonly patientId: string,
@@ -100,18 +102,26 @@ export class PatientFhirStore implements FhirStore {
     const key = resourceType;
     try {
       const box = await this.openBox();
-      let entry = await this.readSet(box, key);
+      const entry = await this.readSet(box, key);
       if (entry && entry.lastUpdate.getTime() >= this.clock().getTime() - this.freshnessMs) {
         log().debug(`FHIR CACHE HIT (${key}): ${entry.toString()}`);
         return entry.resourcesOfType();
       }
+      // A search of the type under way answers this read too: its pages are not fetched twice.
+      const underWay = this.searches.get(key);
+      if (underWay) {
+        log().debug(`FHIR CACHE WAIT (${key}): the search under way answers`);
+        // Its own read logs a failure.
+        return (await underWay.catch(() => undefined))?.resourcesOfType() ?? [];
+      }
+      if (options.storedOnly) return entry?.resourcesOfType() ?? [];
 
-      // The cache writes wait while records are being fetched, the page's work coming first.
-      const releaseWrites = box.holdWrites();
+      const search = this.searchAndStore(box, key, entry);
+      this.searches.set(key, search);
       try {
-        return await this.fetchAndStore(box, key, resourceType, entry, options.storedAfter);
+        return (await search)?.resourcesOfType() ?? [];
       } finally {
-        releaseWrites();
+        this.searches.delete(key);
       }
     } catch (error) {
       if (!this.closed) log().error(`FHIR CACHE source error: ${failureText(error)}`);
@@ -119,49 +129,73 @@ export class PatientFhirStore implements FhirStore {
     }
   }
 
-  /** A miss: searches, stores what came back under each type and answers with the searched type's set. */
-  private async fetchAndStore(
-    box: EncryptedBox,
-    key: string,
-    resourceType: FhirResourceType,
-    stale: FhirSet | undefined,
-    storedAfter: Promise<unknown> | undefined,
-  ): Promise<FhirResource[]> {
-    let entry = stale;
-    const result = await this.source.search(resourceType);
-    // The earlier read's sets are stored first, so that this search's includes merge into them.
-    await storedAfter?.catch(() => undefined);
-    const lastUpdateText = entry ? dateTimeText(entry.lastUpdate) : 'null';
-    log().debug(`FHIR CACHE MISS (${key}) - fetched ${result.resources.length} [Last update: ${lastUpdateText}]`);
-    // A store closed meanwhile writes nothing more.
-    if (this.closed) return [];
+  /**
+   * A miss: searches, stores what came back under each type and answers with the searched
+   * type's set. Every set records which searches brought its resources: a completed search
+   * replaces what it brought before, in its own type's set and in the sets its includes went
+   * into, and leaves what other searches brought.
+   */
+  private async searchAndStore(box: EncryptedBox, key: string, stale: FhirSet | undefined): Promise<FhirSet | undefined> {
+    // The cache writes wait while records are being fetched, the page's work coming first.
+    const releaseWrites = box.holdWrites();
+    try {
+      let entry = stale;
+      const result = await this.source.search(key);
+      const lastUpdateText = entry ? dateTimeText(entry.lastUpdate) : 'null';
+      log().debug(`FHIR CACHE MISS (${key}) - fetched ${result.resources.length} [Last update: ${lastUpdateText}]`);
+      // A store closed meanwhile writes nothing more.
+      if (this.closed) return undefined;
 
-    const now = this.clock();
-    const groups = this.groupByType(result.resources);
-    // A completed search is the server's whole answer for its type: what it no longer
-    // returns (deleted, entered in error) goes. A type without a search of its own only ever
-    // comes as includes, so its set keeps growing.
-    const replaces = result.complete && hasFhirSearch(key);
-    if (replaces && !groups.has(key)) groups.set(key, []);
-    for (const [name, resources] of groups) {
-      // Decrypted first; the merge below then takes the newest set in memory, with no wait
-      // between reading it and putting the merged one.
-      await box.read(name);
-      if (this.closed) return [];
-      const stored = this.decodedSet(box, name);
-      const fetched = new FhirSet(name, { resources, lastUpdate: now });
-      if (fetched.unwritableCount > 0) {
-        log().warn(`Skipped ${fetched.unwritableCount} fetched ${name} that cannot be written`);
+      const now = this.clock();
+      const groups = this.groupByType(result.resources);
+      const searched = hasFhirSearch(key);
+      // A completed search is the server's whole answer: what it no longer returns (deleted,
+      // entered in error) goes, also from the sets its includes went into last time.
+      const replaces = result.complete && searched;
+      const includedTypes = [...groups.keys()].filter((name) => name !== key && hasFhirSearch(name));
+      let earlierTypes: readonly string[] = [];
+      if (searched) {
+        await box.read(key);
+        if (this.closed) return undefined;
+        earlierTypes = this.decodedSet(box, key)?.includedTypes ?? [];
       }
-      let toStore = !stored ? fetched : name === key && replaces ? fetched.reusing(stored) : stored.mergedWith(fetched, now);
-      // A search that failed part-way, or includes of a type that has a search of its own,
-      // must not make the set look freshly searched.
-      const renew = name === key ? result.complete : !hasFhirSearch(name);
-      if (!renew) toStore = toStore.withLastUpdate(stored?.lastUpdate ?? neverSearched);
-      if (name === key) entry = toStore;
-      this.save(box, name, toStore, stored !== undefined);
+      if (replaces) {
+        if (!groups.has(key)) groups.set(key, []);
+        for (const name of earlierTypes) if (!groups.has(name) && hasFhirSearch(name)) groups.set(name, []);
+      }
+      for (const [name, resources] of groups) {
+        // Decrypted first; the merge below then takes the newest set in memory, with no wait
+        // between reading it and putting the merged one.
+        await box.read(name);
+        if (this.closed) return undefined;
+        const stored = this.decodedSet(box, name);
+        // A set this search brought nothing to before, and nothing to now, stays as it is.
+        if (name !== key && resources.length === 0 && !stored?.sources.has(key)) continue;
+        const fetched = new FhirSet(name, { resources, lastUpdate: now });
+        if (fetched.unwritableCount > 0) {
+          log().warn(`Skipped ${fetched.unwritableCount} fetched ${name} that cannot be written`);
+        }
+        let toStore: FhirSet;
+        if (!hasFhirSearch(name)) {
+          // No search tells what the server no longer has of a type that only comes as includes: its set keeps growing.
+          toStore = stored ? stored.mergedWith(fetched, now) : fetched;
+        } else {
+          const base = stored ?? new FhirSet(name, { lastUpdate: neverSearched });
+          toStore = replaces ? base.afterSearch(key, fetched, now) : base.mergedWith(fetched, now, key);
+        }
+        // A search that failed part-way takes nothing out, so the sets it went into before still hold its includes.
+        if (name === key) toStore = toStore.withIncludedTypes(replaces ? includedTypes : [...new Set([...earlierTypes, ...includedTypes])]);
+        // A search that failed part-way, or includes of a type that has a search of its own,
+        // must not make the set look freshly searched.
+        const renew = name === key ? result.complete : !hasFhirSearch(name);
+        if (!renew) toStore = toStore.withLastUpdate(stored?.lastUpdate ?? neverSearched);
+        if (name === key) entry = toStore;
+        this.save(box, name, toStore, stored !== undefined);
+      }
+      return entry;
+    } finally {
+      releaseWrites();
     }
-    return entry ? entry.resourcesOfType() : [];
   }
 
   /**

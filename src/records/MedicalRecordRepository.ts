@@ -218,12 +218,11 @@ export class MedicalRecordRepository extends MedicalRecordRepositoryBase {
   async loadLabReports(): Promise<LabReportRecord[]> {
     const load = this.newLoad();
     const encountersLoad = load.filteredEncounters();
-    // The report search stores results that the Observation search does not find, as includes of
-    // the Observations, and a completed Observation search replaces that set: so the report
-    // search runs beside it but stores after it, and the results are read once both are stored.
-    const observationsLoad = load.resources('Observation');
-    const reports = await load.resourcesStoredAfter('DiagnosticReport', observationsLoad);
-    const observations = await load.resourcesAgain('Observation');
+    // Some results come only as includes of the report search, which the cache keeps beside what
+    // the Observation search brought: both searches run at once, and the Observations are then
+    // read from the cache alone, with the includes in, and without a second search.
+    const [, reports] = await Promise.all([load.resources('Observation'), load.resources('DiagnosticReport')]);
+    const observations = await load.storedResources('Observation');
     const encounters = await encountersLoad;
     const records = load.remember('labReports', [reports, observations, encounters, load.filter], () => {
       const observationsById = lastById(observations, (observation) => observation.id);

@@ -59,6 +59,20 @@ describe('box value encoding', () => {
     expect(empty.json).toBeUndefined();
   });
 
+  it('adds the sources and included types of a set that has them as fields 3 and 4, read back', () => {
+    const own = new FhirSet('Observation', { resources: [{ resourceType: 'Observation', id: 'a', status: 'final', code: {} }] });
+    const included = new FhirSet('Observation', { resources: [{ resourceType: 'Observation', id: 'r', status: 'final', code: {} }] });
+    const set = own.afterSearch('DiagnosticReport', included).withIncludedTypes(['Encounter']);
+    const bytes = encodeBoxValue(set, registry());
+    expect(Array.from(bytes.subarray(0, 3))).toEqual([6, 0, 5]);
+    const read = decodeBoxValue(bytes, registry()) as FhirSet;
+    expect([...read.sources].map(([search, ids]) => [search, [...ids]])).toEqual([
+      ['Observation', ['a']],
+      ['DiagnosticReport', ['r']],
+    ]);
+    expect(read.includedTypes).toEqual(['Encounter']);
+  });
+
   it.each<[string, (bytes: Uint8Array) => Uint8Array]>([
     ['cut short', (bytes) => bytes.subarray(0, bytes.length - 3)],
     ['with bytes left over', (bytes) => Uint8Array.from([...bytes, 0])],

@@ -68,19 +68,12 @@ export class RecordLoad {
   }
 
   /**
-   * Reads the type from the store again, for a set that a later search of this call has added
-   * includes to; the rest of the call sees this read.
+   * Reads the type again from what the store holds, sending no search: for a set that this
+   * call's other searches stored includes into once its own read was over. The rest of the call
+   * sees this read.
    */
-  resourcesAgain<T extends FhirResourceType>(resourceType: T): Promise<readonly ResourceOf<T>[]> {
-    return this.read(resourceType) as Promise<readonly ResourceOf<T>[]>;
-  }
-
-  /**
-   * Reads the type with its search running beside the earlier read, its results stored once that
-   * read is over; the rest of the call sees this read.
-   */
-  resourcesStoredAfter<T extends FhirResourceType>(resourceType: T, earlier: Promise<unknown>): Promise<readonly ResourceOf<T>[]> {
-    return this.read(resourceType, { storedAfter: earlier }) as Promise<readonly ResourceOf<T>[]>;
+  storedResources<T extends FhirResourceType>(resourceType: T): Promise<readonly ResourceOf<T>[]> {
+    return this.read(resourceType, { storedOnly: true }) as Promise<readonly ResourceOf<T>[]>;
   }
 
   /** What the step made from these inputs on an earlier call, or what it makes now. */
