@@ -122,6 +122,19 @@ test('the radiology page lists the reports and opens a report and its note', asy
   await closeSheet(page);
 });
 
+/** Signs Alex in and opens the documents page, where the app's fetches of files with the extension get the body. */
+async function openDocumentsServing(page: Page, extension: string, contentType: string, body: string | Buffer): Promise<void> {
+  await page.route(
+    (url) => url.pathname.endsWith(extension),
+    async (route) => {
+      if (route.request().resourceType() !== 'fetch') return route.fallback();
+      return route.fulfill({ status: 200, contentType, body });
+    },
+  );
+  await signInAt(page, 'Sunrise Health', 'alex.rivera@example.org', 'Alex');
+  await openMenuPage(page, 'Documents');
+}
+
 /** A summary that tries every way of loading from, or going to, the beacon. */
 function hostileSummary(beacon: string): string {
   return `<!doctype html>
@@ -143,15 +156,7 @@ test('a hostile document loads nothing from elsewhere, and its links leave it in
   const beacon = await startLoopbackServer(() => ({ status: 200, body: 'beacon' }));
   try {
     // The documents host answers the summary's address with the hostile page.
-    await page.route(
-      (url) => url.pathname.endsWith('.html'),
-      async (route) => {
-        if (route.request().resourceType() !== 'fetch') return route.fallback();
-        return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: hostileSummary(beacon.origin) });
-      },
-    );
-    await signInAt(page, 'Sunrise Health', 'alex.rivera@example.org', 'Alex');
-    await openMenuPage(page, 'Documents');
+    await openDocumentsServing(page, '.html', 'text/html; charset=utf-8', hostileSummary(beacon.origin));
     await card(page, 'After-visit summary').getByRole('button', { name: 'Open the document' }).click();
     const element = page.locator('iframe[title="After-visit summary"]');
     await expect(element).toHaveAttribute('src', /^blob:/);
@@ -186,15 +191,7 @@ test('a hostile PDF shows as a picture: its link and its opening actions go nowh
   const beacon = await startLoopbackServer(() => ({ status: 200, body: 'beacon' }));
   try {
     // The documents host answers the member card's address with the hostile PDF.
-    await page.route(
-      (url) => url.pathname.endsWith('.pdf'),
-      async (route) => {
-        if (route.request().resourceType() !== 'fetch') return route.fallback();
-        return route.fulfill({ status: 200, contentType: 'application/pdf', body: hostilePdf(beacon.origin) });
-      },
-    );
-    await signInAt(page, 'Sunrise Health', 'alex.rivera@example.org', 'Alex');
-    await openMenuPage(page, 'Documents');
+    await openDocumentsServing(page, '.pdf', 'application/pdf', hostilePdf(beacon.origin));
     const appAddress = page.url();
     await card(page, 'member card').getByRole('button', { name: 'Open the document' }).click();
     const sheet = page.getByTestId('sheet');
