@@ -2,6 +2,7 @@ import type { Locator, Page, Response } from '@playwright/test';
 
 import { scriptMarkerText, scriptRanText } from '../sandbox/documents/scriptMarker';
 import { expectAccessible } from './accessibility';
+import { hostileLinkRect, hostilePdf, hostilePdfHeading, hostilePdfPage } from './hostilePdf';
 import { startLoopbackServer } from './loopbackServer';
 import { openMenuPage, signInAt } from './shell';
 import { expect, test } from './test';
@@ -81,12 +82,13 @@ test('the documents page lists the documents and opens each kind in its viewer',
   await expect(page.frameLocator('iframe[title="Home care instructions"]').getByText('Change the dressing once a day')).toBeVisible();
   await closeSheet(page);
 
-  // A PDF, in the browser's own viewer.
-  const pdfCard = page.getByTestId('record-card-front').filter({ hasText: 'member card' }).first();
-  await pdfCard.getByRole('button', { name: 'Open the document' }).click();
-  const pdf = page.getByTestId('pdf-view');
-  await expect(pdf).toBeVisible();
-  await expect(pdf).toHaveAttribute('src', /^blob:/);
+  // A PDF, drawn by the app's own reader as a picture per page, with the page's text for screen readers.
+  await card(page, 'member card').getByRole('button', { name: 'Open the document' }).click();
+  const pdfTitle = (await page.getByTestId('sheet').getByRole('heading').textContent()) ?? '';
+  const pdf = page.getByRole('document', { name: pdfTitle });
+  await expect(pdf.getByRole('img', { name: 'Page 1 of 1' })).toBeVisible();
+  await expect(pdf).toContainText('This sample file is served by the Lumavira sandbox.');
+  await expectAccessible(page, 'the PDF viewer');
   await closeSheet(page);
 
   // The letter the host no longer serves.
@@ -120,6 +122,19 @@ test('the radiology page lists the reports and opens a report and its note', asy
   await closeSheet(page);
 });
 
+/** Signs Alex in and opens the documents page, where the app's fetches of files with the extension get the body. */
+async function openDocumentsServing(page: Page, extension: string, contentType: string, body: string | Buffer): Promise<void> {
+  await page.route(
+    (url) => url.pathname.endsWith(extension),
+    async (route) => {
+      if (route.request().resourceType() !== 'fetch') return route.fallback();
+      return route.fulfill({ status: 200, contentType, body });
+    },
+  );
+  await signInAt(page, 'Sunrise Health', 'alex.rivera@example.org', 'Alex');
+  await openMenuPage(page, 'Documents');
+}
+
 /** A summary that tries every way of loading from, or going to, the beacon. */
 function hostileSummary(beacon: string): string {
   return `<!doctype html>
@@ -141,15 +156,7 @@ test('a hostile document loads nothing from elsewhere, and its links leave it in
   const beacon = await startLoopbackServer(() => ({ status: 200, body: 'beacon' }));
   try {
     // The documents host answers the summary's address with the hostile page.
-    await page.route(
-      (url) => url.pathname.endsWith('.html'),
-      async (route) => {
-        if (route.request().resourceType() !== 'fetch') return route.fallback();
-        return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: hostileSummary(beacon.origin) });
-      },
-    );
-    await signInAt(page, 'Sunrise Health', 'alex.rivera@example.org', 'Alex');
-    await openMenuPage(page, 'Documents');
+    await openDocumentsServing(page, '.html', 'text/html; charset=utf-8', hostileSummary(beacon.origin));
     await card(page, 'After-visit summary').getByRole('button', { name: 'Open the document' }).click();
     const element = page.locator('iframe[title="After-visit summary"]');
     await expect(element).toHaveAttribute('src', /^blob:/);
@@ -174,6 +181,45 @@ test('a hostile document loads nothing from elsewhere, and its links leave it in
     expect(page.frames().map((each) => each.url())).toContain(shownAt);
     expect(page.context().pages()).toHaveLength(1);
     await closeSheet(page);
+    expect([beacon.connections, beacon.requests]).toEqual([0, []]);
+  } finally {
+    await beacon.close();
+  }
+});
+
+test('a hostile PDF shows as a picture: its link and its opening actions go nowhere', async ({ page }) => {
+  const beacon = await startLoopbackServer(() => ({ status: 200, body: 'beacon' }));
+  try {
+    // The documents host answers the member card's address with the hostile PDF.
+    await openDocumentsServing(page, '.pdf', 'application/pdf', hostilePdf(beacon.origin));
+    const appAddress = page.url();
+    await card(page, 'member card').getByRole('button', { name: 'Open the document' }).click();
+    const sheet = page.getByTestId('sheet');
+    const title = (await sheet.getByRole('heading').textContent()) ?? '';
+    const viewer = page.getByRole('document', { name: title });
+    const picture = viewer.getByRole('img', { name: 'Page 1 of 1' });
+    await expect(picture).toBeVisible();
+    await expect(viewer).toContainText(hostilePdfHeading);
+    // Nothing in the viewer can be followed: no link, no frame, no embedded viewer.
+    await expect(sheet.getByRole('link')).toHaveCount(0);
+    await expect(sheet.locator('a, iframe, embed, object')).toHaveCount(0);
+    // The sheet has slid into place, so that the click lands where the link is drawn.
+    await expect(sheet).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+
+    const box = (await picture.boundingBox())!;
+    const { left, bottom, right, top } = hostileLinkRect;
+    const onLink = {
+      x: (((left + right) / 2) * box.width) / hostilePdfPage.width,
+      y: ((hostilePdfPage.height - (bottom + top) / 2) * box.height) / hostilePdfPage.height,
+    };
+    await picture.click({ position: onLink });
+    await picture.dblclick({ position: onLink });
+    await expect(picture).toBeVisible();
+    expect(page.url()).toBe(appAddress);
+    expect(page.context().pages()).toHaveLength(1);
+    await closeSheet(page);
+    await expect(card(page, 'member card')).toBeVisible();
+    expect(page.url()).toBe(appAddress);
     expect([beacon.connections, beacon.requests]).toEqual([0, []]);
   } finally {
     await beacon.close();

@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import type { Page, Request } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { openTenant, samplePassword } from './shell';
+import { logInFromWelcome, openTenant, samplePassword } from './shell';
 import { expect, test } from './test';
 
 const returnPath = '/signin-callback';
@@ -93,4 +93,30 @@ test('a message from another origin does not end the sign-in, and its code is ne
   await expect(page.getByText('Hi, Jordan')).toBeVisible();
   expect(tokenBodies.length).toBeGreaterThan(0);
   expect(tokenBodies.filter((body) => body.includes('forged-code'))).toEqual([]);
+});
+
+/** What web storage holds of sign-in answers: the library's kept return addresses, and any value with a code. */
+function storedAnswers(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage).filter((key) => key.startsWith('ExpoWebBrowser_OriginUrl_') || (localStorage.getItem(key) ?? '').includes('code=')),
+  );
+}
+
+test('a sign-in finished after its app window reloaded leaves no answer in storage, and the start forgets earlier ones', async ({ page }) => {
+  const popup = await openSignIn(page);
+  await expect(popup.getByLabel('E-mail')).toBeVisible();
+  // An answer that an earlier sign-in left behind.
+  await page.evaluate(() => localStorage.setItem('ExpoWebBrowser_OriginUrl_earlier', `${location.origin}/signin-callback?code=earlier&state=earlier`));
+  await page.reload();
+  await expect(page.getByText('Welcome to')).toBeVisible();
+  expect(await storedAnswers(page)).toEqual([]);
+
+  // The popup, still at the authority, signs in and comes back to a window that no longer waits.
+  await signInThere(popup, 'jordan.kim@example.org');
+  expect(await storedAnswers(page)).toEqual([]);
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+
+  // A sign-in from the reloaded window works, and leaves no answer either.
+  await logInFromWelcome(page, 'jordan.kim@example.org', 'Jordan');
+  expect(await storedAnswers(page)).toEqual([]);
 });

@@ -3,6 +3,7 @@
 // return page), else the app's index.html. Files are answered in the encoding the request accepts,
 // brotli, then gzip, else as they are, from the compressed copies written at export
 // (scripts/compress-web.mjs); copies a build lacks are written here before the first request.
+// Pages may not be framed by any site.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -27,6 +28,12 @@ const types = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.pdf': 'application/pdf',
+};
+
+// Sent with every page.
+const pageFramingHeaders = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
 };
 
 // The compressed copies by preference, with the Content-Encoding each is sent with.
@@ -91,6 +98,9 @@ const server = createServer((req, res) => {
     'Content-Type': types[extname(file)] ?? 'application/octet-stream',
     'Cache-Control': 'no-cache',
   };
+  // No other site may frame a page of the app (clickjacking): the policy, and the older header
+  // for browsers without it. The sign-in popup's return page is a window of its own, not framed.
+  if (extname(file) === '.html') Object.assign(headers, pageFramingHeaders);
   const compressed = encodings.some((encoding) => isFile(file + encoding.suffix));
   // The answer depends on Accept-Encoding wherever a compressed copy exists, including the plain one.
   if (compressed) headers.Vary = 'Accept-Encoding';

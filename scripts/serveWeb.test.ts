@@ -105,11 +105,13 @@ describe('the web server', () => {
     ['/signin-callback?code=c&state=s', returnPage],
     ['/some/app/route', indexHtml],
     ['/', indexHtml],
-  ])('answers the page %s: its own page when the build has one, else the app', async (path, page) => {
+  ])('answers the page %s: its own page when the build has one, else the app, framed by no site', async (path, page) => {
     const answer = await get(path, 'br');
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(decoded(answer)).toBe(page);
+    expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(answer.headers['x-frame-options']).toBe('DENY');
   });
 
   it.each(['/missing.js', '/../package.json', '/%2e%2e/package.json'])('answers %s with 404', async (path) => {

@@ -5,6 +5,7 @@ import { buildSampleData, type SampleFhirData } from '../fhir/sampleData';
 import { servedDocumentsPatientId } from '../fhir/servedDocuments';
 import { type RunningSandbox, startSandbox } from '../startSandbox';
 import { documentsPathPrefix, documentsRoute } from './documentsRoute';
+import { checkedObjectOffsets } from '../testing/pdfObjectOffsets';
 import { scriptMarkerText } from './scriptMarker';
 
 // Node's own fetch, which the environment keeps aside from the Expo preset's stand-in.
@@ -77,13 +78,7 @@ describe('the documents host', () => {
     expect(pdfs.length).toBeGreaterThan(0);
     const response = await served(pdfs[0]!.content[0]!.attachment.url!);
     expect(response.headers.get('content-type')).toBe('application/pdf');
-    const text = Buffer.from(await response.arrayBuffer()).toString('latin1');
-    expect(text.startsWith('%PDF-1.4\n')).toBe(true);
-    const xrefAt = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(text)![1]);
-    expect(text.slice(xrefAt, xrefAt + 4)).toBe('xref');
-    const offsets = [...text.slice(xrefAt).matchAll(/^(\d{10}) 00000 n $/gm)].map((match) => Number(match[1]));
-    expect(offsets).toHaveLength(5);
-    offsets.forEach((offset, index) => expect(text.slice(offset, offset + 8)).toBe(`${index + 1} 0 obj\n`));
+    expect(checkedObjectOffsets(Buffer.from(await response.arrayBuffer()))).toHaveLength(5);
   });
 
   it('answers 404 for the letter entered in error and for addresses no record names', async () => {

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { householdDependentLimit } from '../../sandbox/api/graphql/accountSchema';
 import { type GraphqlTestServer, startGraphqlTestServer } from '../../sandbox/testing/graphqlTestServer';
 import { PatientIdentifier } from '../session/PatientIdentifier';
 import { IdentifierAssigner } from '../session/IdentifierAssigner';
@@ -9,7 +10,7 @@ import { type DependentFormInput, type NewDependent, validateDependentForm } fro
 import { saveDependent } from './saveDependent';
 import { DependentsService } from './DependentsService';
 import { DependentNotRemovableError, removeDependent } from './removeDependent';
-import { accountTestSession } from './testing/accountTestSession';
+import { accountTestSession, lakeside } from './testing/accountTestSession';
 
 const alex = 'alex.rivera@example.org';
 let server: GraphqlTestServer;
@@ -127,6 +128,14 @@ describe('adding a dependent', () => {
     server.requests.length = 0;
     expect(await saveDependent(accountTestSession(server, 'morgan.large@example.org'), form('MCD-4004'))).toBe('unknown');
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('gives "invalid" once the household is full, as for any refused save', async () => {
+    const state = accountTestSession(server, 'jordan.kim@example.org', lakeside);
+    const room = householdDependentLimit - (await new DependentsService(state, state.user!.patient!.id).dependents()).length;
+    const outcomes = [];
+    for (let index = 0; index <= room; index += 1) outcomes.push(await saveDependent(state, form(`MCD-FULL-${index}`)));
+    expect(outcomes).toEqual([...Array<string>(room).fill('saved'), 'invalid']);
   });
 });
 

@@ -2,6 +2,7 @@ import { AuthRequest } from 'expo-auth-session';
 
 import { AuthSessionOpenIdConnectClient, randomRequestToken } from './authSessionOpenIdConnectClient';
 import { SignInStateMismatchError } from './OpenIdConnectClient';
+import { memoryWebStorage } from './testing/memoryWebStorage';
 
 const request = {
   clientId: 'client-1',
@@ -46,6 +47,29 @@ describe('the authorisation request', () => {
     const fetch = jest.fn();
     await expect(new AuthSessionOpenIdConnectClient(fetch).authorizeAndExchangeCode(request)).rejects.toBeInstanceOf(SignInStateMismatchError);
     expect(fetch).not.toHaveBeenCalled();
+  });
+
+  describe('in a browser', () => {
+    const stored: Record<string, string> = {};
+    beforeEach(() => {
+      (globalThis as { localStorage?: unknown }).localStorage = memoryWebStorage(stored);
+    });
+    afterEach(() => {
+      delete (globalThis as { localStorage?: unknown }).localStorage;
+    });
+
+    it.each([
+      ['an error answer', () => Promise.resolve('error=access_denied')],
+      ['a failure of the popup', () => Promise.reject(new Error('Popup blocked'))],
+    ])("forgets the sign-in's return address after %s, and no other", async (_case, answer) => {
+      jest.spyOn(AuthRequest.prototype, 'promptAsync').mockImplementation(async function (this: AuthRequest) {
+        stored[`ExpoWebBrowser_OriginUrl_${this.state}`] = `${request.redirectUrl}?code=c&state=${this.state}`;
+        stored.ExpoWebBrowser_OriginUrl_other = `${request.redirectUrl}?code=d&state=other`;
+        return this.parseReturnUrl(`${request.redirectUrl}?${await answer()}`);
+      });
+      await expect(new AuthSessionOpenIdConnectClient(jest.fn()).authorizeAndExchangeCode(request)).rejects.toThrow();
+      expect(Object.keys(stored)).toEqual(['ExpoWebBrowser_OriginUrl_other']);
+    });
   });
 
   it('makes tokens of 22 characters from 16 random bytes', () => {

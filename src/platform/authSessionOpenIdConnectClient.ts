@@ -13,6 +13,7 @@ import {
   type TokenAnswer,
 } from './OpenIdConnectClient';
 import { randomBytes } from './randomBytes';
+import { forgetSignInReturnAddresses } from './signInReturnAddresses';
 import { requestTokens } from './tokenEndpointRequest';
 
 /** 128 random bits in URL-safe base64, without padding. */
@@ -34,17 +35,24 @@ export class AuthSessionOpenIdConnectClient implements OpenIdConnectClient {
     checkServiceAddress(tokenEndpoint);
     // The secret stays out of the authorisation address (the browser shows and keeps it);
     // it goes only to the token endpoint.
+    // The library's own state is ten characters; both are 128 random bits here.
+    const state = randomRequestToken();
     const authRequest = new AuthRequest({
       clientId: request.clientId,
       redirectUri: request.redirectUrl,
       scopes: request.scopes ? [...request.scopes] : undefined,
       prompt: [...request.promptValues] as Prompt[],
       usePKCE: true,
-      // The library's own state is ten characters; both are 128 random bits here.
-      state: randomRequestToken(),
+      state,
       extraParams: { nonce: randomRequestToken() },
     });
-    const result = await authRequest.promptAsync({ authorizationEndpoint }, { preferEphemeralSession: request.preferEphemeralSession });
+    let result: Awaited<ReturnType<AuthRequest['promptAsync']>>;
+    try {
+      result = await authRequest.promptAsync({ authorizationEndpoint }, { preferEphemeralSession: request.preferEphemeralSession });
+    } finally {
+      // The web popup may have left this sign-in's return address, code and all, in storage.
+      forgetSignInReturnAddresses({ state });
+    }
     if (result.type !== 'success' && result.type !== 'error') throw new SignInCancelledError(`Sign-in ended: ${result.type}`);
     if (result.type === 'error' && result.error?.code === 'state_mismatch') {
       throw new SignInStateMismatchError('The sign-in answer does not belong to this sign-in');

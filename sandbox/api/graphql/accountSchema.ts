@@ -63,6 +63,9 @@ function ownPatient(context: GraphqlContext, patientId: unknown): string {
   return own;
 }
 
+/** The most dependents one household lists, as a real backend caps it; additions past it are refused. */
+export const householdDependentLimit = 30;
+
 const blank = (text: string | null | undefined) => text == null || text.trim() === '';
 
 function medicaidIdOf(dependent: SampleDependent): string | undefined {
@@ -116,6 +119,11 @@ export function accountResolvers(households: Households, now: () => Date = () =>
         const household = households.of(context.owner.tenantId, parent.patientId);
         if (household.some((existing) => medicaidIdOf(existing) === dependent.medicaidId)) {
           throw refused('A dependent with this Medicaid id is already listed');
+        }
+        // Aliased additions of one request run one after another (each resolver is synchronous),
+        // so they meet the limit one by one too.
+        if (household.length >= householdDependentLimit) {
+          throw refused(`A household lists at most ${householdDependentLimit} dependents; remove one before adding another`, 'HOUSEHOLD_FULL');
         }
         household.push({
           firstName: dependent.firstName ?? null,

@@ -1,5 +1,6 @@
 /** @jest-environment ./scripts/jest-node-environment.js */
 import { type GraphqlTestServer, startGraphqlTestServer, testToken } from '../../testing/graphqlTestServer';
+import { householdDependentLimit } from './accountSchema';
 import { isBirthDate } from './birthDates';
 import { maxGraphqlBodyBytes, maxInputTextLength, maxRootFields, maxSelectedFields } from './requestLimits';
 
@@ -20,17 +21,18 @@ interface Answer {
   readonly body: { data?: Record<string, unknown> | null; errors?: { message: string; extensions?: { code?: string } }[] };
 }
 
-async function post(body: string): Promise<Answer> {
+/** Alex's request at the tenant (Sunrise Health unless said). */
+async function post(body: string, tenant = 'sunrise-health'): Promise<Answer> {
   const response = await nodeFetch(`http://${server.apiHost}/graphql`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', tenantid: 'sunrise-health', authorization: `Bearer ${testToken(alex, 'sunrise-health')}` },
+    headers: { 'Content-Type': 'application/json', tenantid: tenant, authorization: `Bearer ${testToken(alex, tenant)}` },
     body,
   });
   const text = await response.text();
   return { status: response.status, size: text.length, body: JSON.parse(text) as Answer['body'] };
 }
 
-const graphql = (query: string, variables: Record<string, unknown> = {}) => post(JSON.stringify({ query, variables }));
+const graphql = (query: string, variables: Record<string, unknown> = {}, tenant?: string) => post(JSON.stringify({ query, variables }), tenant);
 
 const addDependent = /* GraphQL */ `
   mutation ($head: MedicaidPatient, $dependent: MedicaidPatient, $patientId: ID) {
@@ -42,25 +44,19 @@ const addDependent = /* GraphQL */ `
 
 const dependentsQuery = '{ user(patientId: "rivera-alex") { dependents { firstName lastName dob } } }';
 
+const alexAsHead = { firstName: 'Alex', lastName: 'Rivera', dob: null, medicaidId: 'MCD-310001', authority: 'MEDICAID', uid: 'u-1001' };
+
 let medicaidNumber = 0;
-/** Adds a dependent to Alex's household, with the given changes to a valid one. */
-function add(change: Record<string, string>) {
+/** A valid new dependent, with the given changes. */
+function newDependent(change: Record<string, string> = {}) {
   medicaidNumber += 1;
-  return graphql(addDependent, {
-    head: { firstName: 'Alex', lastName: 'Rivera', dob: null, medicaidId: 'MCD-310001', authority: 'MEDICAID', uid: 'u-1001' },
-    dependent: {
-      firstName: 'Noa',
-      lastName: 'Rivera',
-      dob: '2010-06-01T00:00:00.000Z',
-      medicaidId: `MCD-LIMIT-${medicaidNumber}`,
-      authority: 'MEDICAID',
-      ...change,
-    },
-    patientId: 'rivera-alex',
-  });
+  return { firstName: 'Noa', lastName: 'Rivera', dob: '2010-06-01T00:00:00.000Z', medicaidId: `MCD-LIMIT-${medicaidNumber}`, authority: 'MEDICAID', ...change };
 }
 
-const dependentCount = async () => ((await graphql(dependentsQuery)).body.data!.user as { dependents: unknown[] }).dependents.length;
+/** Adds a dependent to Alex's household, with the given changes to a valid one. */
+const add = (change: Record<string, string>) => graphql(addDependent, { head: alexAsHead, dependent: newDependent(change), patientId: 'rivera-alex' });
+
+const dependentCount = async (tenant?: string) => ((await graphql(dependentsQuery, {}, tenant)).body.data!.user as { dependents: unknown[] }).dependents.length;
 
 describe('the GraphQL service refuses input a real backend would', () => {
   it.each([
@@ -163,5 +159,44 @@ describe('a date of birth', () => {
     ['', false],
   ])('%s is taken: %s', (text, taken) => {
     expect(isBirthDate(text, now)).toBe(taken);
+  });
+});
+
+describe("a household's dependents", () => {
+  // Alex's household at Lakeside, which the tests above leave alone.
+  const tenant = 'lakeside-clinic';
+  const aliases = 5;
+  const addFive = /* GraphQL */ `
+    mutation ($head: MedicaidPatient, ${Array.from({ length: aliases }, (_, index) => `$d${index}: MedicaidPatient`).join(', ')}, $patientId: ID) {
+      patient(patientId: $patientId) {
+        ${Array.from({ length: aliases }, (_, index) => `a${index}: addDependent(head: $head, dependent: $d${index})`).join('\n')}
+      }
+    }
+  `;
+  const sendFive = () =>
+    graphql(
+      addFive,
+      { head: alexAsHead, patientId: 'rivera-alex', ...Object.fromEntries(Array.from({ length: aliases }, (_, index) => [`d${index}`, newDependent()])) },
+      tenant,
+    );
+
+  it('are capped: requests of aliased additions fill the household to the limit, and every addition past it is refused with a clear error', async () => {
+    const room = householdDependentLimit - (await dependentCount(tenant));
+    expect(room).toBeGreaterThan(aliases);
+    const answers = [];
+    // One more request than the room takes, so that one whole request finds the household full.
+    for (let round = 0; round <= Math.ceil(room / aliases); round += 1) answers.push((await sendFive()).body);
+
+    const added = answers.flatMap((answer) => Object.values(answer.data?.patient ?? {})).filter((value) => value === true);
+    const errors = answers.flatMap((answer) => answer.errors ?? []);
+    expect(added).toHaveLength(room);
+    expect(errors).toHaveLength(answers.length * aliases - room);
+    for (const error of errors) {
+      expect(error.extensions?.code).toBe('HOUSEHOLD_FULL');
+      expect(error.message).toBe(`A household lists at most ${householdDependentLimit} dependents; remove one before adding another`);
+    }
+    expect(await dependentCount(tenant)).toBe(householdDependentLimit);
+    // The cap is the household's own: Alex's household at Sunrise still takes one.
+    expect((await add({})).body).toEqual({ data: { patient: { addDependent: true } } });
   });
 });
