@@ -10,7 +10,7 @@ import type { AppState } from '../session/AppState';
 import { ChangeNotifier } from '../util/ChangeNotifier';
 import { errorText } from '../util/errorText';
 import { isAllowedServiceAddress } from '../util/serviceAddress';
-import { signedInPatientId } from './signedInPatientId';
+import { recordsPatientId, signedInPatientId } from './signedInPatientId';
 
 export interface AppScopeServices {
   /** The signed-in patient's store, with its error texts going to `onError`. */
@@ -68,9 +68,9 @@ export class AppScope extends ChangeNotifier implements RecordScope, DependentsS
     super();
     this.tenantId = appState.tenant?.id;
     // Files an earlier run left for another patient go at start-up.
-    this.followSavedFiles(signedInPatientId(appState));
+    this.followSavedFiles(recordsPatientId(appState));
     this.accountSession = new AccountSessionFollower(appState);
-    this.openPatientStore(signedInPatientId(appState));
+    this.openPatientStore(recordsPatientId(appState));
     // Subscribed before any view, so the objects are up to date when the views rebuild.
     this.stopListening = appState.subscribe(() => this.update());
   }
@@ -96,7 +96,7 @@ export class AppScope extends ChangeNotifier implements RecordScope, DependentsS
 
   /** The store for the signed-in patient, given the one before. */
   private storeFor(previous: ScopedFhirStore | undefined): ScopedFhirStore {
-    const patientId = signedInPatientId(this.appState);
+    const patientId = recordsPatientId(this.appState);
     if (patientId === '') return { ...plainFhirStore };
     if (previous && previous.patientId === patientId) return previous;
     return this.services.createPatientStore(patientId, this.appState, (text) => this.services.showError(text));
@@ -107,9 +107,9 @@ export class AppScope extends ChangeNotifier implements RecordScope, DependentsS
     if (this.disposed) return;
     this.followTenant();
     this.accountSession.update(this.appState);
-    const patientId = signedInPatientId(this.appState);
+    const patientId = recordsPatientId(this.appState);
     this.followSavedFiles(patientId);
-    this.dependents?.update(this.appState, patientId || undefined);
+    this.dependents?.update(this.appState, signedInPatientId(this.appState) || undefined);
     if (!this.store) {
       this.openPatientStore(patientId);
     } else {
