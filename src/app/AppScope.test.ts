@@ -111,6 +111,25 @@ describe('AppScope', () => {
     expect(changes).toHaveBeenCalledTimes(1);
   });
 
+  it('closes the sheets when the patient signs out or another signs in, not while the patient stays', async () => {
+    const appState = new AppState('qa', testServices());
+    appState.tenant = testTenant();
+    let closings = 0;
+    const scope = new AppScope(appState, {
+      createPatientStore: (patientId, _state, onError) => new FakeStore(patientId, onError),
+      showError: () => undefined,
+      closeSheets: () => (closings += 1),
+    });
+    const counted: number[] = [];
+    for (const patientId of ['patient-a', 'patient-a', 'patient-b', undefined, undefined]) {
+      signInPatient(appState, patientId);
+      await appState.save();
+      counted.push(closings);
+    }
+    expect(counted).toEqual([0, 0, 1, 2, 2]);
+    scope.dispose();
+  });
+
   it('makes a new plain store on every change while nobody is signed in', async () => {
     const { appState, scope, made } = setup();
     const first = scope.fhirStore;

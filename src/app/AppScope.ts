@@ -18,6 +18,11 @@ export interface AppScopeServices {
   /** Shows a FHIR search error to the user. */
   showError(text: string): void;
   /**
+   * Closes the sheets over the pages, which may show the records of a patient who just left.
+   * Optional: a scope without sheets has none to close.
+   */
+  closeSheets?(): void;
+  /**
    * Keeps the saved document files of this patient only ("" for nobody), deleting everyone
    * else's. Optional: a scope without saved files has nothing to clean up.
    */
@@ -118,6 +123,8 @@ export class AppScope extends ChangeNotifier implements RecordScope, DependentsS
       if (next !== previous) {
         this.store = next;
         void previous.close().catch(() => undefined);
+        // The patient signed out or another signed in: no sheet goes on showing their records.
+        if (previous.patientId !== undefined) this.services.closeSheets?.();
         this.notifyListeners();
       }
     }
