@@ -2,28 +2,13 @@ import type { Page, Request } from '@playwright/test';
 
 import { showcaseAllergies } from '../sandbox/fhir/showcaseRecords';
 import { expectAccessible } from './accessibility';
-import { logInFromWelcome, openMenuPage, signInAt } from './shell';
+import { logInFromWelcome, openMenuPage, signInAt, watchTokens } from './shell';
 import { expect, test } from './test';
 
-/** The tokens of every token answer of the browser context, each with when it came. */
+/** The tokens of every token answer, and when the last one came. */
 async function recordTokenAnswers(page: Page): Promise<{ tokens: string[]; lastAnswerAt: () => number }> {
-  const tokens: string[] = [];
   let lastAnswerAt = 0;
-  await page.context().route(
-    (url) => /\/token$/.test(url.pathname),
-    async (route) => {
-      if (route.request().method() !== 'POST') return route.continue();
-      const response = await route.fetch();
-      try {
-        const body = (await response.json()) as Record<string, unknown>;
-        for (const name of ['access_token', 'refresh_token']) if (typeof body[name] === 'string') tokens.push(body[name] as string);
-        lastAnswerAt = Date.now();
-      } catch {
-        // Not a JSON answer: no tokens in it.
-      }
-      return route.fulfill({ response });
-    },
-  );
+  const tokens = await watchTokens(page, () => (lastAnswerAt = Date.now()));
   return { tokens, lastAnswerAt: () => lastAnswerAt };
 }
 
@@ -115,30 +100,28 @@ test("a sign-out in one tab signs the other out at once, which sends nothing mor
 test('logout revokes the tokens at the authority: the refresh token is refused and the access token reads no Patient', async ({ page }) => {
   const issued = await recordTokenAnswers(page);
   await signInAt(page, 'Lakeside Clinic', 'jordan.kim@example.org', 'Jordan');
-  let [accessToken, refreshToken] = issued.tokens.slice(-2);
-  const readPatient = () =>
-    page.request.get('http://127.0.0.1:4102/fhir/Patient?_id=kim-jordan', {
-      headers: { authorization: `Bearer ${accessToken}`, tenantid: 'lakeside-clinic' },
-    });
-  const refresh = () =>
-    page.request.post('http://127.0.0.1:4101/token', {
-      headers: { authorization: `Basic ${Buffer.from('vireska-lakeside-clinic:sandbox-secret-lakeside-clinic').toString('base64')}` },
-      form: { grant_type: 'refresh_token', refresh_token: refreshToken! },
-    });
   const revocations: number[] = [];
   page.on('response', (response) => {
     if (response.url().endsWith('/token/revocation')) revocations.push(response.status());
   });
   await page.getByRole('button', { name: 'Main Menu' }).click();
-  // The pair the app holds now (its credential check may have refreshed since the sign-in).
-  [accessToken, refreshToken] = issued.tokens.slice(-2);
+  // The pair the app holds now: the last answer's access and refresh tokens (its ID token, a
+  // JWT, is the only one with dots).
+  const [accessToken, refreshToken] = issued.tokens.filter((token) => !token.includes('.')).slice(-2);
+  const readPatient = () =>
+    page.request.get('http://127.0.0.1:4102/fhir/Patient?_id=kim-jordan', {
+      headers: { authorization: `Bearer ${accessToken}`, tenantid: 'lakeside-clinic' },
+    });
   expect((await readPatient()).status()).toBe(200);
+
   await page.getByTestId('drawer-menu').getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByTestId('drawer-menu').getByRole('button', { name: 'Switch' })).toBeVisible();
   await expect.poll(() => revocations).toEqual([200, 200]);
-
   expect((await readPatient()).status()).toBe(401);
-  const refused = await refresh();
+  const refused = await page.request.post('http://127.0.0.1:4101/token', {
+    headers: { authorization: `Basic ${Buffer.from('vireska-lakeside-clinic:sandbox-secret-lakeside-clinic').toString('base64')}` },
+    form: { grant_type: 'refresh_token', refresh_token: refreshToken! },
+  });
   expect(refused.status()).toBe(400);
   expect(await refused.json()).toMatchObject({ error: 'invalid_grant' });
 });
