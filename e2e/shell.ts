@@ -69,9 +69,9 @@ export async function openMenuPage(page: Page, title: string): Promise<void> {
 
 /**
  * The tokens of every token answer the page and its pop-ups receive. The answers pass through
- * the test on their way, so each is read whole before the app sees it.
+ * the test on their way, so each is read whole before the app sees it; `onAnswer` hears of each.
  */
-export async function watchTokens(page: Page): Promise<string[]> {
+export async function watchTokens(page: Page, onAnswer: () => void = () => undefined): Promise<string[]> {
   const tokens: string[] = [];
   await page.context().route(
     (url) => /\/token$/.test(url.pathname),
@@ -81,6 +81,7 @@ export async function watchTokens(page: Page): Promise<string[]> {
       try {
         const body = (await response.json()) as Record<string, unknown>;
         for (const name of ['access_token', 'refresh_token', 'id_token']) if (typeof body[name] === 'string') tokens.push(body[name] as string);
+        onAnswer();
       } catch {
         // Not a JSON answer: nothing to watch.
       }

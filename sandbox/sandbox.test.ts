@@ -158,6 +158,26 @@ describe('the sandbox', () => {
     expect(state.creds).toBeUndefined();
   });
 
+  it('ends the grant at logout: the refresh token is refused, and the access token reads no Patient', async () => {
+    const { state } = await appSession('alex.rivera@example.org');
+    const creds = (await state.signIn(false))!;
+    const config = state.tenant!.config!;
+    const service = await discoverServiceConfiguration((input, init) => fetch(input, init), config.authority);
+    expect(service.revocationEndpoint).toBe(`${sandbox.urls.authority}token/revocation`);
+    // The FHIR endpoint asks the authority about every token it is shown.
+    const readPatient = () =>
+      fetch(`${sandbox.urls.fhirEndpoint}/Patient?_id=rivera-alex`, { headers: { authorization: `Bearer ${creds.accessToken}`, tenantid: 'sunrise-health' } });
+    expect((await readPatient()).status).toBe(200);
+
+    await state.signOut();
+    await state.revocationsDone();
+    expect((await readPatient()).status).toBe(401);
+    await expect(
+      requestTokens((input, init) => fetch(input, init), service.tokenEndpoint, config, { grant_type: 'refresh_token', refresh_token: creds.refreshToken }),
+    ).rejects.toThrow('Token request failed: invalid_grant');
+    expect(logHistory.filter((entry) => entry.message.startsWith('Could not revoke'))).toEqual([]);
+  });
+
   it('refuses an account that names no patient', async () => {
     const { state } = await appSession('casey.staff@example.org');
     expect(await state.signIn(false)).toBeUndefined();

@@ -57,7 +57,8 @@ function toAccount(account: SampleAccount): Account {
 
 /**
  * The OpenID Connect authority on oidc-provider: the sample accounts sign in through a plain
- * login form; one client per tenant; SMART scopes; rotating refresh tokens; PKCE required.
+ * login form; one client per tenant; SMART scopes; rotating refresh tokens; PKCE required;
+ * token revocation (RFC 7009).
  * `issuer` is the authority's own origin, without a trailing slash.
  */
 export function createAuthority(issuer: string, clients: readonly TenantClient[], settings: SandboxSettings): Authority {
@@ -84,7 +85,16 @@ export function createAuthority(issuer: string, clients: readonly TenantClient[]
       const account = accountByUid(sub);
       return account ? toAccount(account) : undefined;
     },
-    features: { devInteractions: { enabled: false } },
+    features: {
+      devInteractions: { enabled: false },
+      // Discovery names the revocation endpoint; revoking a refresh or access token ends its
+      // whole grant, so the other tokens of that sign-in stop working too.
+      revocation: {
+        enabled: true,
+        // A client revokes its own tokens only.
+        allowedPolicy: async (_ctx: unknown, client: { clientId: string }, token: { clientId?: string }) => token.clientId === client.clientId,
+      },
+    },
     interactions: { url: (_ctx: unknown, interaction: { uid: string }) => `${interactionPath}${interaction.uid}` },
     pkce: { required: () => true },
     ttl: {

@@ -6,9 +6,10 @@ import {
   type OpenIdConnectClient,
   OpenIdConnectError,
   type RefreshRequest,
+  type RevocationRequest,
   type TokenAnswer,
 } from '../../src/platform/OpenIdConnectClient';
-import { requestTokens } from '../../src/platform/tokenEndpointRequest';
+import { requestRevocation, requestTokens } from '../../src/platform/tokenEndpointRequest';
 import { formEncode } from '../../src/util/serviceAddress';
 
 /** Cookies of one browser session, by name. */
@@ -111,5 +112,9 @@ export class FormSignInClient implements OpenIdConnectClient {
       grant_type: request.grantType,
       refresh_token: request.refreshToken,
     });
+  }
+
+  revokeToken(request: RevocationRequest): Promise<void> {
+    return requestRevocation(this.fetch, request.revocationEndpoint, request, request.token, request.tokenTypeHint);
   }
 }

@@ -3,6 +3,7 @@ import type { FhirResource } from 'fhir/r4';
 import type { ScopedFhirStore } from '../scope/ScopedFhirStore';
 import { PatientProfile } from '../session/PatientProfile';
 import { AppState } from '../session/AppState';
+import { Credentials } from '../session/Credentials';
 import { testServices, testTenant } from '../session/testing/testAppStateServices';
 import { User } from '../session/User';
 import { AppScope } from './AppScope';
@@ -21,6 +22,12 @@ class FakeStore implements ScopedFhirStore {
   }
 }
 
+/** Signs the patient in as far as the scope looks: a user naming the patient, and credentials; none: signed out. */
+function signInPatient(appState: AppState, patientId: string | undefined): void {
+  appState.user = patientId === undefined ? undefined : new User({ uid: 'u', username: 'u', patient: new PatientProfile({ id: patientId }) });
+  appState.creds = patientId === undefined ? undefined : new Credentials('access-1', 'refresh-1', new Date(Date.now() + 3_600_000));
+}
+
 function setup() {
   const appState = new AppState('qa', testServices());
   appState.tenant = testTenant();
@@ -35,7 +42,7 @@ function setup() {
     showError: (text) => errors.push(text),
   });
   const signInAs = async (patientId: string | undefined) => {
-    appState.user = patientId === undefined ? undefined : new User({ uid: 'u', username: 'u', patient: new PatientProfile({ id: patientId }) });
+    signInPatient(appState, patientId);
     await appState.save();
   };
   return { appState, scope, made, errors, signInAs };
@@ -63,7 +70,7 @@ describe('AppScope', () => {
   it('makes the store of a patient signed in at start-up with the scope', () => {
     const appState = new AppState('qa', testServices());
     appState.tenant = testTenant();
-    appState.user = new User({ uid: 'u', username: 'u', patient: new PatientProfile({ id: 'patient-a' }) });
+    signInPatient(appState, 'patient-a');
     const made: string[] = [];
     const scope = new AppScope(appState, {
       createPatientStore: (patientId) => {
@@ -102,6 +109,25 @@ describe('AppScope', () => {
     expect(await scope.fhirStore.fetchResources('Encounter')).toEqual([]);
     expect(repository.store).toBe(scope.fhirStore);
     expect(changes).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the sheets when the patient signs out or another signs in, not while the patient stays', async () => {
+    const appState = new AppState('qa', testServices());
+    appState.tenant = testTenant();
+    let closings = 0;
+    const scope = new AppScope(appState, {
+      createPatientStore: (patientId, _state, onError) => new FakeStore(patientId, onError),
+      showError: () => undefined,
+      closeSheets: () => (closings += 1),
+    });
+    const counted: number[] = [];
+    for (const patientId of ['patient-a', 'patient-a', 'patient-b', undefined, undefined]) {
+      signInPatient(appState, patientId);
+      await appState.save();
+      counted.push(closings);
+    }
+    expect(counted).toEqual([0, 0, 1, 2, 2]);
+    scope.dispose();
   });
 
   it('makes a new plain store on every change while nobody is signed in', async () => {
@@ -178,7 +204,7 @@ describe("AppScope and the session's deletion of cached records", () => {
     let store: FakeStore | undefined;
     const appState = new AppState('qa', testServices({ forgetPatientRecords: async () => void closedAtDeletion.push(store?.closed ?? -1) }));
     appState.tenant = testTenant();
-    appState.user = new User({ uid: 'u', username: 'u', patient: new PatientProfile({ id: 'patient-a' }) });
+    signInPatient(appState, 'patient-a');
     const scope = new AppScope(appState, {
       createPatientStore: (patientId) => (store = new FakeStore(patientId, () => undefined)),
       showError: () => undefined,
@@ -195,10 +221,10 @@ describe('AppScope and the saved document files', () => {
     const appState = new AppState('qa', testServices());
     appState.tenant = testTenant();
     const signInAs = async (patientId: string | undefined) => {
-      appState.user = patientId === undefined ? undefined : new User({ uid: 'u', username: 'u', patient: new PatientProfile({ id: patientId }) });
+      signInPatient(appState, patientId);
       await appState.save();
     };
-    appState.user = new User({ uid: 'u', username: 'u', patient: new PatientProfile({ id: 'patient-a' }) });
+    signInPatient(appState, 'patient-a');
     const followed: string[] = [];
     const scope = new AppScope(appState, {
       createPatientStore: (patientId) => new FakeStore(patientId, () => undefined),

@@ -10,13 +10,18 @@ import type { AppState } from '../session/AppState';
 import { ChangeNotifier } from '../util/ChangeNotifier';
 import { errorText } from '../util/errorText';
 import { isAllowedServiceAddress } from '../util/serviceAddress';
-import { signedInPatientId } from './signedInPatientId';
+import { recordsPatientId, signedInPatientId } from './signedInPatientId';
 
 export interface AppScopeServices {
   /** The signed-in patient's store, with its error texts going to `onError`. */
   createPatientStore(patientId: string, appState: AppState, onError: (text: string) => void): ScopedFhirStore;
   /** Shows a FHIR search error to the user. */
   showError(text: string): void;
+  /**
+   * Closes the sheets over the pages, which may show the records of a patient who just left.
+   * Optional: a scope without sheets has none to close.
+   */
+  closeSheets?(): void;
   /**
    * Keeps the saved document files of this patient only ("" for nobody), deleting everyone
    * else's. Optional: a scope without saved files has nothing to clean up.
@@ -68,9 +73,9 @@ export class AppScope extends ChangeNotifier implements RecordScope, DependentsS
     super();
     this.tenantId = appState.tenant?.id;
     // Files an earlier run left for another patient go at start-up.
-    this.followSavedFiles(signedInPatientId(appState));
+    this.followSavedFiles(recordsPatientId(appState));
     this.accountSession = new AccountSessionFollower(appState);
-    this.openPatientStore(signedInPatientId(appState));
+    this.openPatientStore(recordsPatientId(appState));
     // Subscribed before any view, so the objects are up to date when the views rebuild.
     this.stopListening = appState.subscribe(() => this.update());
   }
@@ -96,7 +101,7 @@ export class AppScope extends ChangeNotifier implements RecordScope, DependentsS
 
   /** The store for the signed-in patient, given the one before. */
   private storeFor(previous: ScopedFhirStore | undefined): ScopedFhirStore {
-    const patientId = signedInPatientId(this.appState);
+    const patientId = recordsPatientId(this.appState);
     if (patientId === '') return { ...plainFhirStore };
     if (previous && previous.patientId === patientId) return previous;
     return this.services.createPatientStore(patientId, this.appState, (text) => this.services.showError(text));
@@ -107,9 +112,9 @@ export class AppScope extends ChangeNotifier implements RecordScope, DependentsS
     if (this.disposed) return;
     this.followTenant();
     this.accountSession.update(this.appState);
-    const patientId = signedInPatientId(this.appState);
+    const patientId = recordsPatientId(this.appState);
     this.followSavedFiles(patientId);
-    this.dependents?.update(this.appState, patientId || undefined);
+    this.dependents?.update(this.appState, signedInPatientId(this.appState) || undefined);
     if (!this.store) {
       this.openPatientStore(patientId);
     } else {
@@ -118,6 +123,8 @@ export class AppScope extends ChangeNotifier implements RecordScope, DependentsS
       if (next !== previous) {
         this.store = next;
         void previous.close().catch(() => undefined);
+        // The patient signed out or another signed in: no sheet goes on showing their records.
+        if (previous.patientId !== undefined) this.services.closeSheets?.();
         this.notifyListeners();
       }
     }

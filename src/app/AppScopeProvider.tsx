@@ -4,6 +4,7 @@ import { DependentsScopeContext } from '../account/DependentsScopeContext';
 import { recordFileStore } from '../screens/records/documents/sharedRecordFileStore';
 import { RecordScopeContext } from '../scope/RecordScopeContext';
 import type { AppState } from '../session/AppState';
+import { sheets } from '../views/showSheet';
 import { showToast } from '../views/showToast';
 import { AppScope, type AppScopeServices } from './AppScope';
 import { createPatientStore } from './createPatientStore';
@@ -11,6 +12,7 @@ import { createPatientStore } from './createPatientStore';
 const platformScopeServices: AppScopeServices = {
   createPatientStore,
   showError: (text) => void showToast(text),
+  closeSheets: () => sheets.closeAll(),
   followSavedFiles: (patientId) => recordFileStore().follow(patientId),
 };
 

@@ -9,13 +9,13 @@ import { completeSignInRedirect } from '../platform/completeSignInRedirect';
 import { requestPortraitOrientation } from '../platform/portraitOrientation';
 import { AppState } from '../session/AppState';
 import { platformAppStateServices } from '../session/platformAppStateServices';
-import { SecureStore } from '../session/SecureStore';
 import { AppRoot } from './AppRoot';
+import { appRecordStores } from './createPatientStore';
 import { initI18n } from './i18n';
 import { loadSessionWithTenantApp } from './tenantAppModule';
 
 // The cached records live in the app's box store, their keys in its secure store.
-const forgetPatientRecords = (patientIds: readonly string[]) => forgetCachedRecords(patientIds, { boxStore: sharedBoxStore(), keyStore: SecureStore.shared });
+const forgetPatientRecords = (patientIds: readonly string[]) => forgetCachedRecords(patientIds, appRecordStores());
 const loadAppState = () =>
   loadSessionWithTenantApp((storedTenantFound) => AppState.load(platformAppStateServices({ forgetPatientRecords, storedTenantFound })));
 

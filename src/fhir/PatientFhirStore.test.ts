@@ -779,6 +779,57 @@ describe('PatientFhirStore', () => {
       expect(messages(LogLevel.warn)).toEqual(['Clearing out local FHIR - old patient null, new patient p1']);
     });
 
+    type OpeningStep = 'key read' | 'key write' | 'box read';
+
+    it.each<[OpeningStep, number]>([
+      ['key read', 0],
+      ['key write', 1],
+      ['box read', 1],
+    ])('leaves neither key nor box when the sign-out comes while the opening waits on its %s', async (step, keyWrites) => {
+      let reached: () => void = () => undefined;
+      const atStep = new Promise<void>((resolve) => (reached = resolve));
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      let holding: OpeningStep | undefined = step;
+      const hold = async (at: OpeningStep) => {
+        if (at !== holding) return;
+        holding = undefined;
+        reached();
+        await released;
+      };
+      const backend = new (class extends HeldBoxBackend {
+        override async readAll(box: string) {
+          await hold('box read');
+          return super.readAll(box);
+        }
+      })();
+      const d = device(backend);
+      const keyStore = {
+        read: async (key: string) => {
+          await hold('key read');
+          return d.keyStore.read(key);
+        },
+        write: async (key: string, value: string) => {
+          await hold('key write');
+          return d.keyStore.write(key, value);
+        },
+      };
+      const store = new PatientFhirStore('p1', new FakeSource(), { boxStore: d.boxStore, keyStore, clock: () => d.now });
+      store.prepare();
+      await atStep;
+
+      // The sign-out as the app runs it: the store is closed, then the records are forgotten.
+      const closed = store.close();
+      const forgotten = forgetCachedRecords(['p1'], { boxStore: d.boxStore, keyStore: d.keyStore });
+      release();
+      await Promise.all([closed, forgotten]);
+      expect(d.storage.writes).toBe(keyWrites);
+      expect(d.storage.items.has(patientStoreKeyName('p1'))).toBe(false);
+      expect(backend.puts).toEqual([]);
+      expect(await backend.readAll(fhirStoreBoxName)).toEqual(new Map());
+      expect(messages(LogLevel.error)).toEqual([]);
+    });
+
     it('logs a box that could not be opened when prepared; the next read tries again', async () => {
       const d = device();
       let failing = true;

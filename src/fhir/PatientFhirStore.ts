@@ -213,7 +213,11 @@ export class PatientFhirStore implements FhirStore {
     while (this.writing.size > 0) await Promise.all([...this.writing]);
   }
 
-  /** The open box, checked to hold this patient's data; opens, key creation and the check run one at a time. */
+  /**
+   * The open box, checked to hold this patient's data; opens, key creation and the check run one
+   * at a time. A store closed meanwhile (its patient signed out) stops at the next step: it
+   * creates no key and no box that the sign-out would have to find again.
+   */
   openBox(): Promise<EncryptedBox> {
     if (this.closed) return Promise.reject(new FhirStoreClosedError());
     return this.boxStore.exclusive(fhirStoreBoxName, async () => {
@@ -221,7 +225,15 @@ export class PatientFhirStore implements FhirStore {
       if (this.box?.isOpen) return this.box;
       const key = await this.boxKey();
       let box = await this.openWith(key);
+      if (this.closed) {
+        await box.close();
+        throw new FhirStoreClosedError();
+      }
       const owner = await box.read(patientEntryKey);
+      if (this.closed) {
+        await box.close();
+        throw new FhirStoreClosedError();
+      }
       if (owner !== this.patientId) {
         log().warn(`Clearing out local FHIR - old patient ${owner === undefined ? 'null' : String(owner)}, new patient ${this.patientId}`);
         await box.clear();
@@ -303,6 +315,7 @@ export class PatientFhirStore implements FhirStore {
   }
 
   private async newKey(storageKey: string): Promise<Uint8Array> {
+    if (this.closed) throw new FhirStoreClosedError();
     const key = this.boxStore.generateSecureKey();
     await this.keyStore.write(storageKey, encodeBase64Url(key));
     return key;

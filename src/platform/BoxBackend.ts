@@ -5,6 +5,8 @@
 export interface BoxBackend {
   /** Every entry of the box, ordered by key; an empty map for a box that does not exist. */
   readAll(box: string): Promise<Map<string, Uint8Array>>;
+  /** One entry of the box; none when it is absent. */
+  read(box: string, key: string): Promise<Uint8Array | undefined>;
   put(box: string, key: string, value: Uint8Array): Promise<void>;
   delete(box: string, key: string): Promise<void>;
   /** Removes the box with every entry it holds. */

@@ -3,6 +3,8 @@
 export interface ServiceConfiguration {
   readonly authorizationEndpoint: string;
   readonly tokenEndpoint: string;
+  /** Where tokens are revoked (RFC 7009); absent when the authority names none. */
+  readonly revocationEndpoint?: string;
 }
 
 export interface AuthorizationRequest {
@@ -26,6 +28,15 @@ export interface RefreshRequest {
   readonly serviceConfiguration: ServiceConfiguration;
 }
 
+/** A token to revoke (RFC 7009), with the client's credentials as the token endpoint takes them. */
+export interface RevocationRequest {
+  readonly clientId: string;
+  readonly clientSecret: string;
+  readonly revocationEndpoint: string;
+  readonly token: string;
+  readonly tokenTypeHint: 'refresh_token' | 'access_token';
+}
+
 /** What a token endpoint answered; any of the three may be missing. */
 export interface TokenAnswer {
   readonly accessToken?: string;
@@ -38,6 +49,8 @@ export interface OpenIdConnectClient {
   authorizeAndExchangeCode(request: AuthorizationRequest): Promise<TokenAnswer>;
   /** The refresh grant. */
   refresh(request: RefreshRequest): Promise<TokenAnswer>;
+  /** Revokes the token at the authority; fails when the authority did not answer that it did. */
+  revokeToken(request: RevocationRequest): Promise<void>;
 }
 
 export class SignInCancelledError extends Error {

@@ -8,13 +8,14 @@ import {
   type OpenIdConnectClient,
   OpenIdConnectError,
   type RefreshRequest,
+  type RevocationRequest,
   SignInCancelledError,
   SignInStateMismatchError,
   type TokenAnswer,
 } from './OpenIdConnectClient';
 import { randomBytes } from './randomBytes';
 import { forgetSignInReturnAddresses } from './signInReturnAddresses';
-import { requestTokens } from './tokenEndpointRequest';
+import { requestRevocation, requestTokens } from './tokenEndpointRequest';
 
 /** 128 random bits in URL-safe base64, without padding. */
 export function randomRequestToken(random: (count: number) => Uint8Array = randomBytes): string {
@@ -23,8 +24,8 @@ export function randomRequestToken(random: (count: number) => Uint8Array = rando
 
 /**
  * The OpenID Connect client on expo-auth-session: the system browser (a popup window on the
- * web) runs the authorisation request with PKCE; the code exchange and the refresh grant are
- * plain token requests through the app's fetch.
+ * web) runs the authorisation request with PKCE; the code exchange, the refresh grant and the
+ * revocation are plain requests through the app's fetch.
  */
 export class AuthSessionOpenIdConnectClient implements OpenIdConnectClient {
   constructor(private readonly fetch: HttpFetch = serviceFetch) {}
@@ -78,5 +79,10 @@ export class AuthSessionOpenIdConnectClient implements OpenIdConnectClient {
       grant_type: request.grantType,
       refresh_token: request.refreshToken,
     });
+  }
+
+  async revokeToken(request: RevocationRequest): Promise<void> {
+    checkServiceAddress(request.revocationEndpoint);
+    await requestRevocation(this.fetch, request.revocationEndpoint, request, request.token, request.tokenTypeHint);
   }
 }

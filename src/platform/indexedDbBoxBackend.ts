@@ -43,6 +43,13 @@ export class IndexedDbBoxBackend implements BoxBackend {
     return entries;
   }
 
+  async read(box: string, key: string): Promise<Uint8Array | undefined> {
+    const entryKey: EntryKey = [box, key];
+    const value: unknown = await (await this.open()).get(storeName, entryKey);
+    // Checked by view rather than class, as in readAll.
+    return ArrayBuffer.isView(value) ? new Uint8Array(value.buffer, value.byteOffset, value.byteLength) : undefined;
+  }
+
   async put(box: string, key: string, value: Uint8Array): Promise<void> {
     const entryKey: EntryKey = [box, key];
     await (await this.open()).put(storeName, value, entryKey);

@@ -31,6 +31,11 @@ export class SqliteBoxBackend implements BoxBackend {
     return new Map(rows.map((row) => [row.key, row.value]));
   }
 
+  async read(box: string, key: string): Promise<Uint8Array | undefined> {
+    const row = await (await this.open()).getFirstAsync<{ value: Uint8Array }>('SELECT value FROM box_entries WHERE box = ? AND key = ?', box, key);
+    return row?.value ?? undefined;
+  }
+
   async put(box: string, key: string, value: Uint8Array): Promise<void> {
     await (await this.open()).runAsync('INSERT OR REPLACE INTO box_entries (box, key, value) VALUES (?, ?, ?)', box, key, value);
   }

@@ -1,7 +1,7 @@
 import { jsonResponse, StubFetch } from '../session/testing/testAppStateServices';
 import { utcDate } from '../util/dateTime';
 import { TokenRequestRefusedError } from './OpenIdConnectClient';
-import { requestTokens } from './tokenEndpointRequest';
+import { requestRevocation, requestTokens } from './tokenEndpointRequest';
 
 const endpoint = 'https://login.example.org/token';
 const now = () => utcDate(2024, 1, 1);
@@ -67,6 +67,28 @@ describe('requestTokens', () => {
     await expect(failure).rejects.toThrow(message);
     // Only a refusal says the grant is no good; the others may pass.
     expect((await failure.catch((error: unknown) => error)) instanceof TokenRequestRefusedError).toBe(refused);
+    await expect(failure).rejects.not.toThrow(/SECRET-RT/);
+    expect(http.requests).toHaveLength(1);
+  });
+});
+
+describe('requestRevocation', () => {
+  const revocation = 'https://login.example.org/revoke';
+
+  it('sends the client id in the form when there is no secret', async () => {
+    const http = new StubFetch().on(revocation, () => new Response(null, { status: 200 }));
+    await requestRevocation(http.fetch, revocation, { clientId: 'c', clientSecret: '' }, 'r/1+', 'refresh_token');
+    expect((http.requests[0]!.init!.headers as Record<string, string>).Authorization).toBeUndefined();
+    expect(http.requests[0]!.init!.body).toBe('token=r%2F1%2B&token_type_hint=refresh_token&client_id=c');
+  });
+
+  it('follows no redirect to another origin, and repeats no token', async () => {
+    const http = new StubFetch().on(
+      revocation,
+      () => new Response(null, { status: 307, headers: { Location: 'https://elsewhere.example.net/revoke?SECRET-RT' } }),
+    );
+    const failure = requestRevocation(http.fetch, revocation, { clientId: 'c', clientSecret: 's' }, 'SECRET-RT', 'refresh_token');
+    await expect(failure).rejects.toThrow('redirects to another origin (https://elsewhere.example.net)');
     await expect(failure).rejects.not.toThrow(/SECRET-RT/);
     expect(http.requests).toHaveLength(1);
   });

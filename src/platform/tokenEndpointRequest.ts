@@ -10,6 +10,24 @@ function basicAuthorization(clientId: string, clientSecret: string): string {
   return `Basic ${btoa(`${encode(clientId)}:${encode(clientSecret)}`)}`;
 }
 
+/** The form and headers of a request that authenticates the client as the token endpoint takes it. */
+function clientAuthenticated(
+  client: { readonly clientId: string; readonly clientSecret: string },
+  fields: Record<string, string>,
+): { headers: Record<string, string>; form: Record<string, string> } {
+  const form = { ...fields };
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/x-www-form-urlencoded',
+    Accept: 'application/json',
+  };
+  if (client.clientSecret !== '') {
+    headers.Authorization = basicAuthorization(client.clientId, client.clientSecret);
+  } else {
+    form.client_id = client.clientId;
+  }
+  return { headers, form };
+}
+
 /**
  * POSTs a grant to the token endpoint and reads the answer. Failures name the OAuth error code
  * or the status only: neither the request nor the answer (both hold secrets) goes into them.
@@ -21,16 +39,7 @@ export async function requestTokens(
   grant: Record<string, string>,
   now: () => Date = () => new Date(),
 ): Promise<TokenAnswer> {
-  const form = { ...grant };
-  const headers: Record<string, string> = {
-    'Content-Type': 'application/x-www-form-urlencoded',
-    Accept: 'application/json',
-  };
-  if (client.clientSecret !== '') {
-    headers.Authorization = basicAuthorization(client.clientId, client.clientSecret);
-  } else {
-    form.client_id = client.clientId;
-  }
+  const { headers, form } = clientAuthenticated(client, grant);
   // The grant and the client's secret go to the token endpoint's origin only.
   const response = await withoutForeignRedirects(fetch)(tokenEndpoint, { method: 'POST', headers, body: formEncode(form) });
   let answer: unknown;
@@ -58,4 +67,31 @@ export async function requestTokens(
     refreshToken: typeof fields.refresh_token === 'string' ? fields.refresh_token : undefined,
     accessTokenExpiration: Number.isFinite(seconds) ? markUtc(new Date(now().getTime() + seconds * 1000)) : undefined,
   };
+}
+
+/**
+ * POSTs a token to the revocation endpoint (RFC 7009), the client authenticated as at the token
+ * endpoint. Any answer but a 2xx fails, naming its status and a well-formed error code only: the
+ * token goes into no error.
+ */
+export async function requestRevocation(
+  fetch: HttpFetch,
+  revocationEndpoint: string,
+  client: { readonly clientId: string; readonly clientSecret: string },
+  token: string,
+  tokenTypeHint: string,
+): Promise<void> {
+  const { headers, form } = clientAuthenticated(client, { token, token_type_hint: tokenTypeHint });
+  const response = await withoutForeignRedirects(fetch)(revocationEndpoint, { method: 'POST', headers, body: formEncode(form) });
+  if (response.ok) return;
+  let code: string | undefined;
+  try {
+    const answer: unknown = await response.json();
+    const named = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>).error : undefined;
+    // An error code is a short word; anything else could quote what was sent.
+    if (typeof named === 'string' && /^[a-z_]{1,40}$/.test(named)) code = named;
+  } catch {
+    // No JSON: the status says enough.
+  }
+  throw new OpenIdConnectError(`Token revocation failed with status ${response.status}${code === undefined ? '' : ` (${code})`}`);
 }

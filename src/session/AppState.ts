@@ -65,7 +65,7 @@ export class AppState extends ChangeNotifier {
     super();
     this.envId = envId;
     this.oidcClient = services.createOpenIdConnectClient();
-    this.saved = new SavedSession(this, services, () => this.keeper.signOutForAnotherSignIn());
+    this.saved = new SavedSession(this, services, (change) => this.keeper.signOutForOtherWindow(change));
     this.keeper = new CredentialKeeper(this, services, this.saved, this.oidcClient, () => this.notifyListeners());
     this.selection = new TenantSelection(this, services, this.saved, this.keeper);
   }
@@ -124,12 +124,15 @@ export class AppState extends ChangeNotifier {
     if (!isNullOrEmpty(stored)) {
       try {
         state = AppState.fromJson(requireObject(decodeJson(stored), 'The stored session'), services);
+        state.saved.noteStoredCredentials(state.creds);
       } catch (error) {
         await state.keeper.signOutAtStart();
         log().error(`Failed to restore session: ${errorText(error)}`);
       }
     }
     if (state.tenant) services.storedTenantFound?.();
+    // A sign-out in another tab from now on reaches this one, even while it signs in silently.
+    state.listenToOtherTabs();
     state.biometricsSupported = biometricsSupported;
     await state.setEnvironment(state.envId);
     if (!state.creds?.refreshToken) {
@@ -244,10 +247,24 @@ export class AppState extends ChangeNotifier {
 
   /**
    * Forgets the user and the credentials, keeps the tenant, saves and notifies; then deletes the
-   * patient's cached records and the key that opens them.
+   * patient's cached records and the key that opens them. The authority is then asked to revoke
+   * the credentials, which the sign-out does not wait for.
    */
   signOut(): Promise<void> {
     return this.keeper.signOut();
+  }
+
+  /** Completes once the revocations of the sign-outs so far are done; they never fail. */
+  revocationsDone(): Promise<void> {
+    return this.keeper.revocationsDone();
+  }
+
+  /**
+   * From now on a sign-out, or another account's sign-in, in another tab of the app signs this
+   * session out at once. The load starts this for the session of the process.
+   */
+  listenToOtherTabs(): void {
+    this.keeper.listenToOtherTabs();
   }
 
   /** Whether the credential check timer runs (the settings and tests read it). */

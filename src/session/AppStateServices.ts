@@ -4,6 +4,7 @@ import type { CrossContextLock } from '../platform/crossContextLock';
 import type { DeviceAuthentication } from '../platform/DeviceAuthentication';
 import type { HttpFetch } from '../platform/HttpFetch';
 import type { OpenIdConnectClient } from '../platform/OpenIdConnectClient';
+import type { SessionChangeChannel } from '../platform/SessionChangeChannel';
 import type { SecureStore } from './SecureStore';
 
 /** The periodic timer of the credential check; the global one unless a test hands in its own. */
@@ -29,6 +30,8 @@ export interface AppStateServices {
   readonly printConsole: (text: string) => void;
   /** Serialises credential refreshes across the tabs of the web build; absent: this process only. */
   readonly crossContextLock?: CrossContextLock;
+  /** Tells the app's other tabs when this one changed the stored session; absent: there are none. */
+  readonly sessionChanges?: SessionChangeChannel;
   /**
    * Deletes the patients' cached records on the device (every patient's: they share one box)
    * and the keys of the given patients that open them.

@@ -2,8 +2,9 @@ import { clearLogHistory } from '../logging/logHistory';
 import { LogLevel } from '../logging/LogLevel';
 import type { CrossContextLock } from '../platform/crossContextLock';
 import { SignInCancelledError, type TokenAnswer, TokenRequestRefusedError } from '../platform/OpenIdConnectClient';
+import { MemorySessionChannels } from '../platform/testing/memorySessionChannels';
 import { SerialQueue } from '../util/SerialQueue';
-import type { AppState } from './AppState';
+import { AppState } from './AppState';
 import { SecureStore } from './SecureStore';
 import { sessionStorageKey } from './sessionStorageKey';
 import { jsonResponse, loginAnswer, testAuthority, testServices, type TestServices, tokens } from './testing/testAppStateServices';
@@ -203,19 +204,28 @@ describe('the credential check', () => {
 });
 
 describe('two tabs over one storage', () => {
-  /** Two sessions as two tabs: one storage, one lock, one authority; each tab its own cache. */
+  /**
+   * Two sessions as two tabs: one storage, one lock, one authority, one channel between them;
+   * each tab its own cache. They follow each other's changes once they listen.
+   */
   async function twoTabs() {
+    const channels = new MemorySessionChannels();
     const first = testServices();
     const queue = new SerialQueue();
     const lock: CrossContextLock = (_name, task) => queue.run(task);
-    const second = testServices({ secureStore: new SecureStore(first.storage), createOpenIdConnectClient: () => first.oidc, crossContextLock: lock });
-    const firstTab = stateFor({ ...first, crossContextLock: lock });
+    const second = testServices({
+      secureStore: new SecureStore(first.storage),
+      createOpenIdConnectClient: () => first.oidc,
+      crossContextLock: lock,
+      sessionChanges: channels.channel(),
+    });
+    const firstTab = stateFor({ ...first, crossContextLock: lock, sessionChanges: channels.channel() });
     first.oidc.answerAuthorization(tokens('access-1', 'refresh-1', 20));
     await firstTab.signIn(false);
     const secondTab = stateFor(second as TestServices);
     secondTab.user = firstTab.user;
     secondTab.creds = firstTab.creds;
-    return { first, second, firstTab, secondTab };
+    return { first, second, firstTab, secondTab, channels, lock };
   }
 
   /** An authority that rotates the refresh token and refuses (revoking the grant) one presented twice. */
@@ -307,6 +317,105 @@ describe('two tabs over one storage', () => {
     await firstTab.set({ currentPage: 'labs' });
     expect(storedSession(first)).toMatchObject({ currentPage: 'labs', user: { uid: 'u-2' }, creds: { refreshToken: 'refresh-y' } });
     await secondTab.signOut();
+  });
+
+  /** What the second tab does to the sign-in both tabs shared. */
+  const otherTabChanges: [string, (first: TestServices, second: TestServices, secondTab: AppState) => Promise<void>, string, object][] = [
+    ['signs out', (_first, _second, secondTab) => secondTab.signOut(), 'Signed out in another window. Signing out this one', { user: null, creds: null }],
+    [
+      'signs another account in',
+      async (first, second, secondTab) => {
+        // That tab had been signed out in memory only.
+        secondTab.user = undefined;
+        secondTab.creds = undefined;
+        second.http.on(testGraphQL, () =>
+          jsonResponse({ data: { user: { login: { uid: 'u-2', username: 'yan', email: 'yan@example.org', patient: { patientId: 'p-2' } } } } }),
+        );
+        first.oidc.answerAuthorization(tokens('access-y', 'refresh-y', 3600));
+        await secondTab.signIn(false);
+      },
+      'Another account signed in in another window. Signing out this one',
+      { user: { uid: 'u-2' }, creds: { refreshToken: 'refresh-y' } },
+    ],
+  ];
+  const waysToLearn: [string, (tab: AppState) => void, (tab: AppState) => Promise<unknown>][] = [
+    ['at once, told by that tab', (tab) => tab.listenToOtherTabs(), async () => undefined],
+    ['at its next save, untold', () => undefined, (tab) => tab.set({ theme: 'teal' })],
+  ];
+
+  describe.each(otherTabChanges)('when the other tab %s', (_change, change, logged, stored) => {
+    it.each(waysToLearn)("signs this tab out %s, keeping what that tab stored and forgetting this patient's records", async (_way, listen, act) => {
+      const { first, second, firstTab, secondTab, channels } = await twoTabs();
+      listen(firstTab);
+      const notified = jest.fn();
+      firstTab.subscribe(notified);
+      await change(first, second, secondTab);
+      await channels.settled();
+      await act(firstTab);
+      expect(firstTab).toMatchObject({ user: undefined, creds: undefined, currentPage: 'welcome' });
+      expect(firstTab.credentialTimerRunning).toBe(false);
+      expect(notified).toHaveBeenCalled();
+      expect(first.forgotten).toEqual([['p-1']]);
+      expect(loggedMessages()).toContain(logged);
+      expect(storedSession(first)).toMatchObject(stored);
+      // Signed out, it sends nothing more with the old token.
+      jest.setSystemTime(Date.now() + 30_000);
+      await firstTab.refreshCredentials('timer');
+      expect(first.oidc.refreshes).toEqual([]);
+    });
+  });
+
+  it("takes its own account's newer credentials, stored by the other tab's refresh, at once", async () => {
+    const { first, firstTab, secondTab, channels } = await twoTabs();
+    firstTab.listenToOtherTabs();
+    first.oidc.answerRefresh(() => tokens('access-2', 'refresh-2', 3600));
+    jest.setSystemTime(Date.now() + 10_000);
+    await secondTab.refreshCredentials('timer');
+    await channels.settled();
+    expect(firstTab.creds).toMatchObject({ accessToken: 'access-2', refreshToken: 'refresh-2' });
+    expect(firstTab.user?.patient?.id).toBe('p-1');
+    expect(first.oidc.refreshes).toHaveLength(1);
+    await firstTab.signOut();
+  });
+
+  it("lets a sign-in under way go first: the other tab's sign-out there is followed once it is stored", async () => {
+    const { first, firstTab, secondTab, channels } = await twoTabs();
+    firstTab.listenToOtherTabs();
+    await firstTab.signOut();
+    await channels.settled();
+    let answer: (value: TokenAnswer) => void = () => undefined;
+    first.oidc.answerAuthorization(() => new Promise((resolve) => (answer = resolve)));
+    const signingIn = firstTab.signIn(false);
+    await until(() => first.oidc.authorizations.length === 2);
+    await secondTab.signOut();
+    await channels.settled();
+    answer(tokens('access-2', 'refresh-2', 3600));
+    await signingIn;
+    await channels.settled();
+    expect(firstTab.creds?.accessToken).toBe('access-2');
+    expect(storedSession(first).creds?.accessToken).toBe('access-2');
+    await firstTab.signOut();
+  });
+
+  it('ends signed out when the other tab signs out while this one starts up and signs in silently', async () => {
+    const { first, secondTab, channels, lock } = await twoTabs();
+    let release: () => void = () => undefined;
+    const profileHeld = new Promise<void>((resolve) => (release = resolve));
+    const restarting = testServices({ secureStore: new SecureStore(first.storage), sessionChanges: channels.channel(), crossContextLock: lock });
+    restarting.http.on(testGraphQL, async () => {
+      await profileHeld;
+      return jsonResponse(loginAnswer());
+    });
+    const loading = AppState.load(restarting);
+    await until(() => restarting.http.requestsTo(testGraphQL).length === 1);
+    await secondTab.signOut();
+    await channels.settled();
+    release();
+    const restarted = await loading;
+    await channels.settled();
+    expect(restarted).toMatchObject({ user: undefined, creds: undefined });
+    expect(restarted.credentialTimerRunning).toBe(false);
+    expect(storedSession(first).creds).toBeNull();
   });
 
   it('refreshes once when both find the credentials expired, and both take the rotated token', async () => {

@@ -1,5 +1,6 @@
 import type { EnvConfig } from '../config/EnvConfig';
 import type { Tenant } from '../config/Tenant';
+import type { TenantConfig } from '../config/TenantConfig';
 import { DeviceAuthenticationError } from '../platform/DeviceAuthentication';
 import { type OpenIdConnectClient, SignInCancelledError, TokenRequestRefusedError } from '../platform/OpenIdConnectClient';
 import { dateTimeText, isoText } from '../util/dateTime';
@@ -11,7 +12,8 @@ import { Credentials } from './Credentials';
 import { defaultPageKey } from './defaultPageKey';
 import { discoverServiceConfiguration } from './discoverServiceConfiguration';
 import { forgetRecordsOf } from './forgetRecordsOf';
-import type { SavedSession } from './SavedSession';
+import { revokeCredentials } from './revokeCredentials';
+import type { OtherWindowChange, SavedSession } from './SavedSession';
 import { sessionLog as log } from './sessionLog';
 import { sameCredentials } from './StoredSignIn';
 import type { User } from './User';
@@ -45,7 +47,8 @@ function patientOf(user: User | undefined): string | undefined {
 /**
  * Keeps the session's credentials: signs in (in the browser, or silently from the stored
  * credentials), refreshes them one at a time across the tabs of the web build, checks them
- * every 15 seconds while signed in, and forgets them at sign-out.
+ * every 15 seconds while signed in, forgets them at sign-out and has the authority revoke them,
+ * and follows the sign-outs and sign-ins of the app's other tabs.
  */
 export class CredentialKeeper {
   /**
@@ -59,6 +62,13 @@ export class CredentialKeeper {
   private renewal: Promise<RenewalOutcome> | undefined;
   /** The last refresh failed for want of an answer (no connection, a server error), not by a refusal. */
   private renewalUnanswered = false;
+  /** Sign-ins under way: another tab's change waits until they are done. */
+  private signingIn = 0;
+  /** Another tab changed the stored session during a sign-in here. */
+  private followAfterSignIn = false;
+  private stopFollowing: (() => void) | undefined;
+  /** The revocations under way; each settles once its outcome is logged. */
+  private readonly revoking = new Set<Promise<void>>();
 
   constructor(
     private readonly session: CredentialSession,
@@ -85,6 +95,19 @@ export class CredentialKeeper {
    * or nothing when the sign-in failed or was refused.
    */
   async signIn(silent: boolean): Promise<Credentials | undefined> {
+    this.signingIn += 1;
+    try {
+      return await this.runSignIn(silent);
+    } finally {
+      this.signingIn -= 1;
+      if (this.signingIn === 0 && this.followAfterSignIn) {
+        this.followAfterSignIn = false;
+        await this.followOtherTabs();
+      }
+    }
+  }
+
+  private async runSignIn(silent: boolean): Promise<Credentials | undefined> {
     const session = this.session;
     if (silent && session.biometrics && !(await this.unlockWithBiometrics())) {
       await this.signOut();
@@ -215,7 +238,7 @@ export class CredentialKeeper {
       if (stored?.creds && !sameCredentials(stored.creds, expired)) {
         // Another account's tokens are never this window's to take.
         if (!this.saved.isOwnSignIn(stored)) {
-          if (session.creds === expired) signedOutFor = this.signOutForAnotherSignIn();
+          if (session.creds === expired) signedOutFor = this.signOutForOtherWindow('anotherSignIn');
           return;
         }
         // Only newer credentials come from another tab's refresh; older ones are a stale save's.
@@ -233,6 +256,7 @@ export class CredentialKeeper {
       // A sign-out or a new sign-in while the request ran wins over its answer.
       if (session.creds !== expired) return;
       session.creds = renewed;
+      if (renewed === current && current !== expired) this.saved.noteStoredCredentials(renewed);
       // A rotated refresh token is worth nothing unless it is kept at once. Written within the
       // lock just after the stored one was read, it is the newest.
       if (renewed && renewed !== current) {
@@ -291,7 +315,8 @@ export class CredentialKeeper {
 
   /**
    * Forgets the user and the credentials, keeps the tenant, saves and notifies; then deletes the
-   * patient's cached records and the key that opens them.
+   * patient's cached records and the key that opens them, and starts the revocation of the
+   * credentials at the authority.
    */
   async signOut(): Promise<void> {
     await this.signOutAndForget([]);
@@ -313,14 +338,63 @@ export class CredentialKeeper {
   }
 
   /**
-   * Another tab signed another account in: this window signs out in memory, keeping that sign-in
-   * stored. Returns this window's patient, whose records go.
+   * Another tab signed out, or signed another account in: this window signs out in memory,
+   * keeping what that tab stored. Returns this window's patient, whose records go.
    */
-  signOutForAnotherSignIn(): (string | undefined)[] {
-    log().warn('Another account signed in in another window. Signing out this one');
+  signOutForOtherWindow(change: OtherWindowChange): (string | undefined)[] {
+    if (change === 'anotherSignIn') log().warn('Another account signed in in another window. Signing out this one');
+    else log().info('Signed out in another window. Signing out this one');
     const patient = patientOf(this.session.user);
     this.signOutInMemory();
     return [patient];
+  }
+
+  /** From now on this window follows the sign-outs and other accounts' sign-ins of the app's other tabs. */
+  listenToOtherTabs(): void {
+    this.stopFollowing ??= this.services.sessionChanges?.listen(() => this.followOtherTabs());
+  }
+
+  /**
+   * Another tab changed the stored session. This window reads it anew: a sign-out there, or
+   * another account's sign-in, signs this one out at once, so that it neither shows the
+   * patient's records any more nor sends their token; a newer pair of this account's own
+   * credentials is taken. A sign-in under way here goes first (the newest sign-in holds), and
+   * what was stored is followed once it is done. Never fails.
+   */
+  async followOtherTabs(): Promise<void> {
+    if (this.signingIn > 0) {
+      this.followAfterSignIn = true;
+      return;
+    }
+    const session = this.session;
+    let signedOutFor: (string | undefined)[] | undefined;
+    try {
+      await this.saved.withCredentialLock(async () => {
+        const creds = session.creds;
+        if (!creds) return;
+        const stored = await this.saved.storedSignInOfOtherTabs();
+        if (this.signingIn > 0) {
+          this.followAfterSignIn = true;
+          return;
+        }
+        // No stored session is no sign-out (the tenant picker deletes it); a sign-in or refresh
+        // here meanwhile was stored after what was read.
+        if (!stored || session.creds !== creds) return;
+        if (stored.creds && this.saved.isOwnSignIn(stored)) {
+          if (!sameCredentials(stored.creds, creds) && stored.creds.expiresAt.getTime() > creds.expiresAt.getTime()) {
+            session.creds = stored.creds;
+            this.saved.noteStoredCredentials(stored.creds);
+          }
+          return;
+        }
+        signedOutFor = this.signOutForOtherWindow(stored.creds ? 'anotherSignIn' : 'signedOut');
+      });
+    } catch (error) {
+      log().warn(`Could not read the session another window stored: ${errorText(error)}`);
+    }
+    if (!signedOutFor) return;
+    this.notify();
+    await forgetRecordsOf(this.services, signedOutFor);
   }
 
   /** Forgets the user and the credentials in memory and stops their check; saves nothing. */
@@ -334,6 +408,8 @@ export class CredentialKeeper {
   private async signOutAndForget(morePatients: (string | undefined)[]): Promise<void> {
     log().info('Signing out user ...');
     const patients = [...morePatients, patientOf(this.session.user)];
+    const creds = this.session.creds;
+    const config = this.session.tenant?.config;
     const kept = this.saved.keepsStoredSignIn;
     this.saved.keepsStoredSignIn = false;
     this.dropSignIn();
@@ -344,7 +420,19 @@ export class CredentialKeeper {
     } finally {
       // After the save, whose notification closes the patient's store.
       await forgetRecordsOf(this.services, patients);
+      // Signed out here: the authority ends the grant behind the sign-out, which waits for nothing.
+      if (creds && config) this.revokeLater(creds, config);
     }
+  }
+
+  private revokeLater(creds: Credentials, config: TenantConfig): void {
+    const revocation: Promise<void> = revokeCredentials(this.services, this.oidcClient, config, creds).finally(() => this.revoking.delete(revocation));
+    this.revoking.add(revocation);
+  }
+
+  /** Completes once the revocations begun so far are done (their failures are logged, never passed on). */
+  async revocationsDone(): Promise<void> {
+    while (this.revoking.size > 0) await Promise.all([...this.revoking]);
   }
 
   private startCredentialTimer(): void {

@@ -18,6 +18,9 @@ export const credentialLockName = 'vireska-credential-refresh';
  */
 export type SessionWrite = 'reconcile' | 'replace';
 
+/** What another tab stored in place of this window's sign-in: its sign-out, or another account's sign-in. */
+export type OtherWindowChange = 'signedOut' | 'anotherSignIn';
+
 /** The session as a save writes it; a save may take newer credentials of the same account. */
 export interface SessionToSave {
   readonly envId: string;
@@ -40,13 +43,23 @@ export class SavedSession {
   keepsStoredSignIn = false;
   /** The stored session could not be read at start-up: saves without a tenant leave it alone. */
   private storedSessionUnread = false;
+  /**
+   * This window's credentials as the stored session last held them (read at start, or written
+   * here): when the stored session has none any more, another tab signed them out.
+   */
+  private ownStoredCreds: Credentials | undefined;
 
   constructor(
     private readonly session: SessionToSave,
-    private readonly services: Pick<AppStateServices, 'secureStore' | 'crossContextLock'>,
-    /** Signs this window out in memory for another account's sign-in; gives the patients whose records go. */
-    private readonly signOutForAnotherSignIn: () => (string | undefined)[],
+    private readonly services: Pick<AppStateServices, 'secureStore' | 'crossContextLock' | 'sessionChanges'>,
+    /** Signs this window out in memory for another tab's change; gives the patients whose records go. */
+    private readonly signOutForOtherWindow: (change: OtherWindowChange) => (string | undefined)[],
   ) {}
+
+  /** The session's credentials were read from the stored session. */
+  noteStoredCredentials(creds: Credentials | undefined): void {
+    this.ownStoredCreds = creds;
+  }
 
   /**
    * The stored session text at start-up. Storage that cannot be read (locked, blocked) is a
@@ -85,7 +98,10 @@ export class SavedSession {
     const session = this.session;
     const store = this.services.secureStore;
     if (!session.tenant) {
-      if (!this.storedSessionUnread) await store.clear();
+      if (this.storedSessionUnread) return undefined;
+      await store.clear();
+      this.ownStoredCreds = undefined;
+      this.services.sessionChanges?.announce();
       return undefined;
     }
     let signedOutFor: (string | undefined)[] | undefined;
@@ -95,10 +111,13 @@ export class SavedSession {
       const stored = readStoredSignIn(await this.readStoredText());
       if (session.creds && stored?.creds && !sameCredentials(stored.creds, session.creds)) {
         if (!sameOwner(stored, this.owner())) {
-          signedOutFor = this.signOutForAnotherSignIn();
+          signedOutFor = this.signOutForOtherWindow('anotherSignIn');
         } else if (stored.creds.expiresAt.getTime() > session.creds.expiresAt.getTime()) {
           session.creds = stored.creds;
         }
+      } else if (session.creds && stored && !stored.creds && this.ownStoredCreds && sameCredentials(this.ownStoredCreds, session.creds)) {
+        // The stored sign-in was this window's, and another tab signed it out since.
+        signedOutFor = this.signOutForOtherWindow('signedOut');
       }
       if (!session.creds && this.keepsStoredSignIn && stored?.creds) {
         // A sign-in made at another environment or tenant is not this window's to overwrite.
@@ -113,6 +132,8 @@ export class SavedSession {
     }
     await store.write(sessionStorageKey, toJsonText(json));
     this.storedSessionUnread = false;
+    this.ownStoredCreds = kept ? undefined : session.creds;
+    this.services.sessionChanges?.announce();
     return signedOutFor;
   }
 

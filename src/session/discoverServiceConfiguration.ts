@@ -14,11 +14,12 @@ export async function discoverServiceConfiguration(fetch: HttpFetch, authority: 
   checkServiceAddress(authority);
   const response = await fetch(authority);
   const document = requireObject(decodeJson(await response.text()), 'The discovery document');
-  const configuration = {
-    authorizationEndpoint: readText(document, 'authorization_endpoint'),
-    tokenEndpoint: readText(document, 'token_endpoint'),
-  };
-  checkServiceAddress(configuration.authorizationEndpoint);
-  checkServiceAddress(configuration.tokenEndpoint);
-  return configuration;
+  const authorizationEndpoint = readText(document, 'authorization_endpoint');
+  const tokenEndpoint = readText(document, 'token_endpoint');
+  checkServiceAddress(authorizationEndpoint);
+  checkServiceAddress(tokenEndpoint);
+  // Optional: sign-out revokes the tokens there when the authority names one. Its address is
+  // checked where a token is sent, so that a bad one fails the revocation, not the sign-in.
+  const revocationEndpoint = document.revocation_endpoint;
+  return typeof revocationEndpoint === 'string' ? { authorizationEndpoint, tokenEndpoint, revocationEndpoint } : { authorizationEndpoint, tokenEndpoint };
 }

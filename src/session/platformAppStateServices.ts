@@ -5,6 +5,7 @@ import { serviceFetch } from '../platform/HttpFetch';
 import { oidcRedirectUrl } from '../platform/oidcRedirectUrl';
 import { createPlatformAlternateAppIcons } from '../platform/platformAlternateAppIcons';
 import { createPlatformDeviceAuthentication } from '../platform/platformDeviceAuthentication';
+import { platformSessionChangeChannel } from '../platform/platformSessionChangeChannel';
 import { type AppStateServices, globalIntervalTimers } from './AppStateServices';
 import { SecureStore } from './SecureStore';
 
@@ -30,6 +31,7 @@ export function platformAppStateServices({
     timers: globalIntervalTimers,
     printConsole: (text) => console.log(text),
     crossContextLock: platformCrossContextLock(),
+    sessionChanges: platformSessionChangeChannel(),
     forgetPatientRecords,
     printSessionDumps: typeof __DEV__ !== 'undefined' && Boolean(__DEV__),
     storedTenantFound,

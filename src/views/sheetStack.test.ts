@@ -37,6 +37,15 @@ describe('SheetStack', () => {
     await expect(lower).resolves.toBe('kept');
   });
 
+  it('dismisses every open sheet at once, each settling with none', async () => {
+    const stack = new SheetStack<string>();
+    const lower = stack.show<string>(() => 'lower', 0.85);
+    const upper = stack.show<string>(() => 'upper', 0.5);
+    stack.closeAll();
+    await expect(Promise.all([lower, upper])).resolves.toEqual([undefined, undefined]);
+    expect(stack.getSnapshot().map((e) => e.closing)).toEqual([true, true]);
+  });
+
   it('keeps a closed sheet drawn until it is removed, and removes only closed sheets', () => {
     const stack = new SheetStack<string>();
     let close!: () => void;

@@ -50,6 +50,11 @@ export class SheetStack<C> extends ChangeNotifier {
     return true;
   }
 
+  /** Dismisses every open sheet, as each one's own dismissal would. */
+  closeAll(): void {
+    for (const id of [...this.open.keys()]) this.close(id);
+  }
+
   /** Forgets a closed sheet once it is out of sight. */
   remove(id: number): void {
     if (this.open.has(id)) return;

@@ -1,8 +1,8 @@
 import type { BoxBackend } from '../../platform/BoxBackend';
 import { SerialQueue } from '../../util/SerialQueue';
-import { BoxCipherError, boxKeyLength, type EntryCipherFactory } from './boxCipher';
+import { BoxCipherError, boxKeyLength, entryAssociatedData, type EntryCipherFactory } from './boxCipher';
 import type { BoxTypeAdapter } from './BoxTypeAdapter';
-import { BoxTypeRegistry } from './boxValueCodec';
+import { BoxTypeRegistry, decodeBoxValue } from './boxValueCodec';
 import { EncryptedBox, type EntryDroppedListener } from './EncryptedBox';
 import { platformEntryCipher } from './webCryptoEntryCipher';
 
@@ -67,6 +67,25 @@ export class BoxStore {
       });
       this.boxes.set(name, box);
       return box;
+    });
+  }
+
+  /**
+   * The value of one entry as the backend holds it, opened with the key: none when it is absent
+   * or does not open with that key. Unlike an open box's read, it drops nothing, so it may look
+   * into a box that another key keeps.
+   */
+  readStoredEntry(name: string, key: Uint8Array, entryKey: string): Promise<unknown> {
+    if (key.length !== boxKeyLength) return Promise.resolve(undefined);
+    return this.queue(name).run(async () => {
+      const bytes = await this.backend.read(name, entryKey);
+      if (bytes === undefined) return undefined;
+      try {
+        const cipher = await this.cipher(key, this.randomBytes);
+        return decodeBoxValue(await cipher.open(entryAssociatedData(name, entryKey), bytes), this.registry);
+      } catch {
+        return undefined;
+      }
     });
   }
 

@@ -1,11 +1,14 @@
-import type { AuthorizationRequest, OpenIdConnectClient, RefreshRequest, TokenAnswer } from '../OpenIdConnectClient';
+import type { AuthorizationRequest, OpenIdConnectClient, RefreshRequest, RevocationRequest, TokenAnswer } from '../OpenIdConnectClient';
 
 type Answer = TokenAnswer | Error | (() => TokenAnswer | Promise<TokenAnswer>);
 
-/** An OpenID Connect client for tests: answers are queued, requests are recorded. */
+/** An OpenID Connect client for tests: answers are queued, requests are recorded; revocations pass unless told to fail. */
 export class FakeOpenIdConnectClient implements OpenIdConnectClient {
   readonly authorizations: AuthorizationRequest[] = [];
   readonly refreshes: RefreshRequest[] = [];
+  readonly revocations: RevocationRequest[] = [];
+  /** The failure of every revocation from now on; none: they pass. */
+  revocationFailure: Error | undefined;
   private readonly authorizationAnswers: Answer[] = [];
   private readonly refreshAnswers: Answer[] = [];
 
@@ -27,6 +30,11 @@ export class FakeOpenIdConnectClient implements OpenIdConnectClient {
   async refresh(request: RefreshRequest): Promise<TokenAnswer> {
     this.refreshes.push(request);
     return next(this.refreshAnswers, 'refresh');
+  }
+
+  async revokeToken(request: RevocationRequest): Promise<void> {
+    this.revocations.push(request);
+    if (this.revocationFailure) throw this.revocationFailure;
   }
 }
 

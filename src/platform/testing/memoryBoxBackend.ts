@@ -9,6 +9,10 @@ export class MemoryBoxBackend implements BoxBackend {
     return new Map(entries.map(([key, value]) => [key, value.slice()]));
   }
 
+  async read(box: string, key: string): Promise<Uint8Array | undefined> {
+    return this.boxes.get(box)?.get(key)?.slice();
+  }
+
   async put(box: string, key: string, value: Uint8Array): Promise<void> {
     let entries = this.boxes.get(box);
     if (!entries) {

@@ -10,6 +10,7 @@ import { useRecordRepository } from '../../../scope/RecordScopeContext';
 import type { ScopedFhirStore } from '../../../scope/ScopedFhirStore';
 import { PatientProfile } from '../../../session/PatientProfile';
 import { AppState } from '../../../session/AppState';
+import { Credentials } from '../../../session/Credentials';
 import { testServices, testTenant } from '../../../session/testing/testAppStateServices';
 import { User } from '../../../session/User';
 import { ViewTestProviders } from '../../../views/testing/renderView';
@@ -64,6 +65,7 @@ function setup() {
   const appState = new AppState('qa', testServices());
   appState.tenant = testTenant();
   appState.user = new User({ uid: 'u', username: 'ann', patient: new PatientProfile({ id: 'p-1' }) });
+  appState.creds = new Credentials('access-1', 'refresh-1', new Date(Date.now() + 3_600_000));
   let repository!: MedicalRecordRepository;
   function Capture() {
     repository = useRecordRepository();
