@@ -22,6 +22,9 @@ const layers = [
   ['util', 'logging'],
 ];
 
+// The modules of the GraphQL chunk (account/graphQLModule.ts loads it).
+const graphQLChunk = ['graphQLOperations', 'graphQLClient', 'graphQLDocuments', 'dependentsQuery', 'providerQuery'];
+
 /** For each folder, the folders it must not import from; and the platform's fetch, which only the app's one fetch wraps. */
 function layerZones() {
   return layers
@@ -33,11 +36,26 @@ function layerZones() {
       })),
     )
     .filter((zone) => zone.from.length > 0)
-    .concat({
-      target: './src/**/!(HttpFetch).{ts,tsx}',
-      from: ['./src/platform/platformFetch*'],
-      message: "The platform's fetch follows redirects anywhere; requests go through serviceFetch (platform/HttpFetch.ts).",
-    });
+    .concat(
+      {
+        target: './src/**/!(HttpFetch).{ts,tsx}',
+        from: ['./src/platform/platformFetch*'],
+        message: "The platform's fetch follows redirects anywhere; requests go through serviceFetch (platform/HttpFetch.ts).",
+      },
+      // Code loaded with its first use is imported by its own chunk and by the one module that
+      // loads it: a second importer would share it with another chunk, which the web build
+      // loads at start.
+      {
+        target: `./src/**/!(${graphQLChunk.join('|')}|graphQLModule|graphQLClientSlot).{ts,tsx}`,
+        from: [...graphQLChunk.map((name) => `./src/account/${name}.ts`), './node_modules/@apollo', './node_modules/graphql', './node_modules/rxjs'],
+        message: 'The GraphQL code is one chunk, loaded through graphQLModule (account/graphQLModule.ts).',
+      },
+      {
+        target: './src/**/!(nobleEntryCipher|webCryptoEntryCipher).{ts,tsx}',
+        from: ['./src/fhir/box/nobleEntryCipher.ts', './node_modules/@noble'],
+        message: 'The pure-JS AES cipher loads only where there is no WebCrypto, through platformEntryCipher.',
+      },
+    );
 }
 
 // Tests and their helpers may reach across the layers to set a scene up.

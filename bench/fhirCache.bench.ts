@@ -5,7 +5,8 @@ import { gcm } from '@noble/ciphers/aes.js';
 import type { FhirResource } from 'fhir/r4';
 
 import { startFhirServer } from '../sandbox/fhir/startFhirServer';
-import { type EntryCipherFactory, entryAssociatedData, nonceLength, openEntry, pureEntryCipher } from '../src/fhir/box/boxCipher';
+import { type EntryCipherFactory, entryAssociatedData, nonceLength } from '../src/fhir/box/boxCipher';
+import { openEntry, pureEntryCipher } from '../src/fhir/box/nobleEntryCipher';
 import { BoxStore } from '../src/fhir/box/BoxStore';
 import { BoxTypeRegistry, decodeBoxValue } from '../src/fhir/box/boxValueCodec';
 import { webCryptoEntryCipher } from '../src/fhir/box/webCryptoEntryCipher';

@@ -31,6 +31,26 @@ function within(inner: Box, outer: Box): boolean {
   );
 }
 
+/** Whether a one-line text shows all of itself: nothing overflows its box or its parent's. */
+function showsWhole(element: Element): boolean {
+  const inner = element.getBoundingClientRect();
+  const outer = element.parentElement!.getBoundingClientRect();
+  const inside = inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5 && inner.top >= outer.top - 0.5 && inner.bottom <= outer.bottom + 0.5;
+  return inside && element.scrollWidth <= element.clientWidth + 0.5;
+}
+
+/** A shown value is the whole value as it stands or with each number rounded, its whole part kept. */
+function expectRoundedFrom(shown: string, whole: string): void {
+  expect(shown).not.toContain('…');
+  const shownParts = shown.split('/');
+  const wholeParts = whole.split('/');
+  expect(shownParts).toHaveLength(wholeParts.length);
+  shownParts.forEach((part, index) => {
+    const decimals = part.split('.')[1]?.length ?? 0;
+    expect(Math.abs(Number(part) - Number(wholeParts[index]))).toBeLessThanOrEqual(0.5 * 10 ** -decimals + 1e-9);
+  });
+}
+
 function overlaps(a: Box, b: Box): boolean {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 }
@@ -184,7 +204,7 @@ for (const [sizeName, viewport] of [
 test.describe('at phone size', () => {
   test.use({ viewport: phone });
 
-  test('long values stay in their tiles and keep their whole text for screen readers', async ({ page }) => {
+  test('long values show rounded to what fits, never cut with an ellipsis, and whole for screen readers', async ({ page }) => {
     await signInAt(page, 'Sunrise Health', 'alex.rivera@example.org', 'Alex');
     await openMenuPage(page, 'Vitals');
     const tiles = page.getByTestId('vital-tile');
@@ -195,24 +215,23 @@ test.describe('at phone size', () => {
     for (let index = 0; index < (await long.count()); index += 1) {
       const tile = long.nth(index);
       const text = tile.getByTestId('vital-tile-text');
-      // Both measured in one frame, once the page has slid in.
-      await expect
-        .poll(() =>
-          text.evaluate((element) => {
-            const inner = element.getBoundingClientRect();
-            const outer = element.parentElement!.getBoundingClientRect();
-            return inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5 && inner.top >= outer.top - 0.5 && inner.bottom <= outer.bottom + 0.5;
-          }),
-        )
-        .toBe(true);
-      const label = (await tile.getAttribute('aria-label'))!;
-      expect(label.endsWith((await text.textContent())!)).toBe(true);
+      // Settled once the page has slid in and the value has been measured.
+      await expect.poll(() => text.evaluate(showsWhole)).toBe(true);
+      const whole = (await tile.getAttribute('aria-label'))!.split(' ').at(-1)!;
+      expectRoundedFrom((await text.textContent())!, whole);
     }
+    expect(await tiles.getByTestId('vital-tile-text').evaluateAll((texts) => texts.filter((text) => text.scrollWidth > text.clientWidth + 0.5).length)).toBe(0);
 
     await openMenuPage(page, 'Labs');
     await page.getByTestId('lab-report-tile').first().click();
     const value = page.getByTestId('lab-result-value').first();
-    await expect(value).toHaveText(/^\d+\.\d{8,}$/);
+    const whole = page.getByTestId('lab-result-value-whole').first();
+    await expect(whole).toHaveText(/^\d+\.\d{8,}$/);
+    // Screen readers read the whole value, not the rounded one.
+    await expect(value).toHaveAttribute('aria-hidden', 'true');
+    expect(await whole.getAttribute('aria-hidden')).toBeNull();
+    await expect.poll(() => value.evaluate(showsWhole)).toBe(true);
+    expectRoundedFrom((await value.textContent())!, (await whole.textContent())!);
     const card = page.getByTestId('record-card-front').first();
     await expect.poll(async () => within(await boxOf(value), await boxOf(card))).toBe(true);
   });

@@ -5,6 +5,7 @@ import { normalisePatientObject } from '../session/normalisePatientJson';
 import { ChangeNotifier } from '../util/ChangeNotifier';
 import { errorText } from '../util/errorText';
 import { isJsonObject } from '../util/jsonRead';
+import { graphQLModule } from './graphQLModule';
 
 const log = new Log('DependentsService');
 
@@ -47,7 +48,7 @@ export class DependentsService extends ChangeNotifier {
   async queryDependents(patientId: string): Promise<PatientProfile[]> {
     try {
       // The GraphQL client comes with the first query, not with the app's start.
-      const { startDependentsQuery } = await import('./dependentsQuery');
+      const { startDependentsQuery } = await graphQLModule.load();
       const answer = startDependentsQuery(this.appState, patientId);
       let data: unknown;
       try {

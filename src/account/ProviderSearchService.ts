@@ -1,11 +1,9 @@
-import type { ApolloClient } from '@apollo/client';
-
 import { Log } from '../logging/Log';
 import { CareProvider } from '../records/CareProvider';
 import { ChangeNotifier } from '../util/ChangeNotifier';
 import { errorText } from '../util/errorText';
 import { isJsonObject } from '../util/jsonRead';
-import { PROVIDER_SEARCH } from './graphQLDocuments';
+import { GraphQLClientUnavailableError } from './graphQLClientSlot';
 import { type ProviderSearchStore, providerSearchStore } from './ProviderSearchStore';
 
 const log = new Log('ProviderSearchService');
@@ -39,12 +37,15 @@ export function readProviders(elements: readonly unknown[]): CareProvider[] {
   return read;
 }
 
+/** Sends the provider search with the criteria's variables; the answer's data holds "providers". */
+export type ProviderQuery = (criteria: Readonly<Record<string, string | null>>) => Promise<{ data?: unknown }>;
+
 /** The provider search page's state: which face it shows, and the search itself. */
 export class ProviderSearchService extends ChangeNotifier {
   view: ProviderSearchView;
 
   constructor(
-    public client: ApolloClient | undefined,
+    readonly query: ProviderQuery,
     readonly store: ProviderSearchStore = providerSearchStore,
   ) {
     super();
@@ -59,18 +60,12 @@ export class ProviderSearchService extends ChangeNotifier {
   async providers(): Promise<CareProvider[]> {
     const stored = this.store.results;
     if (stored !== undefined && stored.length > 0) return stored;
-    const client = this.client;
-    if (!client) throw new ProviderSearchError('The provider directory cannot be reached without a tenant');
     const criteria = this.store.criteria;
     let data: unknown;
     try {
-      ({ data } = await client.query({
-        query: PROVIDER_SEARCH,
-        variables: { criteria: criteria.toVariables() },
-        fetchPolicy: 'network-only',
-        context: {},
-      }));
+      ({ data } = await this.query(criteria.toVariables()));
     } catch (error) {
+      if (error instanceof GraphQLClientUnavailableError) throw new ProviderSearchError('The provider directory cannot be reached without a tenant');
       throw new ProviderSearchError(`The provider search failed: ${errorText(error)}`);
     }
     const providers = isJsonObject(data) && Array.isArray(data.providers) ? readProviders(data.providers) : [];

@@ -4,7 +4,7 @@ import { SetContextLink } from '@apollo/client/link/context';
 import { type HttpFetch, serviceFetch } from '../platform/HttpFetch';
 import type { AppState } from '../session/AppState';
 import { serviceUrl } from '../util/serviceAddress';
-import { GraphQLClientSlot, graphQLClientSlotOf, keepGraphQLClientSlot } from './graphQLClientSlot';
+import { GraphQLClientSlot, graphQLClientSlotOf, GraphQLClientUnavailableError, keepGraphQLClientSlot } from './graphQLClientSlot';
 
 export const graphQLPath = '/graphql';
 
@@ -54,10 +54,6 @@ let graphQLFetch: HttpFetch = serviceFetch;
 /** The HTTP client the GraphQL requests go through (tests and the request guards hand in theirs). */
 export function setGraphQLFetch(fetch: HttpFetch): void {
   graphQLFetch = fetch;
-}
-
-export class GraphQLClientUnavailableError extends Error {
-  override readonly name = 'GraphQLClientUnavailableError';
 }
 
 /**

@@ -3,8 +3,8 @@ import type { ApolloClient } from '@apollo/client';
 import type { AppState } from '../session/AppState';
 import { SessionSlotKey } from '../session/SessionSlots';
 
-// Only types come from the GraphQL library here: forgetting the answers at sign-out must not
-// load the client's code at start-up.
+// Only types come from the GraphQL library here: forgetting the answers at sign-out, or telling
+// that there is no client to be had, must not load the client's code at start-up.
 
 /** What the session's slot holds: the client and the host and tenant it was made for. */
 export class GraphQLClientSlot {
@@ -13,6 +13,11 @@ export class GraphQLClientSlot {
     readonly apiHost: string,
     readonly tenantId: string,
   ) {}
+}
+
+/** No environment or tenant to reach the GraphQL backend with. */
+export class GraphQLClientUnavailableError extends Error {
+  override readonly name = 'GraphQLClientUnavailableError';
 }
 
 const clientSlotKey = new SessionSlotKey((value): value is GraphQLClientSlot => value instanceof GraphQLClientSlot);

@@ -3,7 +3,7 @@ import { CareProvider } from '../records/CareProvider';
 import { Facility } from '../records/Facility';
 import { clearLogHistory, logHistory } from '../logging/logHistory';
 import { PostalAddress } from '../session/PostalAddress';
-import { graphQLClient } from './graphQLClient';
+import { queryProviders } from './providerQuery';
 import { ProviderSearchCriteria } from './ProviderSearchCriteria';
 import { languageLabel, usStateOptions } from './providerOptions';
 import {
@@ -134,7 +134,7 @@ describe('the provider search service', () => {
 
   function service(store = new ProviderSearchStore()) {
     const state = accountTestSession(server, 'alex.rivera@example.org');
-    return { state, store, search: new ProviderSearchService(graphQLClient(state), store) };
+    return { state, store, search: new ProviderSearchService((criteria) => queryProviders(state, criteria), store) };
   }
 
   it('sends the stored criteria and keeps the results for the next showing', async () => {
@@ -155,7 +155,7 @@ describe('the provider search service', () => {
       ['zip', null],
     ]);
 
-    const again = new ProviderSearchService(search.client, store);
+    const again = new ProviderSearchService(search.query, store);
     expect(again.view).toBe('results');
     expect(await again.providers()).toBe(found);
     expect(server.requests).toHaveLength(1);
@@ -170,7 +170,7 @@ describe('the provider search service', () => {
     store.setCriteria(new ProviderSearchCriteria().with('lastName', 'Nobody'));
     expect(await search.providers()).toEqual([]);
     expect(store.results).toEqual([]);
-    expect(new ProviderSearchService(search.client, store).view).toBe('search');
+    expect(new ProviderSearchService(search.query, store).view).toBe('search');
     await search.providers();
     expect(server.requests).toHaveLength(2);
   });

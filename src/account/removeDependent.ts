@@ -1,8 +1,7 @@
 import type { PatientProfile } from '../session/PatientProfile';
 import type { AppState } from '../session/AppState';
 import { isMedicaidIdentifier } from './dependentIdentifiers';
-import { graphQLClient } from './graphQLClient';
-import { removeDependentMutation } from './graphQLDocuments';
+import { graphQLModule } from './graphQLModule';
 
 export class DependentNotRemovableError extends Error {
   override readonly name = 'DependentNotRemovableError';
@@ -15,9 +14,10 @@ export class DependentNotRemovableError extends Error {
  * Medicaid identifier, or without a client.
  */
 export async function removeDependent(appState: AppState, dependent: PatientProfile, onDone: () => void): Promise<boolean> {
-  const client = graphQLClient(appState);
   const targetId = dependent.mrns.find(isMedicaidIdentifier)?.id;
   if (targetId === undefined) throw new DependentNotRemovableError('The dependent has no Medicaid id to be removed by');
+  const { graphQLClient, removeDependentMutation } = await graphQLModule.load();
+  const client = graphQLClient(appState);
   const patientId = appState.user?.patient?.id ?? null;
   let accepted: boolean;
   try {

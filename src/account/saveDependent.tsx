@@ -4,8 +4,7 @@ import { errorText } from '../util/errorText';
 import { CircularProgress } from '../views/CircularProgress';
 import { LoadingOverlay } from '../views/LoadingOverlay';
 import { addDependentVariables, type NewDependent } from './addDependentVariables';
-import { graphQLClient } from './graphQLClient';
-import { ADD_DEPENDENT } from './graphQLDocuments';
+import { graphQLModule } from './graphQLModule';
 
 const log = new Log('AddDependentForm');
 
@@ -19,8 +18,9 @@ export type SaveOutcome = 'saved' | 'invalid' | 'unknown';
 export async function saveDependent(appState: AppState, form: NewDependent): Promise<SaveOutcome> {
   LoadingOverlay.show(<CircularProgress strokeWidth={4} />);
   try {
-    const client = graphQLClient(appState);
     const variables = addDependentVariables(appState.user, form);
+    const { graphQLClient, ADD_DEPENDENT } = await graphQLModule.load();
+    const client = graphQLClient(appState);
     try {
       await client.mutate({ mutation: ADD_DEPENDENT, variables, context: {} });
       return 'saved';

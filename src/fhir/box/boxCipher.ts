@@ -1,5 +1,3 @@
-import { gcm } from '@noble/ciphers/aes.js';
-
 import { utf8Encode } from '../../util/utf8';
 
 /** Stored entry: a format byte, the 12-byte nonce, then the AES-256-GCM cipher text with its tag. */
@@ -40,17 +38,6 @@ export interface KeyedEntryCipher {
 /** Makes the cipher of a box from its 32-byte key. */
 export type EntryCipherFactory = (key: Uint8Array, randomBytes: (count: number) => Uint8Array) => Promise<KeyedEntryCipher>;
 
-/** AES-256-GCM in JavaScript (@noble/ciphers), for runtimes without WebCrypto. */
-export const pureEntryCipher: EntryCipherFactory = async (key, randomBytes) => {
-  const own = key.slice();
-  const openNow = (associatedData: Uint8Array, stored: Uint8Array) => openEntry(own, associatedData, stored);
-  return {
-    seal: async (associatedData, plain) => sealEntry(own, associatedData, plain, randomBytes),
-    open: async (associatedData, stored) => openNow(associatedData, stored),
-    openNow,
-  };
-};
-
 /** A fresh nonce of the right length. */
 export function entryNonce(randomBytes: (count: number) => Uint8Array): Uint8Array {
   const nonce = randomBytes(nonceLength);
@@ -71,20 +58,4 @@ export function packEntry(nonce: Uint8Array, sealed: Uint8Array): Uint8Array {
 export function unpackEntry(stored: Uint8Array): { nonce: Uint8Array; sealed: Uint8Array } {
   if (stored.length < headerLength + 16 || stored[0] !== formatVersion) throw new BoxCipherError('A stored entry is damaged');
   return { nonce: stored.subarray(1, headerLength), sealed: stored.subarray(headerLength) };
-}
-
-/** Encrypts an entry's value under a fresh nonce. */
-export function sealEntry(key: Uint8Array, associatedData: Uint8Array, plain: Uint8Array, randomBytes: (count: number) => Uint8Array): Uint8Array {
-  const nonce = entryNonce(randomBytes);
-  return packEntry(nonce, gcm(key, nonce, associatedData).encrypt(plain));
-}
-
-/** Decrypts an entry; fails when the key, the associated data or the bytes do not match. */
-export function openEntry(key: Uint8Array, associatedData: Uint8Array, stored: Uint8Array): Uint8Array {
-  const { nonce, sealed } = unpackEntry(stored);
-  try {
-    return gcm(key, nonce, associatedData).decrypt(sealed);
-  } catch {
-    throw new BoxCipherError('A stored entry does not decrypt with this key');
-  }
 }

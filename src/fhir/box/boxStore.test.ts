@@ -9,11 +9,12 @@ import { MemoryBoxBackend } from '../../platform/testing/memoryBoxBackend';
 import { markUtc } from '../../util/dateTime';
 import { FhirSet } from '../FhirSet';
 import { fhirSetAdapter } from '../FhirSetAdapter';
-import { type EntryCipherFactory, entryAssociatedData, openEntry, pureEntryCipher, sealEntry } from './boxCipher';
+import { type EntryCipherFactory, entryAssociatedData } from './boxCipher';
+import { openEntry, pureEntryCipher, sealEntry } from './nobleEntryCipher';
 import { BoxStore } from './BoxStore';
 import { BoxTypeRegistry, decodeBoxValue, encodeBoxValue } from './boxValueCodec';
 import { BoxClosedError, BoxEntryNotReadError, type EncryptedBox } from './EncryptedBox';
-import { webCryptoEntryCipher } from './webCryptoEntryCipher';
+import { platformEntryCipher, webCryptoEntryCipher } from './webCryptoEntryCipher';
 
 const random = (count: number) => new Uint8Array(randomBytes(count));
 const keyA = random(32);
@@ -148,6 +149,29 @@ describe('WebCrypto and @noble/ciphers write the same entries', () => {
     await read.close();
     const again = await new BoxStore(backend, random, pureEntryCipher).openBox('fhir-store', keyA);
     expect([again.get('patient'), again.get('Encounter')]).toEqual(['p1', 'e1']);
+  });
+
+  it('takes WebCrypto where the runtime has it, else the pure-JS cipher, loaded with the first box', async () => {
+    const backend = new MemoryBoxBackend();
+    const written = await new BoxStore(backend, random, platformEntryCipher()).openBox('fhir-store', keyA);
+    await written.put('patient', 'p1');
+    await written.close();
+    let loaded = false;
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('./nobleEntryCipher', () => {
+        loaded = true;
+        return jest.requireActual('./nobleEntryCipher');
+      });
+      const { platformEntryCipher: withoutWebCrypto } = await import('./webCryptoEntryCipher');
+      // A browser page outside a secure context has no WebCrypto.
+      const store = new BoxStore(backend, random, withoutWebCrypto({}));
+      expect(loaded).toBe(false);
+      const read = await store.openBox('fhir-store', keyA);
+      expect(loaded).toBe(true);
+      // Only the pure-JS cipher reads at once.
+      expect(read.get('patient')).toBe('p1');
+      await read.close();
+    });
   });
 });
 

@@ -1,4 +1,4 @@
-import { BoxCipherError, type EntryCipherFactory, entryNonce, packEntry, pureEntryCipher, unpackEntry } from './boxCipher';
+import { BoxCipherError, type EntryCipherFactory, entryNonce, packEntry, unpackEntry } from './boxCipher';
 
 // WebCrypto takes views of plain array buffers; anything else (a shared buffer) is copied first.
 function own(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
@@ -31,8 +31,14 @@ export function webCryptoEntryCipher(subtle: SubtleCrypto): EntryCipherFactory {
   };
 }
 
+/** The pure-JS cipher, its code loaded with the first box it opens. */
+const lazyPureEntryCipher: EntryCipherFactory = async (key, randomBytes) => {
+  const { pureEntryCipher } = await import('./nobleEntryCipher');
+  return pureEntryCipher(key, randomBytes);
+};
+
 /** WebCrypto where the runtime has it (browsers in a secure context, Node), else the pure-JS cipher. */
-export function platformEntryCipher(): EntryCipherFactory {
-  const subtle = (globalThis.crypto as Crypto | undefined)?.subtle;
-  return subtle ? webCryptoEntryCipher(subtle) : pureEntryCipher;
+export function platformEntryCipher(runtimeCrypto: { readonly subtle?: SubtleCrypto } | undefined = globalThis.crypto): EntryCipherFactory {
+  const subtle = runtimeCrypto?.subtle;
+  return subtle ? webCryptoEntryCipher(subtle) : lazyPureEntryCipher;
 }

@@ -7,6 +7,7 @@ import type { LabResultRecord } from '../../../records/LabResultRecord';
 import { cssColor } from '../../../util/color';
 import { AppIcon } from '../../../views/AppIcon';
 import { AutoTooltipText } from '../../../views/AutoTooltipText';
+import { FittedNumberText } from '../../../views/FittedNumberText';
 import { faSolid } from '../../../views/icons';
 import { RecordBadge } from '../../../views/RecordBadge';
 import { LineChartCard } from '../charts/LineChartCard';
@@ -47,12 +48,15 @@ export function buildLabMeasurementCard(result: LabResultRecord): ReactElement {
       <ResultNameRow
         result={result}
         trailing={
-          // A long value (9.89806405673703) is cut with an ellipsis rather than pushed out of the
-          // card, its unit kept; screen readers still read it whole.
+          // A long value (9.89806405673703) shows rounded to what fits rather than pushed out of
+          // the card, its unit kept; screen readers still read it whole.
           <View style={styles.value}>
-            <Text testID="lab-result-value" numberOfLines={1} ellipsizeMode="tail" style={[styles.shrinking, { color: cssColor(resultColor(result)) }]}>
-              {labValueText(result.value)}
-            </Text>
+            <FittedNumberText
+              testID="lab-result-value"
+              text={labValueText(result.value)}
+              slotStyle={styles.shrinking}
+              style={{ color: cssColor(resultColor(result)) }}
+            />
             <View style={styles.gap10} />
             <Text numberOfLines={1} style={styles.unit}>
               {result.unit ?? ''}
@@ -64,7 +68,7 @@ export function buildLabMeasurementCard(result: LabResultRecord): ReactElement {
         <View style={styles.flexible} />
         <Text>Normal Range</Text>
         <View style={styles.gap5} />
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.shrinking}>{`${low} - ${high}`}</Text>
+        <FittedNumberText testID="lab-result-range" text={`${low} - ${high}`} slotStyle={styles.shrinking} />
       </View>
     </View>
   );

@@ -1,7 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { materialColors } from '../../../theme/materialColors';
 import { cssColor } from '../../../util/color';
+import { FittedNumberText } from '../../../views/FittedNumberText';
 import { vitalImageSources } from './vitalImages';
 import { vitalStatusColor } from './vitalSigns';
 import { type VitalTile, vitalTileStatus, vitalTileText } from './vitalTiles';
@@ -13,18 +14,14 @@ export function VitalTileView({ tile, label }: { tile: VitalTile; label: string 
   return (
     <View style={styles.tile} accessible accessibilityRole="image" accessibilityLabel={`${label} ${text}`} testID="vital-tile">
       {source !== undefined && <Image source={source} style={styles.image} accessibilityIgnoresInvertColors />}
-      {/* A long value (a height of 106.88628983789098) stays in its tile: smaller where the
-          platform can shrink it, else cut with an ellipsis; the label above keeps it whole. */}
-      <Text
+      {/* A long value (a height of 106.88628983789098) shows rounded to what fits the tile;
+          the label above keeps it whole. */}
+      <FittedNumberText
         testID="vital-tile-text"
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        adjustsFontSizeToFit
-        minimumFontScale={0.75}
+        text={text}
+        slotStyle={styles.line}
         style={[styles.text, { color: cssColor(vitalStatusColor(vitalTileStatus(tile))) }]}
-      >
-        {text}
-      </Text>
+      />
     </View>
   );
 }
@@ -42,5 +39,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   image: { width: 18, height: 18, opacity: 0.5, marginTop: 5, marginBottom: 10 },
-  text: { fontWeight: '700', fontSize: 12, alignSelf: 'stretch', textAlign: 'center' },
+  line: { alignSelf: 'stretch' },
+  text: { fontWeight: '700', fontSize: 12, textAlign: 'center' },
 });

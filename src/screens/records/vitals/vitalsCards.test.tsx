@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { VitalSignRecord } from '../../../records/VitalSignRecord';
 import { Vitals } from '../../../records/Vitals';
 import { utcDate } from '../../../util/dateTime';
+import { layOutFittedNumber } from '../../../views/testing/layOutFittedNumber';
 import { renderView } from '../../../views/testing/renderView';
 import { VitalsReadingCard } from './VitalsReadingCard';
 import { VitalsTrends } from './VitalsTrends';
@@ -34,12 +35,15 @@ describe('vitals reading card', () => {
     expect(colourOf('72')).toBe('#2196f3');
   });
 
-  it("keeps a long value on one line inside its tile, the whole value in the tile's label", () => {
+  it("rounds a long value to what fits its tile, on one line without an ellipsis, the whole value in the tile's label", () => {
     renderView(<VitalsReadingCard date={at} readings={[reading(Vitals.Height, 106.88628983789098)]} />);
     const tile = screen.getByRole('image', { name: 'Height 106.88628983789098' });
-    const text = within(tile).getByText('106.88628983789098');
-    expect(text.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail', adjustsFontSizeToFit: true });
-    expect(StyleSheet.flatten(text.props.style)).toMatchObject({ alignSelf: 'stretch', textAlign: 'center' });
+    // The tile's line is 48 wide; each character 8.
+    layOutFittedNumber(tile, 48, (text) => 8 * text.length);
+    const text = within(tile).getByTestId('vital-tile-text');
+    expect(text.props.children).toBe('106.89');
+    expect(text.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'clip' });
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({ textAlign: 'center' });
   });
 
   it('gives every tile and the count chip the image role, so screen readers read their labels', () => {
