@@ -10,7 +10,7 @@ import { createPatientStore } from './createPatientStore';
 
 const platformScopeServices: AppScopeServices = {
   createPatientStore,
-  showError: (text) => void showToast(text),
+  showError: (text) => void showToast(text, 'error'),
   followSavedFiles: (patientId) => recordFileStore().follow(patientId),
 };
 
