@@ -79,7 +79,7 @@ describe('toast host', () => {
 /** The text a region holds. */
 function textOf(region: ReturnType<typeof screen.getByTestId>): string {
   return region
-    .findAll((node) => node.type === 'Text')
+    .findAll((node) => String(node.type) === 'Text')
     .map((text) => text.props.children as string)
     .join('');
 }
