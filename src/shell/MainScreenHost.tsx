@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 
-import { inertOnTheWeb } from '../views/inertOnTheWeb';
+import { coveredView } from '../views/coveredView';
 import { MainScreen } from './MainScreen';
 import { useRightToLeft } from './layoutDirection';
 import { useZoomDrawer, useZoomDrawerState } from './ZoomDrawer';
@@ -35,14 +35,8 @@ export function MainScreenHost() {
   const blocked = state !== 'closed';
   return (
     <View style={styles.fill}>
-      <View
-        testID="main-screen"
-        style={styles.fill}
-        accessibilityElementsHidden={blocked}
-        importantForAccessibility={blocked ? 'no-hide-descendants' : 'auto'}
-        // Nor does it take the focus or a key: the keyboard stays in the menu.
-        {...inertOnTheWeb(blocked)}
-      >
+      {/* Hidden from screen readers, and on the web it takes neither the focus nor a key. */}
+      <View testID="main-screen" style={styles.fill} {...coveredView(blocked)}>
         <MainScreen />
       </View>
       {blocked && <View testID="main-screen-blocker" style={StyleSheet.absoluteFill} {...closeDrag.panHandlers} />}

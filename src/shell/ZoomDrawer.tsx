@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { type Color, cssColor } from '../util/color';
-import { inertOnTheWeb } from '../views/inertOnTheWeb';
+import { coveredView } from '../views/coveredView';
 import { useChangeNotifier } from '../views/useChangeNotifier';
 import type { DrawerState, ZoomDrawerController } from './ZoomDrawerController';
 
@@ -59,10 +59,8 @@ export function ZoomDrawer({ controller, menu, main, slideWidth, mainScreenScale
         <View
           testID="drawer-menu"
           style={StyleSheet.absoluteFill}
-          accessibilityElementsHidden={menuHidden}
-          importantForAccessibility={menuHidden ? 'no-hide-descendants' : 'auto'}
-          // On the web a hidden menu must also leave the tab order: its buttons lie under the page.
-          {...inertOnTheWeb(menuHidden)}
+          // A hidden menu also leaves the tab order: its buttons lie under the page.
+          {...coveredView(menuHidden)}
           pointerEvents={menuHidden ? 'none' : 'auto'}
         >
           {menu}

@@ -6,12 +6,13 @@ import { renderView } from './testing/renderView';
 import { TooltipHost } from './TooltipHost';
 
 const onPress = jest.fn();
+const onHoverIn = jest.fn();
 
 function renderButton() {
   renderView(
     <View>
       <HoverTooltip title="Main Menu">
-        <Pressable accessibilityRole="button" accessibilityLabel="Main Menu" onPress={onPress} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Main Menu" onPress={onPress} onHoverIn={onHoverIn} />
       </HoverTooltip>
       <TooltipHost />
     </View>,
@@ -48,6 +49,8 @@ describe('HoverTooltip', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     renderButton();
     fireEvent(button(), 'hoverIn');
+    // The button's own handler still runs.
+    expect(onHoverIn).toHaveBeenCalledTimes(1);
     wait(hoverShowMillis - 1);
     expect(tooltipShown()).toBe(false);
     wait(1);
@@ -63,20 +66,5 @@ describe('HoverTooltip', () => {
 
     fireEvent(button(), 'pressIn');
     expect(tooltipShown()).toBe(false);
-  });
-
-  it('keeps the handlers of the button it wraps', () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    const onHoverIn = jest.fn();
-    renderView(
-      <View>
-        <HoverTooltip title="Filter">
-          <Pressable accessibilityRole="button" accessibilityLabel="Filter" onHoverIn={onHoverIn} />
-        </HoverTooltip>
-        <TooltipHost />
-      </View>,
-    );
-    fireEvent(screen.getByRole('button', { name: 'Filter' }), 'hoverIn');
-    expect(onHoverIn).toHaveBeenCalledTimes(1);
   });
 });

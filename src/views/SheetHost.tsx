@@ -13,7 +13,7 @@ import { useContentInset, useScreenSize } from './screenSize';
 import { type SheetContent, sheets } from './showSheet';
 import { TooltipHost } from './TooltipHost';
 import { useChangeNotifier } from './useChangeNotifier';
-import { inertOnTheWeb } from './inertOnTheWeb';
+import { inertOnTheWeb } from './coveredView';
 import { namedModal } from './namedModal';
 
 export const sheetOpenMillis = 250;

@@ -9,3 +9,15 @@ import { Platform } from 'react-native';
 export function inertOnTheWeb(inert: boolean): object {
   return Platform.OS === 'web' ? { inert, 'aria-hidden': inert } : {};
 }
+
+/**
+ * Props of a view that lies under another: screen readers skip it everywhere, and on the web it
+ * is inert as well.
+ */
+export function coveredView(covered: boolean): object {
+  return {
+    accessibilityElementsHidden: covered,
+    importantForAccessibility: covered ? 'no-hide-descendants' : 'auto',
+    ...inertOnTheWeb(covered),
+  };
+}
