@@ -100,8 +100,8 @@ function Sheet({ entry }: { entry: SheetEntry<SheetContent> }) {
       navigationBarTranslucent
       // The Android back button, and Escape on the web.
       onRequestClose={controls.dismiss}
-      // A covered sheet's modal on the web: react-native-web keeps it marked modal but drops its
-      // dialog role while another modal is over it.
+      // react-native-web keeps a covered sheet's modal marked modal but drops its dialog role
+      // while another modal is over it, so it is made inert.
       {...inertOnTheWeb(covers > 0)}
     >
       <SheetContext.Provider value={controls}>
