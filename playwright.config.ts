@@ -38,6 +38,17 @@ export default defineConfig({
     },
     trace: 'off',
   },
+  projects: [
+    // Every journey in a desktop window, and those that audit their screens in a phone's too.
+    // The layout and screen audit journeys walk both sizes themselves; the secrets journey
+    // audits nothing.
+    { name: 'desktop', use: { viewport: { width: 1280, height: 800 } } },
+    {
+      name: 'phone',
+      use: { viewport: { width: 390, height: 844 } },
+      testIgnore: ['**/layout.spec.ts', '**/screenAudits.spec.ts', '**/secretsAtRest.spec.ts'],
+    },
+  ],
   webServer: [
     {
       command: 'node scripts/serve-web.mjs',

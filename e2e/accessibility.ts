@@ -1,8 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-const wcag21AandAA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-
 /**
  * Frames that run no script (the document viewer's): axe cannot be injected into them, and its
  * frame analysis waits on them for as long as the browser lets it, so they are left out. Their
@@ -13,7 +11,10 @@ const scriptlessFrames = 'iframe[sandbox]:not([sandbox~="allow-scripts"])';
 /** An audit that takes longer than this has hung: fail with a clear message instead of the test's limit. */
 const auditTimeLimitMs = 20_000;
 
-/** Audits what the page shows now against WCAG 2.1 A and AA; fails on serious or critical findings. */
+/**
+ * Audits what the page shows now with axe's whole default rule set (the WCAG rules and the best
+ * practices) and fails on any finding, whatever its impact.
+ */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   // A dialog still fading in is marked modal before it takes its role; audit it once it is open.
   // A sheet under another dialog is inert, and stays so until that dialog closes.
@@ -28,11 +29,9 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
   const timeLimit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`the accessibility audit of ${where} took over ${auditTimeLimitMs / 1000} s`)), auditTimeLimitMs);
   });
-  const results = await Promise.race([new AxeBuilder({ page }).withTags(wcag21AandAA).exclude(scriptlessFrames).analyze(), timeLimit]).finally(() =>
-    clearTimeout(timer),
+  const results = await Promise.race([new AxeBuilder({ page }).exclude(scriptlessFrames).analyze(), timeLimit]).finally(() => clearTimeout(timer));
+  const findings = results.violations.map(
+    (violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
   );
-  const findings = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id} (${violation.impact}): ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
   expect(findings, `accessibility findings on ${where}`).toEqual([]);
 }

@@ -44,7 +44,9 @@ test('a tenant whose discovery answer redirects elsewhere leaves the user signed
   // This tenant has no terms: the sign-in starts at once.
   await page.getByRole('button', { name: 'Login' }).click();
 
-  await expect(page.getByText('The sign-in did not complete. Please try again.')).toBeVisible();
+  // Shown in the toast, and announced at once.
+  await expect(page.getByTestId('toastText1')).toHaveText('The sign-in did not complete. Please try again.');
+  await expect(page.getByRole('alert')).toHaveText('The sign-in did not complete. Please try again.');
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   await expect(page.getByText(/^Hi, /)).toHaveCount(0);

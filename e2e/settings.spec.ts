@@ -39,7 +39,8 @@ test('settings show the user profile, and a picked theme repaints the app and su
 
   await page.reload();
   await expect(page.getByText('General')).toBeVisible();
-  expect(await appBarColour(page)).toBe(teal);
+  // The gradient's angle follows the bar's size, which it learns once it is laid out.
+  await expect.poll(() => appBarColour(page)).toBe(teal);
 });
 
 test.describe("the dependents entry follows the tenant's features", () => {

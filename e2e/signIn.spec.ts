@@ -82,7 +82,9 @@ test('the account without a patient is refused, told why, and stays on the welco
   await page.getByRole('button', { name: 'Login' }).click();
   await signInInPopup(popup, 'casey.staff@example.org');
 
-  await expect(page.getByText('This account has no patient record at Lakeside Clinic.')).toBeVisible();
+  // Shown in the toast, and announced at once.
+  await expect(page.getByTestId('toastText1')).toHaveText('This account has no patient record at Lakeside Clinic.');
+  await expect(page.getByRole('alert')).toHaveText('This account has no patient record at Lakeside Clinic.');
   await expectAccessible(page, 'the welcome page after a refused sign-in');
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);

@@ -50,29 +50,32 @@ export function MyDependentsScreen({ onBack }: { onBack?: () => void }) {
           />
         }
       />
-      <BackgroundPage>
-        <RecordListPage<PatientProfile>
-          // Another patient's list starts afresh.
-          key={dependents.patientId ?? ''}
-          fetch={() => dependents.dependents()}
-          itemHeight={dependentItemHeight}
-          itemBuilder={buildDependentCard}
-          refresh={refresh}
+      <View role="main" style={styles.main}>
+        <BackgroundPage>
+          <RecordListPage<PatientProfile>
+            // Another patient's list starts afresh.
+            key={dependents.patientId ?? ''}
+            fetch={() => dependents.dependents()}
+            itemHeight={dependentItemHeight}
+            itemBuilder={buildDependentCard}
+            refresh={refresh}
+          />
+        </BackgroundPage>
+        <FAB
+          icon={({ size }) => <AppIcon glyph={materialIcon(0xe047)} size={size} color={materialColors.white} />}
+          accessibilityLabel={t('dependents.add')}
+          color="#ffffff"
+          style={[styles.fab, { backgroundColor: cssColor(theme.primaryColor) }]}
+          onPress={() => void openAddDependentSheet(() => refresh.emit())}
         />
-      </BackgroundPage>
-      <FAB
-        icon={({ size }) => <AppIcon glyph={materialIcon(0xe047)} size={size} color={materialColors.white} />}
-        accessibilityLabel={t('dependents.add')}
-        color="#ffffff"
-        style={[styles.fab, { backgroundColor: cssColor(theme.primaryColor) }]}
-        onPress={() => void openAddDependentSheet(() => refresh.emit())}
-      />
-      {snackbar}
+        {snackbar}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   screen: { flex: 1, backgroundColor: 'transparent' },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

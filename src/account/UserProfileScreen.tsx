@@ -68,11 +68,13 @@ export function UserProfileScreen({ appState, repository, onBack }: UserProfileS
           />
         }
       />
-      <BackgroundPage>
-        <View style={styles.margin}>
-          <FutureOutcomeView outcome={patients} builder={(list) => (list[0] ? <PatientDetails patient={list[0]} appState={appState} /> : <NoPatient />)} />
-        </View>
-      </BackgroundPage>
+      <View role="main" style={styles.main}>
+        <BackgroundPage>
+          <View style={styles.margin}>
+            <FutureOutcomeView outcome={patients} builder={(list) => (list[0] ? <PatientDetails patient={list[0]} appState={appState} /> : <NoPatient />)} />
+          </View>
+        </BackgroundPage>
+      </View>
     </View>
   );
 }
@@ -140,6 +142,7 @@ function Block({ label, glyph, text, testID }: { label: string; glyph: IconGlyph
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   page: { flex: 1 },
   title: { color: '#ffffff', fontSize: 20 },
   margin: { flex: 1, marginHorizontal: 10 },

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { t } from 'i18next';
 
-import { SheetHeader } from '../views/SheetHeader';
+import { SheetHeader, SheetHeading } from '../views/SheetHeader';
 import { showSheet } from '../views/showSheet';
 import { AddDependentForm } from './AddDependentForm';
 
@@ -12,9 +12,7 @@ export function openAddDependentSheet(onSaved: () => void): Promise<void> {
     headerBuilder: () => (
       <SheetHeader closable={false} centred>
         <View style={styles.title}>
-          <Text accessibilityRole="header" style={styles.titleText}>
-            {t('dependents.add.title')}
-          </Text>
+          <SheetHeading style={styles.titleText}>{t('dependents.add.title')}</SheetHeading>
         </View>
       </SheetHeader>
     ),

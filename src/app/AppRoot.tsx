@@ -38,13 +38,15 @@ export function AppRoot({ loadAppState }: AppRootProps) {
             <FutureLoader
               future={session}
               loading={
-                wait.overdue ? (
-                  <OtherTabMessage />
-                ) : (
-                  <View style={styles.centre}>
-                    <DefaultSpinner />
-                  </View>
-                )
+                <View role="main" style={styles.page}>
+                  {wait.overdue ? (
+                    <OtherTabMessage />
+                  ) : (
+                    <View style={styles.centre}>
+                      <DefaultSpinner />
+                    </View>
+                  )}
+                </View>
               }
               builder={(appState) => (
                 <AppStateProvider appState={appState}>
@@ -62,5 +64,6 @@ export function AppRoot({ loadAppState }: AppRootProps) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   fill: { flex: 1, backgroundColor: cssColor(lightBackgroundColor) },
+  page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

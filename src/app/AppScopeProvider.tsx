@@ -11,7 +11,7 @@ import { createPatientStore } from './createPatientStore';
 
 const platformScopeServices: AppScopeServices = {
   createPatientStore,
-  showError: (text) => void showToast(text),
+  showError: (text) => void showToast(text, 'error'),
   closeSheets: () => sheets.closeAll(),
   followSavedFiles: (patientId) => recordFileStore().follow(patientId),
 };

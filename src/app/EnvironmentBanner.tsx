@@ -12,7 +12,8 @@ export function EnvironmentBanner({ envId, children }: { envId: string; children
   return (
     <View style={styles.fill}>
       {children}
-      <View pointerEvents="none" style={styles.corner}>
+      {/* Beside the page, not in it: a landmark of its own. */}
+      <View pointerEvents="none" role="complementary" aria-label="Environment" style={styles.corner}>
         <View
           pointerEvents="none"
           accessible

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Divider, Tooltip } from 'react-native-paper';
+import { Appbar, Divider } from 'react-native-paper';
 
 import type { PatientFhirStore } from '../fhir/PatientFhirStore';
 import { Log } from '../logging/Log';
 import { materialColors } from '../theme/materialColors';
 import { errorText } from '../util/errorText';
 import { AppIcon } from '../views/AppIcon';
+import { HoverTooltip } from '../views/HoverTooltip';
 import { FutureOutcomeView } from '../views/FutureLoader';
 import { IconText } from '../views/IconLabel';
 import { faSolid } from '../views/icons';
@@ -45,46 +46,49 @@ export function FhirCacheScreen({ store, onBack }: FhirCacheScreenProps) {
           <IconText icon={<AppIcon glyph={faSolid(0xf1c0)} size={25} color={materialColors.white} />} text="FHIR Cache" spacing={10} style={styles.title} />
         }
         actions={
-          <Tooltip title="Clear">
+          <HoverTooltip title="Clear">
             <Appbar.Action
               accessibilityLabel="Clear"
               icon={() => <AppIcon glyph={faSolid(0xf12d)} size={24} color={eraserColor} />}
               onPress={() => setConfirming(true)}
             />
-          </Tooltip>
+          </HoverTooltip>
         }
       />
-      <View style={styles.body}>
-        <FutureOutcomeView
-          outcome={summary}
-          builder={(rows) => (
-            <FlatList
-              data={[...rows.keys()]}
-              keyExtractor={(key) => key}
-              ItemSeparatorComponent={() => <Divider style={styles.divider} />}
-              renderItem={({ item: key }) => (
-                <View style={styles.row} testID="cache-row">
-                  <Text style={styles.text}>{key}</Text>
-                  <View style={styles.flex} />
-                  <Text style={styles.text}>{rows.get(key) ?? 'N/A'}</Text>
-                </View>
-              )}
-            />
-          )}
+      <View role="main" style={styles.main}>
+        <View style={styles.body}>
+          <FutureOutcomeView
+            outcome={summary}
+            builder={(rows) => (
+              <FlatList
+                data={[...rows.keys()]}
+                keyExtractor={(key) => key}
+                ItemSeparatorComponent={() => <Divider style={styles.divider} />}
+                renderItem={({ item: key }) => (
+                  <View style={styles.row} testID="cache-row">
+                    <Text style={styles.text}>{key}</Text>
+                    <View style={styles.flex} />
+                    <Text style={styles.text}>{rows.get(key) ?? 'N/A'}</Text>
+                  </View>
+                )}
+              />
+            )}
+          />
+        </View>
+        <ConfirmDialog
+          visible={confirming}
+          title="Clear FHIR Store"
+          message="Are you sure you want to clear the local FHIR Cache?"
+          onYes={() => void clear()}
+          onNo={() => setConfirming(false)}
         />
       </View>
-      <ConfirmDialog
-        visible={confirming}
-        title="Clear FHIR Store"
-        message="Are you sure you want to clear the local FHIR Cache?"
-        onYes={() => void clear()}
-        onNo={() => setConfirming(false)}
-      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   page: { flex: 1, backgroundColor: '#ffffff' },
   title: { color: '#ffffff', fontSize: 20 },
   body: { flex: 1, padding: 10 },

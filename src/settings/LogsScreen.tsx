@@ -22,16 +22,18 @@ export function LogsScreen({ onBack }: { onBack?: () => void }) {
         onBack={onBack}
         title={<IconText icon={<AppIcon glyph={faSolid(0xf188)} size={25} color={materialColors.white} />} text="Logs" spacing={10} style={styles.title} />}
       />
-      <FlatList
-        // Rows hold nothing to focus, so the list takes the focus itself: it scrolls by keyboard too.
-        tabIndex={0}
-        role="region"
-        aria-label="Logs"
-        data={entries}
-        keyExtractor={(_entry, index) => String(index)}
-        ItemSeparatorComponent={() => <Divider style={styles.divider} />}
-        renderItem={({ item }) => <LogRow entry={item} locale={i18n.language} />}
-      />
+      <View role="main" style={styles.main}>
+        <FlatList
+          // Rows hold nothing to focus, so the list takes the focus itself: it scrolls by keyboard too.
+          tabIndex={0}
+          role="region"
+          aria-label="Logs"
+          data={entries}
+          keyExtractor={(_entry, index) => String(index)}
+          ItemSeparatorComponent={() => <Divider style={styles.divider} />}
+          renderItem={({ item }) => <LogRow entry={item} locale={i18n.language} />}
+        />
+      </View>
     </View>
   );
 }
@@ -52,6 +54,7 @@ function LogRow({ entry, locale }: { entry: LogEntry; locale: string }) {
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   page: { flex: 1, backgroundColor: '#ffffff' },
   title: { color: '#ffffff', fontSize: 20 },
   divider: { backgroundColor: '#000000' },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import JSONTree from 'react-native-json-tree';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { Log } from '../logging/Log';
 import { platformProcessExit } from '../platform/platformProcessExit';
@@ -10,6 +10,7 @@ import { SecureStore } from '../session/SecureStore';
 import { materialColors } from '../theme/materialColors';
 import { errorText } from '../util/errorText';
 import { AppIcon } from '../views/AppIcon';
+import { HoverTooltip } from '../views/HoverTooltip';
 import { IconText } from '../views/IconLabel';
 import { faSolid, materialIcon } from '../views/icons';
 import { ConfirmDialog } from '../views/ConfirmDialog';
@@ -42,31 +43,34 @@ export function SessionScreen({ appState, onBack, corrupt = platformCorrupt }: S
         onBack={onBack}
         title={<IconText icon={<AppIcon glyph={faSolid(0xf406)} size={25} color={materialColors.white} />} text="Session" spacing={10} style={styles.title} />}
         actions={
-          <Tooltip title="Corrupt Session">
+          <HoverTooltip title="Corrupt Session">
             <Appbar.Action
               accessibilityLabel="Corrupt Session"
               icon={() => <AppIcon glyph={materialIcon(0xe238)} size={30} color={materialColors.white} />}
               size={30}
               onPress={() => setConfirming(true)}
             />
-          </Tooltip>
+          </HoverTooltip>
         }
       />
-      <ScrollView style={styles.tree} testID="session-tree">
-        <JSONTree data={appState.toMaskedJson()} hideRoot shouldExpandNode={() => true} />
-      </ScrollView>
-      <ConfirmDialog
-        visible={confirming}
-        title="Corrupt session"
-        message="Are you sure you want to corrupt your locally cached session? This will cause the application to close."
-        onYes={() => void confirm()}
-        onNo={() => setConfirming(false)}
-      />
+      <View role="main" style={styles.main}>
+        <ScrollView style={styles.tree} testID="session-tree">
+          <JSONTree data={appState.toMaskedJson()} hideRoot shouldExpandNode={() => true} />
+        </ScrollView>
+        <ConfirmDialog
+          visible={confirming}
+          title="Corrupt session"
+          message="Are you sure you want to corrupt your locally cached session? This will cause the application to close."
+          onYes={() => void confirm()}
+          onNo={() => setConfirming(false)}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   page: { flex: 1, backgroundColor: '#ffffff' },
   title: { color: '#ffffff', fontSize: 20 },
   tree: { flex: 1 },

@@ -51,40 +51,43 @@ export function ThemePickerScreen({ onBack }: { onBack?: () => void }) {
           />
         }
       />
-      <ScrollView contentContainerStyle={styles.grid} accessibilityRole="radiogroup">
-        {themes.map((theme) => {
-          const label = t(`theme.${theme.name}`);
-          return (
-            <Pressable
-              key={theme.name}
-              testID={`theme-${theme.name}`}
-              accessibilityRole="radio"
-              accessibilityLabel={label}
-              aria-checked={ringed.has(theme.name)}
-              onPress={() => pick(theme)}
-              style={{ width: cellSize, height: cellSize, padding: cellMargin }}
-            >
-              <View
-                testID={`theme-ring-${theme.name}`}
-                style={[styles.outerRing, { borderColor: cssColor(ringed.has(theme.name) ? ringColor : materialColors.transparent) }]}
+      <View role="main" style={styles.main}>
+        <ScrollView contentContainerStyle={styles.grid} accessibilityRole="radiogroup">
+          {themes.map((theme) => {
+            const label = t(`theme.${theme.name}`);
+            return (
+              <Pressable
+                key={theme.name}
+                testID={`theme-${theme.name}`}
+                accessibilityRole="radio"
+                accessibilityLabel={label}
+                aria-checked={ringed.has(theme.name)}
+                onPress={() => pick(theme)}
+                style={{ width: cellSize, height: cellSize, padding: cellMargin }}
               >
-                <View style={styles.innerRing}>
-                  <View style={[styles.disc, { backgroundColor: cssColor(theme.colour) }]}>
-                    <Text style={styles.discText} numberOfLines={2}>
-                      {label}
-                    </Text>
+                <View
+                  testID={`theme-ring-${theme.name}`}
+                  style={[styles.outerRing, { borderColor: cssColor(ringed.has(theme.name) ? ringColor : materialColors.transparent) }]}
+                >
+                  <View style={styles.innerRing}>
+                    <View style={[styles.disc, { backgroundColor: cssColor(theme.colour) }]}>
+                      <Text style={styles.discText} numberOfLines={2}>
+                        {label}
+                      </Text>
+                    </View>
                   </View>
                 </View>
-              </View>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   page: { flex: 1, backgroundColor: '#ffffff' },
   title: { color: '#ffffff', fontSize: 20 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },

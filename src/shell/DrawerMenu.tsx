@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -16,8 +16,10 @@ import { AppIcon } from '../views/AppIcon';
 import { IconText } from '../views/IconLabel';
 import { InitialsAvatar } from '../views/InitialsAvatar';
 import { materialIcon } from '../views/icons';
+import { useMoveFocusWhen } from '../views/moveFocus';
 import type { Destination } from './destinations';
 import { DrawerMenuItem, drawerItemTextStyle } from './DrawerMenuItem';
+import { useZoomDrawerState } from './ZoomDrawer';
 
 export const menuGradientEnd: Color = materialColors.indigo;
 
@@ -34,16 +36,27 @@ export function DrawerMenu({ destinations, onSelect }: DrawerMenuProps) {
   const theme = useAppTheme();
   const [spacer] = useState(() => <View style={styles.spacer} />);
   const textStyle = drawerItemTextStyle();
+  const firstEntry = useRef<View>(null);
+  // An opening drawer takes the keyboard and the screen reader to its first entry.
+  useMoveFocusWhen(useZoomDrawerState() !== 'closed', firstEntry);
   return (
-    <LinearGradient colors={[cssColor(theme.primaryColor), cssColor(menuGradientEnd)]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
+    <LinearGradient
+      role="navigation"
+      aria-label="Main Menu"
+      colors={[cssColor(theme.primaryColor), cssColor(menuGradientEnd)]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.fill}
+    >
       <View style={styles.column}>
         <View style={styles.gap} />
         {appState.isAuthenticated && appState.user ? <SignedInHeader appState={appState} user={appState.user} /> : <SwitchHeader appState={appState} />}
         <View style={styles.items}>
           <ScrollView>
-            {destinations.map((destination) => (
+            {destinations.map((destination, index) => (
               <DrawerMenuItem
                 key={destination.key}
+                ref={index === 0 ? firstEntry : undefined}
                 destination={destination}
                 spacer={spacer}
                 textStyle={textStyle}

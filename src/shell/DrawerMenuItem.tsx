@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { useAppTheme } from '../theme/AppThemeProvider';
@@ -18,15 +18,17 @@ export interface DrawerMenuItemProps {
   textStyle: TextStyle;
   onSelect: (key: string) => void;
   selected: boolean;
+  ref?: Ref<View>;
 }
 
 /** One destination of the drawer: its icon and title, white; a tap selects it. */
-export function DrawerMenuItem({ destination, spacer, textStyle, onSelect, selected }: DrawerMenuItemProps) {
+export function DrawerMenuItem({ destination, spacer, textStyle, onSelect, selected, ref }: DrawerMenuItemProps) {
   const theme = useAppTheme();
   const feedback = withAlpha(selected ? selectedForeground : theme.primaryColor, Math.round(255 * pressedOpacity));
   const title = destination.title();
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ selected }}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { type ReactElement, useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
 import { EnvConfig } from '../config/EnvConfig';
 import type { MedicalRecordRepository } from '../records/MedicalRecordRepository';
@@ -41,6 +41,11 @@ function menuEntries(): string[] {
     .filter((label) => !['Switch', 'Logout'].includes(label));
 }
 
+/** The accessibility label of a view that a focus was moved to. */
+function labelOf(view: unknown): string {
+  return (view as { props: { accessibilityLabel?: string } }).props.accessibilityLabel ?? '';
+}
+
 function appBarTitle(): string {
   return within(screen.getByTestId('app-bar')).getByRole('header').props.children as string;
 }
@@ -72,6 +77,8 @@ describe('HomeShell', () => {
   afterEach(() => {
     closeOverlays();
     jest.useRealTimers();
+    // The platform a test played.
+    jest.restoreAllMocks();
   });
 
   it('offers "Switch" and the three pages for nobody signed in; "Switch" goes back to the tenant picker', async () => {
@@ -134,6 +141,45 @@ describe('HomeShell', () => {
     expect(appBarTitle()).toBe('Allergies');
     // The allergies page itself, no placeholder repeating the title.
     expect(screen.getAllByText('Allergies')).toHaveLength(1);
+  });
+
+  it('takes the screen reader into the opened menu and back to "Main Menu" when it closes, and never at the start', async () => {
+    const focused = () => jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mock.calls.map(([view, event]) => `${event}: ${labelOf(view)}`);
+    renderShell(<HomeShell />, session({ signedIn: true }));
+    expect(focused()).toEqual([]);
+
+    await openDrawer();
+    expect(focused()).toEqual(['focus: Home']);
+    expect(screen.getByTestId('main-screen', { includeHiddenElements: true }).props).toMatchObject({
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    });
+
+    await act(async () => {
+      fireEvent.press(menu().getByRole('button', { name: 'Labs' }));
+      jest.advanceTimersByTime(drawerMillis + 50);
+    });
+    expect(focused()).toEqual(['focus: Home', 'focus: Main Menu']);
+    expect(appBarTitle()).toBe('Labs');
+  });
+
+  it('on the web keeps the keyboard out of whichever of the page and the menu is covered', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const inert = () =>
+      (['drawer-menu', 'main-screen'] as const).map((testID) => {
+        const { inert: isInert, 'aria-hidden': hidden } = screen.getByTestId(testID, { includeHiddenElements: true }).props as Record<string, unknown>;
+        return [testID, isInert, hidden];
+      });
+    renderShell(<HomeShell />, session({ signedIn: true }));
+    expect(inert()).toEqual([
+      ['drawer-menu', true, true],
+      ['main-screen', false, false],
+    ]);
+    await openDrawer();
+    expect(inert()).toEqual([
+      ['drawer-menu', false, false],
+      ['main-screen', true, true],
+    ]);
   });
 
   it('slides the main screen 0.65 of the screen width, 0.55 right to left', () => {

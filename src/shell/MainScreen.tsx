@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '../scope/AppStateContext';
@@ -11,13 +11,15 @@ import { materialColors } from '../theme/materialColors';
 import { type Color, cssColor } from '../util/color';
 import { AppIcon } from '../views/AppIcon';
 import { BackgroundPage } from '../views/BackgroundPage';
+import { HoverTooltip } from '../views/HoverTooltip';
 import { faSolid, materialIcon } from '../views/icons';
+import { useMoveFocusWhen } from '../views/moveFocus';
 import { ReportingErrorBoundary } from '../views/ReportingErrorBoundary';
 import { buildDestinationPage, openRecordsFilterSheet } from './destinationPages';
 import { destinationForKey } from './destinations';
 import { isFilterActive } from './isFilterActive';
 import { useRightToLeft } from './layoutDirection';
-import { useZoomDrawer } from './ZoomDrawer';
+import { useZoomDrawer, useZoomDrawerState } from './ZoomDrawer';
 
 export const filterActiveColor: Color = materialColors.greenAccent200;
 
@@ -32,18 +34,29 @@ export function MainScreen() {
   const theme = useAppTheme();
   const rightToLeft = useRightToLeft();
   const drawer = useZoomDrawer();
+  const drawerClosed = useZoomDrawerState() === 'closed';
+  const menuButton = useRef<View>(null);
+  // Back from the menu, the keyboard and screen readers carry on where they opened it.
+  useMoveFocusWhen(drawerClosed, menuButton);
   const insets = useSafeAreaInsets();
   // A key without a row shows welcome; a row the drawer hides still shows when it is current.
   const destination = destinationForKey(appState.currentPage);
   const [first, second, ...rest] = appBarColors(theme.primaryColor).map(cssColor);
   return (
     <View style={styles.fill}>
-      <LinearGradient testID="app-bar" colors={[first!, second!, ...rest]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={{ paddingTop: insets.top }}>
+      <LinearGradient
+        testID="app-bar"
+        role="banner"
+        colors={[first!, second!, ...rest]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={{ paddingTop: insets.top }}
+      >
         <View style={styles.bar}>
-          {/* Tooltips open on a long press on devices and on hover on the web. The menu's tooltip
-              starts afresh on every page, so one shown before a page change does not stay. */}
-          <Tooltip key={destination.key} title="Main Menu">
+          {/* Tooltips open on a long press on devices and on hover on the web. */}
+          <HoverTooltip title="Main Menu">
             <Pressable
+              ref={menuButton}
               accessibilityRole="button"
               accessibilityLabel="Main Menu"
               onPress={() => drawer.toggle()}
@@ -51,7 +64,7 @@ export function MainScreen() {
             >
               <AppIcon glyph={materialIcon(0xe3dc)} size={24} color={materialColors.white} />
             </Pressable>
-          </Tooltip>
+          </HoverTooltip>
           <View style={styles.title}>
             <AppIcon glyph={destination.icon} size={24} color={materialColors.white} />
             <View style={styles.gap10} />
@@ -62,10 +75,12 @@ export function MainScreen() {
           {destination.filter ? <FilterAction /> : <DisabledFilterAction />}
         </View>
       </LinearGradient>
-      <BackgroundPage>
-        {/* A page that fails to build leaves the app bar and the drawer working; another page starts clean. */}
-        <ReportingErrorBoundary resetKey={destination.key}>{buildDestinationPage(destination)}</ReportingErrorBoundary>
-      </BackgroundPage>
+      <View role="main" style={styles.fill}>
+        <BackgroundPage>
+          {/* A page that fails to build leaves the app bar and the drawer working; another page starts clean. */}
+          <ReportingErrorBoundary resetKey={destination.key}>{buildDestinationPage(destination)}</ReportingErrorBoundary>
+        </BackgroundPage>
+      </View>
     </View>
   );
 }
@@ -75,7 +90,7 @@ function FilterAction() {
   const repository = useRecordRepository();
   const active = isFilterActive(repository.filter);
   return (
-    <Tooltip title="Filter">
+    <HoverTooltip title="Filter">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Filter"
@@ -85,7 +100,7 @@ function FilterAction() {
       >
         <AppIcon glyph={faSolid(0xf0b0)} size={24} color={active ? filterActiveColor : materialColors.white} testID="filter-icon" />
       </Pressable>
-    </Tooltip>
+    </HoverTooltip>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 
+import { coveredView } from '../views/coveredView';
 import { MainScreen } from './MainScreen';
 import { useRightToLeft } from './layoutDirection';
 import { useZoomDrawer, useZoomDrawerState } from './ZoomDrawer';
@@ -10,8 +11,8 @@ const closingDrag = 40;
 
 /**
  * The main screen inside the zoom drawer. While the drawer is anything but closed, every touch
- * on the page is swallowed, so a tap on the shrunken page does nothing; dragging it back
- * towards the menu closes the drawer.
+ * on the page is swallowed, so a tap on the shrunken page does nothing, and the page is hidden
+ * from assistive technology; dragging it back towards the menu closes the drawer.
  */
 export function MainScreenHost() {
   const drawer = useZoomDrawer();
@@ -34,7 +35,8 @@ export function MainScreenHost() {
   const blocked = state !== 'closed';
   return (
     <View style={styles.fill}>
-      <View style={styles.fill} accessibilityElementsHidden={blocked} importantForAccessibility={blocked ? 'no-hide-descendants' : 'auto'}>
+      {/* Hidden from screen readers, and on the web it takes neither the focus nor a key. */}
+      <View testID="main-screen" style={styles.fill} {...coveredView(blocked)}>
         <MainScreen />
       </View>
       {blocked && <View testID="main-screen-blocker" style={StyleSheet.absoluteFill} {...closeDrag.panHandlers} />}

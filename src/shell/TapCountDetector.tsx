@@ -11,7 +11,7 @@ export interface TapCountDetectorProps {
   now?: () => number;
 }
 
-/** Counts quick taps on its child; a hidden gesture, so it offers nothing to assistive technology. */
+/** Counts quick taps on its child; a hidden gesture, so it offers nothing to assistive technology nor a tab stop. */
 export function TapCountDetector({ children, onTaps, now = Date.now }: TapCountDetectorProps) {
   const taps = useRef<TapCount>(noTaps);
   const onPress = () => {
@@ -20,7 +20,7 @@ export function TapCountDetector({ children, onTaps, now = Date.now }: TapCountD
     if (result.fire) onTaps();
   };
   return (
-    <Pressable testID="tap-count-detector" accessible={false} onPress={onPress}>
+    <Pressable testID="tap-count-detector" accessible={false} focusable={false} onPress={onPress}>
       {children}
     </Pressable>
   );

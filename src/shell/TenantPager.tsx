@@ -41,25 +41,29 @@ export function TenantPager({ tenants, onTap, rowsPerPage = 5, tilesPerRow = 3 }
   const onSwiped = useCallback((direction: SwipeDirection) => setPageIndex((index) => pageAfterSwipe(direction, index, pageCount)), [pageCount]);
   return (
     <View style={styles.column}>
-      <View style={styles.flexGap} />
-      <SwipeablePage key={pageIndex} pageIndex={pageIndex} pageCount={pageCount} onSwiped={onSwiped}>
-        <View testID="tenant-page" style={styles.page}>
-          {(page ?? []).map((row, rowIndex) => (
-            <View key={rowIndex} style={styles.row}>
-              {row.map((tenant) => (
-                <View key={tenant.id} style={styles.tilePadding}>
-                  <TenantTile tenant={tenant} onTap={onTap} size={tileSize} />
-                </View>
-              ))}
-            </View>
-          ))}
-        </View>
-      </SwipeablePage>
-      <View style={styles.flexGap} />
-      {pageCount > 1 && <PageDots count={pageCount} current={pageIndex} />}
-      <TapCountDetector onTaps={() => enableDebugAndChooseEnvironment(appState)}>
-        <BrandLogo label={<Text style={styles.poweredBy}>{t('poweredBy')}</Text>} direction="horizontal" opacity={1} tint={materialColors.white} />
-      </TapCountDetector>
+      <View role="main" style={styles.column}>
+        <View style={styles.flexGap} />
+        <SwipeablePage key={pageIndex} pageIndex={pageIndex} pageCount={pageCount} onSwiped={onSwiped}>
+          <View testID="tenant-page" style={styles.page}>
+            {(page ?? []).map((row, rowIndex) => (
+              <View key={rowIndex} style={styles.row}>
+                {row.map((tenant) => (
+                  <View key={tenant.id} style={styles.tilePadding}>
+                    <TenantTile tenant={tenant} onTap={onTap} size={tileSize} />
+                  </View>
+                ))}
+              </View>
+            ))}
+          </View>
+        </SwipeablePage>
+        <View style={styles.flexGap} />
+        {pageCount > 1 && <PageDots count={pageCount} current={pageIndex} />}
+      </View>
+      <View role="contentinfo">
+        <TapCountDetector onTaps={() => enableDebugAndChooseEnvironment(appState)}>
+          <BrandLogo label={<Text style={styles.poweredBy}>{t('poweredBy')}</Text>} direction="horizontal" opacity={1} tint={materialColors.white} />
+        </TapCountDetector>
+      </View>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../theme/AppThemeProvider';
 import { type Color, cssColor } from '../util/color';
@@ -8,6 +8,7 @@ import { AppIcon } from '../views/AppIcon';
 import { IconText } from '../views/IconLabel';
 import { DefaultSpinner } from '../views/DefaultSpinner';
 import { type IconGlyph, materialIcon } from '../views/icons';
+import { SheetHeading } from '../views/SheetHeader';
 
 // Loaded when the sheet first opens: most starts never show the terms (on the web it is a chunk of its own).
 const TermsMarkdown = lazy(() => import('./TermsMarkdown'));
@@ -27,9 +28,7 @@ export function TermsOfUseSheet({ terms, close }: TermsOfUseSheetProps) {
   const heading = theme.textTheme.heading1;
   return (
     <View style={styles.body}>
-      <Text accessibilityRole="header" style={[styles.title, { fontSize: heading.fontSize, color: cssColor(heading.color) }]}>
-        Terms of use
-      </Text>
+      <SheetHeading style={[styles.title, { fontSize: heading.fontSize, color: cssColor(heading.color) }]}>Terms of use</SheetHeading>
       <ScrollView testID="terms-of-use" style={styles.terms}>
         <Suspense fallback={<DefaultSpinner />}>
           <TermsMarkdown terms={terms} />

@@ -1,7 +1,8 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { createContext, type ReactNode, useContext } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { type Color, cssColor } from '../util/color';
+import { coveredView } from '../views/coveredView';
 import { useChangeNotifier } from '../views/useChangeNotifier';
 import type { DrawerState, ZoomDrawerController } from './ZoomDrawerController';
 
@@ -39,7 +40,8 @@ export interface ZoomDrawerProps {
 
 /**
  * A drawer whose main screen shrinks and slides aside to reveal the menu behind it. The menu
- * is hidden from assistive technology while the drawer is closed, since it lies under the page.
+ * is hidden from assistive technology and the keyboard while the drawer is closed, since it lies
+ * under the page.
  */
 export function ZoomDrawer({ controller, menu, main, slideWidth, mainScreenScale, borderRadius, angle, backgroundColor, mirrored = false }: ZoomDrawerProps) {
   const state = useChangeNotifier(controller).state;
@@ -51,22 +53,14 @@ export function ZoomDrawer({ controller, menu, main, slideWidth, mainScreenScale
     { rotate: progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', `${direction * angle}deg`] }) },
   ];
   const menuHidden = state === 'closed';
-  const menuRef = useRef<View>(null);
-  useEffect(() => {
-    // On the web a hidden menu must also leave the tab order: its buttons lie under the page.
-    const node = menuRef.current as unknown as { inert?: boolean } | null;
-    if (Platform.OS === 'web' && node) node.inert = menuHidden;
-  }, [menuHidden]);
   return (
     <ZoomDrawerContext.Provider value={controller}>
       <View style={[styles.fill, { backgroundColor: cssColor(backgroundColor) }]}>
         <View
-          ref={menuRef}
           testID="drawer-menu"
           style={StyleSheet.absoluteFill}
-          accessibilityElementsHidden={menuHidden}
-          importantForAccessibility={menuHidden ? 'no-hide-descendants' : 'auto'}
-          aria-hidden={menuHidden}
+          // A hidden menu also leaves the tab order: its buttons lie under the page.
+          {...coveredView(menuHidden)}
           pointerEvents={menuHidden ? 'none' : 'auto'}
         >
           {menu}

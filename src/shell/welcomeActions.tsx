@@ -37,8 +37,8 @@ export async function startLogin(appState: AppState): Promise<void> {
   } finally {
     LoadingOverlay.hide();
   }
-  if (appState.signInRefused) void showToast(t('signIn.noPatient', { organisation: appState.tenant?.name ?? '' }));
-  else if (appState.signInNotCompleted) void showToast(t('signIn.notCompleted'));
+  if (appState.signInRefused) void showToast(t('signIn.noPatient', { organisation: appState.tenant?.name ?? '' }), 'error');
+  else if (appState.signInNotCompleted) void showToast(t('signIn.notCompleted'), 'error');
 }
 
 /** What the tile runs: a failed sign-in is logged, and the page keeps its "login" tile. */

@@ -7,6 +7,7 @@ import { actionSheetTextColor } from '../theme/actionSheetColors';
 import { cssColor } from '../util/color';
 import { useContentInset } from './screenSize';
 import { SheetStack } from './sheetStack';
+import { namedModal } from './namedModal';
 import { useChangeNotifier } from './useChangeNotifier';
 
 export interface ActionSheetAction {
@@ -45,7 +46,7 @@ export function ActionSheetHost() {
       {entries
         .filter((entry) => !entry.closing)
         .map((entry) => (
-          <ActionSheetView key={entry.id} content={entry.content} dismiss={() => closeAndRemove(entry.id)} />
+          <ActionSheetView key={entry.id} titleId={`action-sheet-title-${entry.id}`} content={entry.content} dismiss={() => closeAndRemove(entry.id)} />
         ))}
     </>
   );
@@ -58,7 +59,7 @@ function closeAndRemove(id: number): void {
 
 const barrierColor = 0x66000000;
 
-function ActionSheetView({ content, dismiss }: { content: ActionSheetContent; dismiss: () => void }) {
+function ActionSheetView({ titleId, content, dismiss }: { titleId: string; content: ActionSheetContent; dismiss: () => void }) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const inset = useContentInset();
@@ -71,23 +72,21 @@ function ActionSheetView({ content, dismiss }: { content: ActionSheetContent; di
       setBusy(undefined);
     }
   };
+  // The sheet is named by its title.
+  const dialog = namedModal(titleId);
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={dismiss}>
+    <Modal {...dialog.modal} visible transparent animationType="fade" statusBarTranslucent navigationBarTranslucent onRequestClose={dismiss}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('dismiss')}
         onPress={dismiss}
         style={[StyleSheet.absoluteFill, { backgroundColor: cssColor(barrierColor) }]}
       />
-      <View
-        testID="action-sheet"
-        role="dialog"
-        accessibilityViewIsModal
-        aria-modal
-        style={[styles.sheet, { left: 8 + inset, right: 8 + inset, paddingBottom: 8 + insets.bottom }]}
-      >
+      <View testID="action-sheet" {...dialog.content} style={[styles.sheet, { left: 8 + inset, right: 8 + inset, paddingBottom: 8 + insets.bottom }]}>
         <View style={styles.group}>
-          <View style={styles.title}>{content.title}</View>
+          <View nativeID={titleId} style={styles.title}>
+            {content.title}
+          </View>
           {content.actions.map((action) => (
             <Pressable
               key={action.key}

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { Platform } from 'react-native';
+import { DatePickerModal, en, getTranslation, registerTranslation } from 'react-native-paper-dates';
 
 import { useSheet } from './sheetContext';
 
@@ -23,6 +24,7 @@ export function DatePickerDialog({ visible, date, firstDate, lastDate, label, on
   const sheet = useSheet();
   // The dialog opens in a window of its own over the sheet it was opened from.
   useEffect(() => (visible && sheet ? sheet.cover() : undefined), [visible, sheet]);
+  useDialogNameOnTheWeb(visible, label ?? getTranslation('en', 'selectSingle'));
   return (
     <DatePickerModal
       locale="en"
@@ -41,4 +43,30 @@ export function DatePickerDialog({ visible, date, firstDate, lastDate, label, on
       }}
     />
   );
+}
+
+/** The save button the library gives its dialog, by which the dialog is found. */
+const saveButtonSelector = '[data-testid="react-native-paper-dates-save"]';
+
+/**
+ * Names the library's dialog after the title it shows. Its modal takes no props for that, and on
+ * the web react-native-web makes that modal the dialog; it is found by its save button once it
+ * is in the page.
+ */
+function useDialogNameOnTheWeb(visible: boolean, name: string): void {
+  useEffect(() => {
+    // Only in a page: tests that play the web have none.
+    if (Platform.OS !== 'web' || !visible || typeof document === 'undefined') return undefined;
+    const nameDialog = (): boolean => {
+      const dialog = document.querySelector(saveButtonSelector)?.closest('[aria-modal="true"]');
+      dialog?.setAttribute('aria-label', name);
+      return dialog != null;
+    };
+    if (nameDialog()) return undefined;
+    const watch = new MutationObserver(() => {
+      if (nameDialog()) watch.disconnect();
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    return () => watch.disconnect();
+  }, [visible, name]);
 }

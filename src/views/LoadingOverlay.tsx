@@ -1,5 +1,6 @@
 import { type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { cssColor } from '../util/color';
 import { CircularProgress } from './CircularProgress';
@@ -26,6 +27,7 @@ const veilColor = 0x99ffffff;
 
 /** Draws the veil while any long action holds it; placed once at the root of the views. */
 export function LoadingOverlayHost() {
+  const { t } = useTranslation();
   const { visible, indicator } = useChangeNotifier(users).getSnapshot();
   if (!visible) return null;
   return (
@@ -37,6 +39,8 @@ export function LoadingOverlayHost() {
       navigationBarTranslucent
       // The action under the veil cannot be walked away from; it ends by itself.
       onRequestClose={() => {}}
+      // On the web the veil is a dialog, which needs a name; it shows no title but its progress.
+      accessibilityLabel={t('loading')}
     >
       <View testID="loading-overlay" accessibilityViewIsModal style={styles.veil}>
         <LoadingCard indicator={indicator} />

@@ -23,7 +23,7 @@ export function PushedPageBar({ title, onBack, actions }: PushedPageBarProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
   return (
-    <Appbar.Header mode="center-aligned" style={{ backgroundColor: cssColor(theme.primaryColor) }} testID="pushed-page-bar">
+    <Appbar.Header mode="center-aligned" role="banner" style={{ backgroundColor: cssColor(theme.primaryColor) }} testID="pushed-page-bar">
       {onBack ? (
         <Appbar.Action icon={() => <AppIcon glyph={backIcon} size={24} color={materialColors.white} />} onPress={onBack} accessibilityLabel={t('back')} />
       ) : (

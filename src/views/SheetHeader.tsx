@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextProps, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useAppTheme } from '../theme/AppThemeProvider';
@@ -39,13 +39,18 @@ function SheetCloseButton() {
   );
 }
 
+/** The heading that names the sheet it is in: screen readers announce the sheet by it. */
+export function SheetHeading(props: Omit<TextProps, 'accessibilityRole' | 'nativeID'>) {
+  const sheet = useSheet();
+  return <Text {...props} accessibilityRole="header" nativeID={sheet?.titleId} />;
+}
+
 /** The sheet's title: bold and white, shrunk to fit where the platform can, else cut. */
 export function SheetTitle({ title }: { title: string }) {
   const theme = useAppTheme();
   return (
     <View style={styles.titleBox}>
-      <Text
-        accessibilityRole="header"
+      <SheetHeading
         numberOfLines={1}
         ellipsizeMode="tail"
         adjustsFontSizeToFit
@@ -53,7 +58,7 @@ export function SheetTitle({ title }: { title: string }) {
         style={[styles.title, { fontSize: theme.textTheme.heading5.fontSize }]}
       >
         {title}
-      </Text>
+      </SheetHeading>
     </View>
   );
 }

@@ -13,6 +13,8 @@ import { useContentInset, useScreenSize } from './screenSize';
 import { type SheetContent, sheets } from './showSheet';
 import { TooltipHost } from './TooltipHost';
 import { useChangeNotifier } from './useChangeNotifier';
+import { inertOnTheWeb } from './coveredView';
+import { namedModal } from './namedModal';
 
 export const sheetOpenMillis = 250;
 export const sheetCloseMillis = 200;
@@ -41,6 +43,7 @@ function Sheet({ entry }: { entry: SheetEntry<SheetContent> }) {
   const [covers, setCovers] = useState(0);
   const controls = useMemo<SheetControls>(
     () => ({
+      titleId: `sheet-title-${entry.id}`,
       dismiss: () => sheets.close(entry.id),
       cover: () => {
         setCovers((count) => count + 1);
@@ -86,8 +89,10 @@ function Sheet({ entry }: { entry: SheetEntry<SheetContent> }) {
   }, [entry.closing, entry.id, shown]);
 
   const translateY = Animated.add(shown.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }), dragged);
+  const dialog = namedModal(controls.titleId);
   return (
     <Modal
+      {...dialog.modal}
       visible
       transparent
       animationType="none"
@@ -95,19 +100,14 @@ function Sheet({ entry }: { entry: SheetEntry<SheetContent> }) {
       navigationBarTranslucent
       // The Android back button, and Escape on the web.
       onRequestClose={controls.dismiss}
+      // react-native-web keeps a covered sheet's modal marked modal but drops its dialog role
+      // while another modal is over it, so it is made inert.
       {...inertOnTheWeb(covers > 0)}
     >
       <SheetContext.Provider value={controls}>
         {/* The modal layer spans the window: the menus and dialogs of the body open in it, above
             the sheet, placed by window positions as they place themselves. */}
-        <View
-          style={StyleSheet.absoluteFill}
-          pointerEvents="box-none"
-          accessibilityViewIsModal
-          // aria-modal is only allowed on a dialog.
-          role="dialog"
-          aria-modal
-        >
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...dialog.content}>
           <Portal.Host>
             <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
               <Pressable
@@ -135,14 +135,6 @@ function Sheet({ entry }: { entry: SheetEntry<SheetContent> }) {
       </SheetContext.Provider>
     </Modal>
   );
-}
-
-/**
- * A covered sheet's modal on the web: react-native-web keeps it marked modal but drops its dialog
- * role while another modal is over it, so it is made inert. Native modals take no such prop.
- */
-function inertOnTheWeb(inert: boolean): object {
-  return Platform.OS === 'web' ? { inert } : {};
 }
 
 const styles = StyleSheet.create({

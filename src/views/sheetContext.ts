@@ -1,6 +1,8 @@
 import { createContext, useContext } from 'react';
 
 export interface SheetControls {
+  /** The id its title view takes, which names the sheet's dialog. */
+  readonly titleId: string;
   /** Closes the sheet this view is in, with no result. */
   dismiss(): void;
   /**

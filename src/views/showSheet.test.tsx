@@ -4,7 +4,7 @@ import { Dimensions, Modal, Platform, Pressable, StyleSheet, Text, View } from '
 
 import { DatePickerDialog } from './DatePickerDialog';
 import { faSolid } from './icons';
-import { SheetHeader } from './SheetHeader';
+import { SheetHeader, SheetHeading } from './SheetHeader';
 import { SheetHost, sheetCloseMillis } from './SheetHost';
 import { sheets, showSheet } from './showSheet';
 import { renderView } from './testing/renderView';
@@ -43,6 +43,8 @@ describe('showSheet', () => {
       }
     });
     jest.useRealTimers();
+    // The platform a test played.
+    jest.restoreAllMocks();
   });
 
   it('resolves with the value the body closed it with, and then goes away', async () => {
@@ -118,6 +120,22 @@ describe('showSheet', () => {
     open(() => <Text>Body</Text>, { headerBuilder: () => SheetHeader.titled('Note', faSolid(0xf481)) });
     expect(screen.getByRole('header', { name: 'Note' })).toBeTruthy();
     expect(screen.getByTestId('sheet-drag-handle')).toBeTruthy();
+  });
+
+  it.each([
+    ['ios', 'the view in the modal'],
+    ['web', 'the modal'],
+  ] as const)('%s: the dialog, %s, is named by the title it shows, of the header or of the body', (os, _dialog) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    renderHost();
+    open(() => <Text>Body</Text>, { headerBuilder: () => SheetHeader.titled('Note') });
+    open(() => <SheetHeading>Terms of use</SheetHeading>);
+    const names = screen.UNSAFE_getAllByType(Modal).map((modal) => {
+      const dialog = os === 'web' ? modal : modal.findByProps({ role: 'dialog' });
+      const title = modal.find((node) => typeof node.type === 'string' && node.props.nativeID === dialog.props['aria-labelledby']);
+      return title.props.children as string;
+    });
+    expect(names).toEqual(['Note', 'Terms of use']);
   });
 
   it('builds its body once, when opened', () => {

@@ -14,6 +14,7 @@ import { ActionSheetHost, actionSheets } from '../../views/ActionSheet';
 import { LoadingOverlay, LoadingOverlayHost } from '../../views/LoadingOverlay';
 import { SheetHost } from '../../views/SheetHost';
 import { sheets } from '../../views/showSheet';
+import { TooltipHost } from '../../views/TooltipHost';
 import { ViewTestProviders } from '../../views/testing/renderView';
 
 // Pages that push others find a navigator, as under the app's stack.
@@ -37,6 +38,7 @@ export function renderShell(ui: ReactElement, appState: AppState) {
                 <TestStack.Screen name="home">{() => ui}</TestStack.Screen>
               </TestStack.Navigator>
             </NavigationContainer>
+            <TooltipHost />
             <SheetHost />
             <ActionSheetHost />
             <LoadingOverlayHost />

@@ -27,7 +27,7 @@ export async function openSavedCopy(document: DocumentRecord, title: string | un
     log.error(`Could not save a document to open it: ${recordFileFailureText(error)}`);
   }
   if (file === undefined) {
-    void showToast(t('documents.openFailed'));
+    void showToast(t('documents.openFailed'), 'error');
     return;
   }
   showDocumentViewer(title, file.uri, log, file.path);

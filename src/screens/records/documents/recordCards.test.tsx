@@ -129,7 +129,7 @@ describe('the document card', () => {
     const bad = Buffer.from([0xc3, 0x28]).toString('base64');
     renderView(<DocumentCard document={new DocumentRecord({ id: 'bad', title: 'Note', contentType: 'text/plain', data: bad })} log={log} />);
     fireEvent.press(screen.getByRole('button', { name: 'Open the attached copy' }));
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('The document could not be opened.'));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('The document could not be opened.', 'error'));
     expect(openSheets()).toEqual([]);
     expect(logHistory.map((entry) => entry.message)).toContain('Could not save a document to open it: Utf8Error: Bytes are not UTF-8');
   });

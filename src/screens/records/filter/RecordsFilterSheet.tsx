@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Switch, Tooltip } from 'react-native-paper';
+import { IconButton, Switch } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 
 import type { EncounterRecord } from '../../../records/EncounterRecord';
@@ -12,9 +12,10 @@ import { materialColors } from '../../../theme/materialColors';
 import { type Color, cssColor, withAlpha } from '../../../util/color';
 import { formatDateYMd } from '../../../util/formatDate';
 import { AppIcon } from '../../../views/AppIcon';
+import { HoverTooltip } from '../../../views/HoverTooltip';
 import { FutureOutcomeView } from '../../../views/FutureLoader';
 import { faSolid } from '../../../views/icons';
-import { SheetHeader } from '../../../views/SheetHeader';
+import { SheetHeader, SheetHeading } from '../../../views/SheetHeader';
 import { showSheet } from '../../../views/showSheet';
 import { useLoad } from '../../../views/useLoad';
 import { useRecordTextStyles } from '../shared/recordTextStyles';
@@ -38,11 +39,9 @@ export function RecordsFilterSheetHeader() {
     <SheetHeader closable={false}>
       <AppIcon glyph={faSolid(0xf0b0)} size={20} color={materialColors.white} />
       <View style={styles.gap10} />
-      <Text accessibilityRole="header" style={[text.headline, styles.white]}>
-        Filters
-      </Text>
+      <SheetHeading style={[text.headline, styles.white]}>Filters</SheetHeading>
       <View style={styles.grow} />
-      <Tooltip title="Reset filters">
+      <HoverTooltip title="Reset filters">
         <IconButton
           accessibilityLabel="Reset filters"
           size={20}
@@ -51,7 +50,7 @@ export function RecordsFilterSheetHeader() {
           // A fresh default filter is a new object, so every open list reloads, also when nothing changed.
           onPress={() => repository.setFilter(new MedicalRecordFilter())}
         />
-      </Tooltip>
+      </HoverTooltip>
     </SheetHeader>
   );
 }
@@ -178,7 +177,7 @@ function EncounterEntry({ encounter, selected, repository }: { encounter: Encoun
           {date}
         </Text>
       </View>
-      <Tooltip title="Select for filtering">
+      <HoverTooltip title="Select for filtering">
         <IconButton
           accessibilityLabel={`Select for filtering: ${encounter.facility ?? ''} ${date}`}
           aria-pressed={selected}
@@ -187,7 +186,7 @@ function EncounterEntry({ encounter, selected, repository }: { encounter: Encoun
           )}
           onPress={toggle}
         />
-      </Tooltip>
+      </HoverTooltip>
     </View>
   );
 }

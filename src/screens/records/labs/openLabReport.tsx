@@ -5,7 +5,7 @@ import { materialColors } from '../../../theme/materialColors';
 import { cssColor } from '../../../util/color';
 import { AppIcon } from '../../../views/AppIcon';
 import { faRegular } from '../../../views/icons';
-import { SheetHeader } from '../../../views/SheetHeader';
+import { SheetHeader, SheetHeading } from '../../../views/SheetHeader';
 import { showSheet } from '../../../views/showSheet';
 import { LabObservationsPage, labReportDateText } from './LabObservationsPage';
 
@@ -31,9 +31,9 @@ function LabReportHeader({ report }: { report: LabReportRecord }) {
   return (
     <SheetHeader closable centred={false}>
       <View style={styles.gap10} />
-      <Text accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+      <SheetHeading numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
         {report.type?.description ?? labObservationsTitle}
-      </Text>
+      </SheetHeading>
       <View style={styles.gap5} />
       <View style={styles.count} accessibilityLabel={`${report.observations.length}`}>
         <Text style={styles.countText}>{report.observations.length}</Text>
