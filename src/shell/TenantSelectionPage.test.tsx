@@ -256,4 +256,39 @@ describe('TapCountDetector', () => {
     [1_002_600, 1_002_700].forEach(tapAt);
     expect(onTaps).toHaveBeenCalledTimes(1);
   });
+
+  // A busy page runs the handlers late, or all at once; the taps are timed by their events.
+  it.each([
+    ['taps 100 ms apart whose handlers ran a second apart', [1000, 1100, 1200], [0, 1000, 2000], 1],
+    ['taps 400 ms apart whose handlers ran at once', [1000, 1400, 1800], [5000, 5000, 5000], 0],
+  ])('counts %s by when they happened', (_case, stamps, handlerTimes, fired) => {
+    let now = 0;
+    const onTaps = jest.fn();
+    renderView(
+      <TapCountDetector onTaps={onTaps} now={() => now}>
+        <Text>Powered by</Text>
+      </TapCountDetector>,
+    );
+    stamps.forEach((timestamp, tap) => {
+      now = 1_700_000_000_000 + handlerTimes[tap]!;
+      fireEvent.press(screen.getByText('Powered by'), { nativeEvent: { timestamp }, timeStamp: now });
+    });
+    expect(onTaps).toHaveBeenCalledTimes(fired);
+  });
+
+  it('times a browser click by its time stamp', () => {
+    let now = 1_700_000_000_000;
+    const onTaps = jest.fn();
+    renderView(
+      <TapCountDetector onTaps={onTaps} now={() => now}>
+        <Text>Powered by</Text>
+      </TapCountDetector>,
+    );
+    // A DOM event's time stamp: fractional milliseconds since the page's start.
+    [812.4, 905.9, 1003.2].forEach((timeStamp) => {
+      now += 1000;
+      fireEvent.press(screen.getByText('Powered by'), { nativeEvent: {}, timeStamp });
+    });
+    expect(onTaps).toHaveBeenCalledTimes(1);
+  });
 });
