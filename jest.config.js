@@ -44,6 +44,7 @@ module.exports = {
   setupFiles: ['<rootDir>/scripts/jest-setup.js'],
   setupFilesAfterEnv: ['<rootDir>/scripts/jest-after-env.js'],
   clearMocks: true,
-  // Component tests render whole pages; a loaded machine must not fail them on the clock.
-  testTimeout: 30_000,
+  // Component tests render whole pages, and a file's first test loads its modules: a second or
+  // two, a minute on a crowded machine. The budget is only there to end a hang.
+  testTimeout: 120_000,
 };

@@ -15,8 +15,10 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  timeout: 60_000,
-  expect: { timeout: 15_000 },
+  // Budgets that only end a hang: a journey takes seconds, a screen a second, and the first of a
+  // run pays for the cold browser, build and sandbox, which on a crowded machine takes a minute.
+  timeout: 180_000,
+  expect: { timeout: 60_000 },
   reporter: [['list'], ['json', { outputFile: '.test-results/e2e.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${webPort}`,
@@ -55,7 +57,7 @@ export default defineConfig({
       env: { WEB_PORT: String(webPort) },
       url: `http://127.0.0.1:${webPort}/`,
       reuseExistingServer: false,
-      timeout: 60_000,
+      timeout: 180_000,
     },
     {
       // The sandbox on the ports the dev environment file names; ready once its authority answers.
@@ -64,7 +66,7 @@ export default defineConfig({
       env: { SANDBOX_ACCESS_TOKEN_SECONDS: String(process.env.SANDBOX_ACCESS_TOKEN_SECONDS ?? 40), [sampleDaySetting]: process.env[sampleDaySetting] },
       url: 'http://127.0.0.1:4101/.well-known/openid-configuration',
       reuseExistingServer: false,
-      timeout: 60_000,
+      timeout: 180_000,
     },
   ],
 });

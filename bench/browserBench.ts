@@ -6,6 +6,8 @@ import { join } from 'node:path';
 
 import { type Browser, chromium, type Page } from '@playwright/test';
 
+import { chooseEnvironment } from '../e2e/hiddenGesture';
+import { fillSignIn } from '../e2e/signInPopup';
 import { defaultSandboxPorts, sandboxHost } from '../sandbox/config';
 import { findChromium, runningAsRoot } from '../scripts/findChromium';
 
@@ -64,28 +66,18 @@ export async function withWebBuildAndSandbox(task: (browser: Browser) => Promise
   }
 }
 
-/** The sample patients' password in the sandbox. */
-const password = 'lumavira-demo';
-
 /**
  * From the tenant picker on screen: the sandbox's environment (three taps on the footer), the
  * tenant, its terms; the sign-in popup with the patient's e-mail and password filled in.
  */
 export async function openFilledSignIn(page: Page, email: string): Promise<Page> {
-  const footer = page.getByText('Powered by');
-  await footer.waitFor();
-  const box = await footer.boundingBox();
-  if (!box) throw new Error('The footer has no size');
-  for (let tap = 0; tap < 3; tap += 1) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.getByRole('button', { name: 'dev', exact: true }).click();
-  await page.getByText('Change Environment').waitFor({ state: 'hidden' });
+  await chooseEnvironment(page, 'dev');
   await page.getByRole('button', { name: 'Sunrise Health' }).click();
   const popupOpened = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByRole('button', { name: 'Agree' }).click();
   const popup = await popupOpened;
-  await popup.getByLabel('E-mail').fill(email);
-  await popup.getByLabel('Password').fill(password);
+  await fillSignIn(popup, email);
   return popup;
 }
 

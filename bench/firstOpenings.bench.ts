@@ -20,6 +20,7 @@
 // `ip netns exec NAME npm run bench firstOpenings`.
 import type { Browser, Page, Request } from '@playwright/test';
 
+import { submitSignIn } from '../e2e/signInPopup';
 import { defaultSandboxPorts, sandboxHost } from '../sandbox/config';
 import { baseUrl, median, openFilledSignIn, withWebBuildAndSandbox } from './browserBench';
 
@@ -159,8 +160,7 @@ async function signIn(page: Page): Promise<number> {
       observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     });
   }, greeting);
-  await popup.getByRole('button', { name: 'Sign in' }).click();
-  await popup.waitForEvent('close');
+  await submitSignIn(popup);
   await page.getByText(greeting).waitFor();
   const greeted = await page.evaluate(() => (window as unknown as BenchWindow).benchGreeting!);
   if (tapped === undefined) throw new Error('The tap on "Sign in" was not seen');

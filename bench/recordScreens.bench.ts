@@ -12,6 +12,7 @@
 // `ip netns exec NAME npm run bench recordScreens`.
 import type { Page } from '@playwright/test';
 
+import { submitSignIn } from '../e2e/signInPopup';
 import { baseUrl, median, openFilledSignIn, withWebBuildAndSandbox } from './browserBench';
 
 const rounds = 9;
@@ -32,8 +33,7 @@ interface BenchWindow {
 async function signIn(page: Page, email: string, firstName: string): Promise<void> {
   await page.goto('/');
   const popup = await openFilledSignIn(page, email);
-  await popup.getByRole('button', { name: 'Sign in' }).click();
-  await popup.waitForEvent('close');
+  await submitSignIn(popup);
   await page.getByText(`Hi, ${firstName}`).waitFor();
 }
 

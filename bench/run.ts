@@ -12,10 +12,21 @@ async function main(): Promise<void> {
     console.log('No benchmarks yet.');
     return;
   }
+  // One benchmark that fails says so and the others still run; the run fails at the end.
+  const failed: string[] = [];
   for (const name of selected) {
     console.log(`\n# ${name}`);
-    const bench = (await import(join(__dirname, name))) as { run?: () => Promise<void> | void };
-    await bench.run?.();
+    try {
+      const bench = (await import(join(__dirname, name))) as { run?: () => Promise<void> | void };
+      await bench.run?.();
+    } catch (error) {
+      failed.push(name);
+      console.error(`${name} failed:`, error);
+    }
+  }
+  if (failed.length > 0) {
+    console.error(`\nFailed: ${failed.join(', ')}`);
+    process.exitCode = 1;
   }
 }
 

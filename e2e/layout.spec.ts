@@ -100,7 +100,8 @@ for (const [sizeName, viewport] of [
     test.use({ viewport });
 
     test('every screen keeps to the column, shows what a phone shows, and the document never scrolls', async ({ page }, testInfo) => {
-      test.setTimeout(120_000);
+      // Every screen at this size: several journeys' worth of time on a busy machine.
+      test.slow();
       await signInAt(page, 'Sunrise Health', 'alex.rivera@example.org', 'Alex');
       await checkPage(page, testInfo, 'welcome');
 

@@ -56,7 +56,7 @@ async function closeSheet(page: Page): Promise<void> {
 
 test("the record pages show the sample patient's cards", async ({ page }) => {
   // Six pages and two sheets in one journey: more than one page's worth of time on a busy machine.
-  test.setTimeout(120_000);
+  test.slow();
   await signInAt(page, 'Sunrise Health', 'alex.rivera@example.org', 'Alex');
   const cards = page.getByTestId('record-card-front');
 

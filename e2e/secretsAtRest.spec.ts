@@ -66,7 +66,7 @@ test('keeps no token, secret, box key or personal field in the clear, and a rest
   await signInAt(page, 'Sunrise Health', 'alex.rivera@example.org', 'Alex');
   // A records page makes the patient's box and its key (once the page reads records).
   await openMenuPage(page, 'Allergies');
-  await page.waitForTimeout(1500);
+  await expect.poll(async () => (await storedTexts(page)).filter((text) => text.includes('"fhir-store"')).length).toBeGreaterThan(1);
   expect(tokens.length).toBeGreaterThanOrEqual(2);
 
   const texts = await storedTexts(page);
@@ -130,7 +130,8 @@ async function greets(page: Page): Promise<void> {
 }
 
 test('two tabs that refresh their short-lived tokens, one saving between refreshes, both stay signed in', async ({ page, context, pageErrors }) => {
-  test.setTimeout(150_000);
+  // A minute and a half of token lifetimes by the clock, beside the journey's own work.
+  test.slow();
   const refreshes: { tab: Page; status: number }[] = [];
   context.on('response', (response) => {
     const request = response.request();

@@ -4,8 +4,10 @@ import { expectAccessible } from './accessibility';
 import { openMenuPage, signInAt, watchTokens } from './shell';
 import { expect, test } from './test';
 
+/** The app bar's gradient colours; its angle follows the bar's measured size, which comes a moment after it shows. */
 async function appBarColour(page: Page): Promise<string> {
-  return page.getByTestId('app-bar').evaluate((bar) => getComputedStyle(bar).backgroundImage);
+  const gradient = await page.getByTestId('app-bar').evaluate((bar) => getComputedStyle(bar).backgroundImage);
+  return gradient.replace(/^linear-gradient\([^,]*deg, /, 'linear-gradient(');
 }
 
 /** Back from a pushed page to the settings page. */

@@ -93,10 +93,27 @@ test('the account without a patient is refused, told why, and stays on the welco
   await expect(page.getByTestId('drawer-menu').getByRole('button', { name: 'Switch' })).toBeVisible();
 });
 
+test('the hidden gesture needs taps within 300 ms of each other, timed by when they happened', async ({ page }) => {
+  await page.goto('/');
+  await tapFooterThrice(page, { apartMs: 400 });
+  // One frame later every tap has been handled.
+  await page.evaluate(() => new Promise(requestAnimationFrame));
+  await expect(page.getByTestId('environment-banner')).toHaveCount(0);
+  await expect(page.getByText('Change Environment')).toHaveCount(0);
+
+  // A pause, so that the next taps start a series of their own.
+  await page.waitForTimeout(400);
+  // Quick taps, each of which reaches the page half a second after it happened.
+  await tapFooterThrice(page, { apartMs: 100, lateMs: 500 });
+  await expect(page.getByText('Change Environment')).toBeVisible();
+  await expect(page.getByTestId('environment-banner')).toHaveText('STAGE');
+});
+
 test('the hidden gesture switches debug on, and the chooser changes the environment banner', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('environment-banner')).toHaveCount(0);
 
+  // Three quick mouse clicks.
   await tapFooterThrice(page);
   await expect(page.getByTestId('environment-banner')).toHaveText('STAGE');
   await expect(page.getByRole('button', { name: 'stage', exact: true }).getByTestId('current-environment')).toHaveCount(1);

@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import type { Page, Request } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { logInFromWelcome, openTenant, samplePassword } from './shell';
+import { logInFromWelcome, openTenant, signInInPopup } from './shell';
 import { expect, test } from './test';
 
 const returnPath = '/signin-callback';
@@ -26,17 +26,10 @@ async function openSignIn(page: Page): Promise<Page> {
   return popup;
 }
 
-async function signInThere(popup: Page, email: string): Promise<void> {
-  await popup.getByLabel('E-mail').fill(email);
-  await popup.getByLabel('Password').fill(samplePassword);
-  await popup.getByRole('button', { name: 'Sign in' }).click();
-  await popup.waitForEvent('close');
-}
-
 test('the sign-in popup returns to the small page, which hands the answer over without loading the app', async ({ page }) => {
   const requests = recordRequests(page);
   const popup = await openSignIn(page);
-  await signInThere(popup, 'jordan.kim@example.org');
+  await signInInPopup(popup, 'jordan.kim@example.org');
   await expect(page.getByText('Hi, Jordan')).toBeVisible();
 
   const fromPopup = requests.filter((request) => request.frame().page() === popup).map((request) => new URL(request.url()));
@@ -55,7 +48,7 @@ test('where the build has no small page, the app page in the popup completes the
   try {
     const requests = recordRequests(page);
     const popup = await openSignIn(page);
-    await signInThere(popup, 'jordan.kim@example.org');
+    await signInInPopup(popup, 'jordan.kim@example.org');
 
     await expect(page.getByText('Hi, Jordan')).toBeVisible();
     const fromPopup = requests.filter((request) => request.frame().page() === popup).map((request) => new URL(request.url()).pathname);
@@ -89,7 +82,7 @@ test('a message from another origin does not end the sign-in, and its code is ne
   await expect(popup.getByLabel('E-mail')).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(1);
 
-  await signInThere(popup, 'jordan.kim@example.org');
+  await signInInPopup(popup, 'jordan.kim@example.org');
   await expect(page.getByText('Hi, Jordan')).toBeVisible();
   expect(tokenBodies.length).toBeGreaterThan(0);
   expect(tokenBodies.filter((body) => body.includes('forged-code'))).toEqual([]);
@@ -112,7 +105,7 @@ test('a sign-in finished after its app window reloaded leaves no answer in stora
   expect(await storedAnswers(page)).toEqual([]);
 
   // The popup, still at the authority, signs in and comes back to a window that no longer waits.
-  await signInThere(popup, 'jordan.kim@example.org');
+  await signInInPopup(popup, 'jordan.kim@example.org');
   expect(await storedAnswers(page)).toEqual([]);
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
 

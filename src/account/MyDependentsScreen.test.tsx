@@ -69,10 +69,13 @@ describe('MyDependentsScreen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove Jamie Rivera' })));
     await waitFor(() => expect(operations()).toEqual(['dependents', 'USER_GET']));
     await settle();
-    expect(screen.queryByText('Jamie Rivera')).toBeNull();
+    // However long the reloaded list takes to show.
+    await waitFor(() => {
+      expect(screen.queryByText('Jamie Rivera')).toBeNull();
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    });
     expect(screen.getByText('Sam Rivera')).toBeTruthy();
     expect(operations()).toEqual(['dependents', 'USER_GET']);
-    expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 
   it('tells the user when a dependent without a Medicaid identifier cannot be removed, sending nothing', async () => {

@@ -6,6 +6,7 @@ import { cssColor } from '../util/color';
 import { AppRoot } from './AppRoot';
 import { environmentBannerColor } from './environmentBanner';
 import { initI18n } from './i18n';
+import { tenantAppModule } from './tenantAppModule';
 import { deferred } from '../util/testing/deferred';
 
 function bannerColour(): string | undefined {
@@ -33,7 +34,12 @@ describe('environmentBannerColor', () => {
 });
 
 describe('AppRoot', () => {
-  beforeAll(() => initI18n());
+  beforeAll(async () => {
+    initI18n();
+    // The pages below the picker are the whole app: loaded once, as the picker does behind itself,
+    // with a budget of its own that no machine reaches, rather than inside a test's.
+    await tenantAppModule.load();
+  }, 300_000);
 
   it('shows the splash while the session loads, then the tenant picker', async () => {
     const load = deferred<AppState>();

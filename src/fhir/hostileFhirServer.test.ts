@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Bundle, FhirResource } from 'fhir/r4';
 
 import { logHistory } from '../logging/logHistory';
+import type { HttpLimits } from '../platform/httpLimits';
 import { limitedFetch } from '../platform/limitedFetch';
 import {
   answerBytes,
@@ -25,9 +26,8 @@ import { FhirSearchClient } from './FhirSearchClient';
 import { defaultFreshnessMs, PatientFhirStore } from './PatientFhirStore';
 
 const patientId = 'p1';
-const limits = { answerStartMs: 300, wholeAnswerMs: 1500, maxBodyBytes: 1024 * 1024 };
-// Filling the cache first must not fail on a busy machine.
-const generousLimits = { ...limits, answerStartMs: 30_000, wholeAnswerMs: 60_000 };
+// Time limits no machine reaches: filling the cache first, and every limit but the one a case is about.
+const generousLimits: HttpLimits = { answerStartMs: 30_000, wholeAnswerMs: 60_000, maxBodyBytes: 1024 * 1024 };
 
 const observation = (id: string): FhirResource => ({ resourceType: 'Observation', id, status: 'final', code: { text: 'Pulse' } });
 const bundle = (resources: FhirResource[]): Bundle => ({ resourceType: 'Bundle', type: 'searchset', entry: resources.map((resource) => ({ resource })) });
@@ -72,20 +72,21 @@ async function cachedPatient() {
   observationRoute = answerJson(bundle([observation('o1'), observation('o2')]));
   expect((await store.fetchResources('Observation')).map((resource) => resource.id)).toEqual(['o1', 'o2']);
   now = new Date(now.getTime() + defaultFreshnessMs + 1);
-  const useShortLimits = () => {
+  const useLimits = (limits: HttpLimits) => {
     currentLimits = limits;
   };
-  return { store, texts, useShortLimits };
+  return { store, texts, useLimits };
 }
 
 describe('the FHIR client and cache against a hostile server', () => {
-  it.each<[string, HostileRoute, string]>([
-    ['never answers', neverAnswer, 'No answer from ORIGIN/fhir/Observation within 0.3 s'],
-    ['drips one byte a second', dripOneByteASecond, 'The answer from ORIGIN/fhir/Observation did not arrive in whole within 1.5 s'],
-    ['answers 50 MB', answerBytes(50 * 1024 * 1024), 'The answer from ORIGIN/fhir/Observation is larger than 1 MB'],
-  ])('a server that %s fails the page with a clear text; the cached records stay readable', async (_, route, text) => {
-    const { store, texts, useShortLimits } = await cachedPatient();
-    useShortLimits();
+  // Each case reaches its own limit only: the server can reach no other one first.
+  it.each<[string, HostileRoute, Partial<HttpLimits>, string]>([
+    ['never answers', neverAnswer, { answerStartMs: 300 }, 'No answer from ORIGIN/fhir/Observation within 0.3 s'],
+    ['drips one byte a second', dripOneByteASecond, { wholeAnswerMs: 1500 }, 'The answer from ORIGIN/fhir/Observation did not arrive in whole within 1.5 s'],
+    ['answers 50 MB', answerBytes(50 * 1024 * 1024), {}, 'The answer from ORIGIN/fhir/Observation is larger than 1 MB'],
+  ])('a server that %s fails the page with a clear text; the cached records stay readable', async (_, route, limits, text) => {
+    const { store, texts, useLimits } = await cachedPatient();
+    useLimits({ ...generousLimits, ...limits });
     observationRoute = route;
     expect((await store.fetchResources('Observation')).map((resource) => resource.id)).toEqual(['o1', 'o2']);
     expect(texts).toEqual([text.replace('ORIGIN', server.origin)]);

@@ -1,4 +1,5 @@
 import { readBodyText } from '../util/readBodyText';
+import { deferred } from '../util/testing/deferred';
 import { HttpLimitError, limitedFetch } from './limitedFetch';
 import { ReadResponse } from './ReadResponse';
 import {
@@ -14,10 +15,23 @@ import { nodeHttpFetch } from './testing/nodeHttpFetch';
 import { ForeignRedirectError, withoutForeignRedirects } from './withoutForeignRedirects';
 
 const limits = { answerStartMs: 300, wholeAnswerMs: 1500, maxBodyBytes: 1024 * 1024 };
+// Time limits no machine reaches, for the answers that must get through and for the size cap.
+const generousLimits = { ...limits, answerStartMs: 30_000, wholeAnswerMs: 60_000 };
 const fetchWithin = limitedFetch(nodeHttpFetch, limits);
-// For the answers that must get through, also on a busy machine.
-const generous = limitedFetch(nodeHttpFetch, { ...limits, answerStartMs: 30_000, wholeAnswerMs: 60_000 });
+const generous = limitedFetch(nodeHttpFetch, generousLimits);
 const serviceFetch = withoutForeignRedirects(generous);
+
+/** Whether the promise has settled once the work on its way has run. */
+async function settledYet(promise: Promise<unknown>): Promise<boolean> {
+  let settled = false;
+  promise.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  // Sockets and streams run on the real event loop; only the clock is the test's.
+  for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+  return settled;
+}
 
 let server: HostileHttpServer;
 let foreign: HostileHttpServer;
@@ -47,26 +61,63 @@ describe('limitedFetch', () => {
     expect(await response.json()).toEqual({ ok: true });
   });
 
-  it.each([
-    ['never answers', '/never', `No answer from ${'ORIGIN'}/never within 0.3 s`],
-    ['drips one byte a second', '/drip', `The answer from ${'ORIGIN'}/drip did not arrive in whole within 1.5 s`],
-    ['answers 50 MB', '/huge', `The answer from ${'ORIGIN'}/huge is larger than 1 MB`],
-  ])('fails a server that %s with a clear text', async (_, path, text) => {
-    const failure = fetchWithin(`${server.origin}${path}?apikey=secret`);
+  it('fails a server that answers 50 MB with a clear text', async () => {
+    const failure = generous(`${server.origin}/huge?apikey=secret`);
     await expect(failure).rejects.toBeInstanceOf(HttpLimitError);
-    await expect(failure).rejects.toThrow(text.replace('ORIGIN', server.origin));
+    await expect(failure).rejects.toThrow(`The answer from ${server.origin}/huge is larger than 1 MB`);
   });
 
-  it('still lets the caller abort', async () => {
-    const controller = new AbortController();
-    const failure = fetchWithin(`${server.origin}/never`, { signal: controller.signal });
-    controller.abort(new Error('unsubscribed'));
-    await expect(failure).rejects.toThrow('unsubscribed');
-  });
+  describe('on the clock', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+    afterEach(() => jest.useRealTimers());
 
-  it('ends on time even when the underlying fetch ignores its signal', async () => {
-    const stuck = limitedFetch(() => new Promise<Response>(() => undefined), limits);
-    await expect(stuck('https://fhir.example.org/Patient')).rejects.toThrow('No answer from https://fhir.example.org/Patient within 0.3 s');
+    /** A fetch within the short limits that tells when the server's answer has started. */
+    function watchedFetch() {
+      const started = deferred<void>();
+      const watched = limitedFetch((address, init) => {
+        const answer = nodeHttpFetch(address, init);
+        answer.then(
+          () => started.resolve(),
+          () => undefined,
+        );
+        return answer;
+      }, limits);
+      return { watched, started: started.promise };
+    }
+
+    it('fails a server that never answers when the answer has not started at the limit, with a clear text', async () => {
+      const failure = fetchWithin(`${server.origin}/never?apikey=secret`);
+      await jest.advanceTimersByTimeAsync(limits.answerStartMs - 1);
+      expect(await settledYet(failure)).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(failure).rejects.toBeInstanceOf(HttpLimitError);
+      await expect(failure).rejects.toThrow(`No answer from ${server.origin}/never within 0.3 s`);
+    });
+
+    it('fails a server that drips one byte a second when the whole answer has not come at the limit, with a clear text', async () => {
+      const { watched, started } = watchedFetch();
+      const failure = watched(`${server.origin}/drip?apikey=secret`);
+      await started;
+      await jest.advanceTimersByTimeAsync(limits.wholeAnswerMs - 1);
+      expect(await settledYet(failure)).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(failure).rejects.toBeInstanceOf(HttpLimitError);
+      await expect(failure).rejects.toThrow(`The answer from ${server.origin}/drip did not arrive in whole within 1.5 s`);
+    });
+
+    it('still lets the caller abort', async () => {
+      const controller = new AbortController();
+      const failure = fetchWithin(`${server.origin}/never`, { signal: controller.signal });
+      controller.abort(new Error('unsubscribed'));
+      await expect(failure).rejects.toThrow('unsubscribed');
+    });
+
+    it('ends on time even when the underlying fetch ignores its signal', async () => {
+      const stuck = limitedFetch(() => new Promise<Response>(() => undefined), limits)('https://fhir.example.org/Patient');
+      const failed = expect(stuck).rejects.toThrow('No answer from https://fhir.example.org/Patient within 0.3 s');
+      await jest.advanceTimersByTimeAsync(limits.answerStartMs);
+      await failed;
+    });
   });
 
   it('refuses a declared length over the cap without reading it', async () => {

@@ -24,6 +24,8 @@ const now = new Date(Date.UTC(2024, 5, 1));
 const documentsBaseUrl = 'http://127.0.0.1:4100/documents';
 const data = buildSampleData({ now, documentsBaseUrl });
 let server: RunningFhirServer;
+/** Seconds of work for the large patient, a minute on a crowded machine: the budget only ends a hang. */
+const setUpBudgetMs = 300_000;
 
 beforeAll(async () => {
   server = await startFhirServer(0, {
@@ -102,7 +104,7 @@ describe.each(data.patientIds)('the record loaders on the sample records of %s',
     failures = warm.failures;
     expect(warm.errorTexts).toEqual([]);
     await warm.store.close();
-  }, 60_000);
+  }, setUpBudgetMs);
 
   it('skips no record as malformed and fails no load', () => {
     expect(failures).toEqual([]);

@@ -237,23 +237,45 @@ describe('the environment chooser', () => {
 });
 
 describe('TapCountDetector', () => {
-  it('fires at the third of three taps within 300 ms of each other, then needs three more', () => {
-    let now = 1_000_000;
+  /** The detector around the footer's text; `tap` runs a tap's handler at `handlerTime`, with its event if any. */
+  function renderDetector() {
+    let now = 0;
     const onTaps = jest.fn();
     renderView(
       <TapCountDetector onTaps={onTaps} now={() => now}>
         <Text>Powered by</Text>
       </TapCountDetector>,
     );
-    const tapAt = (time: number) => {
-      now = time;
-      fireEvent.press(screen.getByText('Powered by'));
+    const tap = (handlerTime: number, event?: object) => {
+      now = handlerTime;
+      fireEvent.press(screen.getByText('Powered by'), event);
     };
+    return { onTaps, tap };
+  }
+
+  it('fires at the third of three taps within 300 ms of each other, then needs three more', () => {
+    const { onTaps, tap } = renderDetector();
+    const tapAt = (time: number) => tap(time);
     [1_000_000, 1_000_400, 1_000_800].forEach(tapAt);
     expect(onTaps).not.toHaveBeenCalled();
     [1_002_000, 1_002_250, 1_002_500].forEach(tapAt);
     expect(onTaps).toHaveBeenCalledTimes(1);
     [1_002_600, 1_002_700].forEach(tapAt);
     expect(onTaps).toHaveBeenCalledTimes(1);
+  });
+
+  // A busy page runs the handlers late, or all at once; the taps are timed by their events: a
+  // touch's own time on a device, a DOM event's time stamp (fractional milliseconds since the
+  // page's start) in a browser.
+  const touchAt = (timestamp: number) => ({ nativeEvent: { timestamp } });
+  const clickAt = (timeStamp: number) => ({ nativeEvent: {}, timeStamp });
+  it.each([
+    ['touches 100 ms apart whose handlers ran a second apart', [1000, 1100, 1200].map(touchAt), [0, 1000, 2000], 1],
+    ['touches 400 ms apart whose handlers ran at once', [1000, 1400, 1800].map(touchAt), [5000, 5000, 5000], 0],
+    ['browser clicks 100 ms apart whose handlers ran a second apart', [812.4, 905.9, 1003.2].map(clickAt), [0, 1000, 2000], 1],
+  ])('counts %s by when they happened', (_case, events, handlerTimes, fired) => {
+    const { onTaps, tap } = renderDetector();
+    events.forEach((event, index) => tap(1_700_000_000_000 + handlerTimes[index]!, event));
+    expect(onTaps).toHaveBeenCalledTimes(fired);
   });
 });

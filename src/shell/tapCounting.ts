@@ -3,7 +3,7 @@ export const quickTapMillis = 300;
 
 export interface TapCount {
   readonly count: number;
-  /** Milliseconds since the epoch of the last counted tap; 0 before the first. */
+  /** When the last counted tap happened, in milliseconds on the taps' clock; 0 before the first. */
   readonly lastTapMs: number;
 }
 
