@@ -8,8 +8,14 @@ import { expect, type Page } from '@playwright/test';
  */
 const scriptlessFrames = 'iframe[sandbox]:not([sandbox~="allow-scripts"])';
 
-/** An audit that takes longer than this has hung: fail with a clear message instead of the test's limit. */
-const auditTimeLimitMs = 20_000;
+/**
+ * An audit that takes longer than this has hung: fail with a clear message instead of the test's
+ * limit. Far above what an audit takes on a crowded machine.
+ */
+const auditTimeLimitMs = 120_000;
+
+/** How long a dialog may take to finish opening before the page is audited as it is. */
+const dialogOpeningLimitMs = 30_000;
 
 /**
  * Audits what the page shows now with axe's whole default rule set (the WCAG rules and the best
@@ -19,7 +25,7 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
   // A dialog still fading in is marked modal before it takes its role; audit it once it is open.
   // A sheet under another dialog is inert, and stays so until that dialog closes.
   await page
-    .waitForFunction(() => document.querySelector('[aria-modal="true"]:not([role]):not([inert])') === null, undefined, { timeout: 5_000 })
+    .waitForFunction(() => document.querySelector('[aria-modal="true"]:not([role]):not([inert])') === null, undefined, { timeout: dialogOpeningLimitMs })
     .catch(() => undefined);
   // Left out of the analysis, a frame still needs the name that tells what it shows.
   const unnamedFrames = await page.locator(scriptlessFrames).evaluateAll((frames) => frames.filter((frame) => !frame.getAttribute('title')?.trim()).length);

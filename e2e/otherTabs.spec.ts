@@ -73,8 +73,9 @@ test("a sign-out in one tab signs the other out at once, which sends nothing mor
   await menu.getByRole('button', { name: 'Logout' }).click();
   await expect(menu.getByRole('button', { name: 'Switch' })).toBeVisible();
 
-  // The first tab follows at once, well before its next credential check or page change.
-  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible({ timeout: 5_000 });
+  // The first tab follows without a page change or a refresh of its own: its credential check
+  // would sign out only through a refresh with the old tokens, which the check at the end finds.
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   await expect(cards).toHaveCount(0);
   await expect(page.getByText('Hi, Alex')).toHaveCount(0);
   await expectAccessible(page, 'the welcome page after another tab signed out');
